@@ -1,0 +1,188 @@
+import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
+import { createState, type State } from './state';
+import { accountHandlers } from './handlers/account';
+
+export interface Context {
+  state: State;
+  req: ApiRequest;
+  params: Record<string, string>;
+  /** The signed-in member's id; set for every operation that needs a session. */
+  memberId: number;
+}
+
+export type Handler = (ctx: Context) => ApiResponse;
+
+export interface Operation {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Path pattern below the API base; ":name" matches one segment. */
+  pattern: string;
+  /** Operations that a visitor without a session may call. */
+  open?: boolean;
+  handle: Handler;
+}
+
+/** Every operation the double speaks. Each feature adds its own list here. */
+const operations: Operation[] = [...accountHandlers];
+
+export const CONTROL_PREFIX = '/__control';
+
+function normalise(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+function match(pattern: string, path: string): Record<string, string> | null {
+  const want = normalise(pattern);
+  const got = normalise(path);
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    const g = got[i];
+    if (w.startsWith(':')) {
+      try {
+        params[w.slice(1)] = decodeURIComponent(g);
+      } catch {
+        return null;
+      }
+    } else if (w !== g) return null;
+  }
+  return params;
+}
+
+/** Where two patterns match, the one with literal segments earlier wins ("/merchants/nearby"). */
+function specificity(pattern: string): number[] {
+  return normalise(pattern).map((s) => (s.startsWith(':') ? 0 : 1));
+}
+
+function compareSpecificity(a: Operation, b: Operation): number {
+  const sa = specificity(a.pattern);
+  const sb = specificity(b.pattern);
+  for (let i = 0; i < Math.max(sa.length, sb.length); i++) {
+    const d = (sb[i] ?? 0) - (sa[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function bearer(req: ApiRequest): string | null {
+  const header = req.headers['authorization'] ?? '';
+  const found = /^Bearer (.+)$/.exec(header);
+  return found ? found[1] : null;
+}
+
+export function operationName(op: Pick<Operation, 'method' | 'pattern'>): string {
+  return `${op.method} /${normalise(op.pattern).join('/')}`;
+}
+
+export function createMemberApiDouble() {
+  let state = createState();
+  let overrides = new Map<string, Override[]>();
+  let journal: JournalEntry[] = [];
+  const sorted = [...operations].sort(compareSpecificity);
+
+  function takeOverride(operation: string): Override | undefined {
+    const list = overrides.get(operation) ?? overrides.get('*');
+    const next = list?.[0];
+    if (!next || !list) return undefined;
+    if (next.times !== undefined) {
+      next.times -= 1;
+      if (next.times <= 0) list.shift();
+    }
+    return next;
+  }
+
+  function control(req: ApiRequest): ApiResponse {
+    const action = req.path.slice(CONTROL_PREFIX.length);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (req.method === 'POST' && action === '/reset') {
+      state = createState();
+      overrides = new Map();
+      journal = [];
+      return { status: 200, body: { ok: true } };
+    }
+    if (req.method === 'POST' && action === '/override') {
+      const operation = String(body.operation ?? '*');
+      const list = overrides.get(operation) ?? [];
+      list.push(body as Override);
+      overrides.set(operation, list);
+      return { status: 200, body: { ok: true } };
+    }
+    if (req.method === 'POST' && action === '/clear-overrides') {
+      overrides = new Map();
+      return { status: 200, body: { ok: true } };
+    }
+    if (req.method === 'GET' && action === '/requests') {
+      return { status: 200, body: { requests: journal } };
+    }
+    if (req.method === 'GET' && action === '/operations') {
+      return { status: 200, body: { operations: sorted.map(operationName) } };
+    }
+    if (req.method === 'POST' && action === '/state') {
+      // Lets a test shape the data of one run: { table, rows } replaces a free-form table,
+      // { member: {...} } patches a seeded member.
+      if (typeof body.table === 'string') state.tables.set(body.table, body.rows);
+      if (body.member && typeof body.member === 'object') {
+        const patch = body.member as Record<string, unknown> & { id: number };
+        const current = state.members.get(patch.id);
+        if (current) Object.assign(current, patch);
+      }
+      return { status: 200, body: { ok: true } };
+    }
+    return { status: 404, body: { message: 'Unknown control action' } };
+  }
+
+  function dispatch(req: ApiRequest): { operation: string; response: ApiResponse } {
+    for (const op of sorted) {
+      if (op.method !== req.method) continue;
+      const params = match(op.pattern, req.path);
+      if (!params) continue;
+      const operation = operationName(op);
+      const override = takeOverride(operation);
+      if (override) {
+        if (override.drop) return { operation, response: { status: 0, drop: true, delayMs: override.delayMs } };
+        if (override.malformed) return { operation, response: { status: override.status ?? 200, raw: '<html>Bad gateway</html>', delayMs: override.delayMs } };
+        if (override.missingKeys) return { operation, response: { status: override.status ?? 200, body: {}, delayMs: override.delayMs } };
+        if (override.status !== undefined || override.body !== undefined) {
+          return { operation, response: { status: override.status ?? 200, body: override.body ?? {}, delayMs: override.delayMs } };
+        }
+      }
+      const token = bearer(req);
+      const memberId = token ? state.tokens.get(token) : undefined;
+      if (!op.open && memberId === undefined) {
+        return { operation, response: { status: 401, body: { message: 'Unauthenticated.' }, delayMs: override?.delayMs } };
+      }
+      const response = op.handle({ state, req, params, memberId: memberId ?? 0 });
+      return { operation, response: { ...response, delayMs: override?.delayMs ?? response.delayMs } };
+    }
+    return { operation: `${req.method} ${req.path}`, response: { status: 404, body: { message: 'Not found.' } } };
+  }
+
+  /** Answers one request: the plain function behind the HTTP server and the test transport. */
+  function handle(req: ApiRequest): ApiResponse {
+    if (req.path.startsWith(CONTROL_PREFIX)) return control(req);
+    const { operation, response } = dispatch(req);
+    journal.push({
+      method: req.method,
+      path: req.path,
+      operation,
+      query: req.query,
+      body: req.body,
+      authorization: req.headers['authorization'],
+      locale: req.headers['locale'],
+      status: response.status,
+    });
+    return response;
+  }
+
+  return {
+    handle,
+    get state() {
+      return state;
+    },
+    get journal() {
+      return journal;
+    },
+  };
+}
+
+export type MemberApiDouble = ReturnType<typeof createMemberApiDouble>;

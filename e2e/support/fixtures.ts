@@ -1,0 +1,131 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startMemberApiServer } from '../../dev/member-api/server';
+import type { JournalEntry, Override } from '../../dev/member-api/types';
+import { installBridgeDouble, type BridgeDoubleOptions } from './bridge-double';
+import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+
+/** The address the e2e build talks to; each worker's own double answers in its place. */
+export const BUILT_API_ORIGIN = 'http://127.0.0.1:4011';
+
+export interface MemberApiControl {
+  origin: string;
+  reset(): Promise<void>;
+  override(operation: string, override: Override): Promise<void>;
+  requests(): Promise<JournalEntry[]>;
+  setState(body: Record<string, unknown>): Promise<void>;
+}
+
+type SeedName = 'registered' | 'unregistered' | 'chinese';
+
+export interface AppFixtures {
+  api: MemberApiControl;
+  /** Page errors and console errors, which every test expects to stay empty. */
+  pageErrors: string[];
+  /** Installs the phone-shell double before the app loads. */
+  withPhone(options?: BridgeDoubleOptions): Promise<void>;
+  /** Stores a signed-in session before the app loads, as a restart would find it. */
+  signedInAs(seed: SeedName, extra?: Record<string, unknown>): Promise<void>;
+  /** Keeps a screenshot of the screen in test-results/screens. */
+  snap(name: string): Promise<void>;
+}
+
+export const test = base.extend<AppFixtures, { apiServer: { origin: string; server: Server } }>({
+  apiServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
+    async ({}, use) => {
+      const server = await startMemberApiServer(0);
+      const { port } = server.address() as AddressInfo;
+      await use({ origin: `http://127.0.0.1:${port}`, server });
+      await new Promise((r) => server.close(r));
+    },
+    { scope: 'worker' },
+  ],
+
+  api: async ({ apiServer }, use) => {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${apiServer.origin}/__control${path}`, {
+        method,
+        headers: { 'Content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json() as Promise<Record<string, unknown>>;
+    };
+    const control: MemberApiControl = {
+      origin: apiServer.origin,
+      reset: async () => void (await call('POST', '/reset')),
+      override: async (operation, override) => void (await call('POST', '/override', { operation, ...override })),
+      requests: async () => ((await call('GET', '/requests')).requests as JournalEntry[]) ?? [],
+      setState: async (body) => void (await call('POST', '/state', body)),
+    };
+    await control.reset();
+    await use(control);
+  },
+
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      // Outside hosts are unreachable here and blocked on purpose; expected failed loads are not app errors.
+      if (/Failed to load resource/.test(text)) return;
+      errors.push(`console: ${text}`);
+    });
+    await use(errors);
+  },
+
+  page: async ({ page, apiServer }, use) => {
+    // Only loopback is reachable: everything else (typefaces, maps) is cut off quietly, and the
+    // built app's API address is answered by this worker's own double.
+    await page.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await page.route(`${BUILT_API_ORIGIN}/**`, (route) => {
+      const url = route.request().url().replace(BUILT_API_ORIGIN, apiServer.origin);
+      return route.continue({ url });
+    });
+    await use(page);
+  },
+
+  withPhone: async ({ page }, use) => {
+    await use(async (options = {}) => {
+      await page.addInitScript(installBridgeDouble, options);
+    });
+  },
+
+  signedInAs: async ({ page }, use) => {
+    await use(async (seed, extra = {}) => {
+      const found = membersSeed.find((m) => m.token === `seed-token-${seed}`);
+      if (!found) throw new Error(`no seed ${seed}`);
+      const member = { ...found.member, currentAccessToken: found.token, ...extra };
+      await page.addInitScript((value) => {
+        // Only the first load gets the stored session; a reload keeps what the app wrote.
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('lumakon-member-auth', value);
+      }, JSON.stringify({ member, currentMerchantMember: null }));
+    });
+  },
+
+  snap: async ({ page }, use, testInfo) => {
+    await use(async (name) => {
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+      await page.screenshot({ path: `test-results/screens/${testInfo.project.name}-${name}.png` });
+    });
+  },
+});
+
+test.afterEach(async ({ pageErrors }) => {
+  expect(pageErrors, 'no uncaught errors in the page').toEqual([]);
+});
+
+export { expect };
+export type { Page };
+
+/** The app path shown in the address (hash routing). */
+export async function appPath(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.replace(/^#/, '') || '/');
+}

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createMemberApi, bindSessionHooks, STORED_API_URL_KEY, type MemberApi } from './client';
+import { doubleTransport } from '../../../dev/member-api/transport';
+import type { Member } from './records';
+import { settings } from '../settings';
+
+const member = { id: 1, currentAccessToken: 'seed-token-registered' } as Member;
+
+function setup(sessionMember: Member | null = null) {
+  const { adapter, double } = doubleTransport();
+  const api: MemberApi = createMemberApi();
+  api.defaults.adapter = adapter;
+  api.defaults.baseURL = 'http://double.local/api/member';
+  const onNotFound = vi.fn();
+  const onUnauthorized = vi.fn();
+  bindSessionHooks({ sessionMember: () => sessionMember, onNotFound, onUnauthorized });
+  return { api, double, onNotFound, onUnauthorized };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setActivePinia(createPinia());
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('memberApi', () => {
+  it.each(['account/', '/account/', '//account/'])('joins %s to the base with one slash', async (path) => {
+    const { api, double } = setup(member);
+    await api.get(path);
+    expect(double.journal.at(-1)?.path).toBe('/account/');
+  });
+
+  it('sends the bearer token of its member, and an empty one without a member', async () => {
+    const { api, double } = setup(null);
+    void api.get('/account/');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(double.journal.at(-1)?.authorization).toBe('');
+    api.member = member;
+    await api.get('/account/');
+    expect(double.journal.at(-1)?.authorization).toBe('Bearer seed-token-registered');
+  });
+
+  it('takes the session member when it has none of its own', async () => {
+    const { api, double } = setup(member);
+    await api.get('/account/');
+    expect(double.journal.at(-1)?.authorization).toBe('Bearer seed-token-registered');
+  });
+
+  it('sends the language read from storage at creation', async () => {
+    localStorage.setItem('lumakon-member-locale', 'zh_CN');
+    const { api, double } = setup(member);
+    await api.get('/account/');
+    expect(double.journal.at(-1)?.locale).toBe('zh_CN');
+  });
+
+  it('on 404 goes home and still fails to the caller', async () => {
+    const { api, onNotFound } = setup(member);
+    await expect(api.get('/merchants/999/members')).rejects.toMatchObject({ response: { status: 404 } });
+    expect(onNotFound).toHaveBeenCalledOnce();
+  });
+
+  it('on 401 ends the session and never completes for the caller', async () => {
+    const { api, onUnauthorized } = setup(null);
+    const settled = vi.fn();
+    api.get('/account/').then(settled, settled);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onUnauthorized).toHaveBeenCalledOnce();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('logs method, path and status, never the token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { api } = setup(member);
+    await api.get('/merchants/999/members?x=secret').catch(() => undefined);
+    const logged = warn.mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('GET /merchants/999/members failed: 404');
+    expect(logged).not.toContain('seed-token');
+    expect(logged).not.toContain('secret');
+  });
+
+  it('never lets a path leave the API host', async () => {
+    const { api, double } = setup(member);
+    await api.get('http://evil.example/account/').catch(() => undefined);
+    expect(double.journal.at(-1)?.path).toBe('/http://evil.example/account/');
+  });
+
+  it('chooses the stored base URL, then the build-time one, then production', () => {
+    const api = createMemberApi();
+    api.resetBaseUrl();
+    expect(api.defaults.baseURL).toBe(settings.buildApiUrl || settings.productionApiUrl);
+    localStorage.setItem(STORED_API_URL_KEY, settings.sandboxApiUrl);
+    api.resetBaseUrl();
+    expect(api.defaults.baseURL).toBe(settings.sandboxApiUrl);
+    api.resetBaseUrl(true);
+    expect(localStorage.getItem(STORED_API_URL_KEY)).toBeNull();
+    expect(api.defaults.baseURL).toBe(settings.buildApiUrl || settings.productionApiUrl);
+  });
+
+  it('ignores a stored base URL that is not an http address', () => {
+    localStorage.setItem(STORED_API_URL_KEY, 'javascript:alert(1)');
+    const api = createMemberApi();
+    expect(api.defaults.baseURL).toBe(settings.buildApiUrl || settings.productionApiUrl);
+  });
+});

@@ -1,0 +1,33 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { routes } from './routes';
+import { decide, merchantIdOfPath, nowText } from './guard';
+import { useAuthStore } from '../stores/auth';
+
+export function installGuard(router: Router): void {
+  router.beforeEach(async (to) => {
+    const auth = useAuthStore();
+    const member = auth.member;
+    const merchantId = merchantIdOfPath(to.path);
+    if (merchantId) await auth.getMerchantMember(merchantId);
+    else auth.leaveMerchant();
+
+    const redirect = decide(
+      { name: typeof to.name === 'string' ? to.name : undefined, matched: to.matched.length > 0, withoutAuth: !!to.meta.withoutAuth },
+      member,
+      nowText(),
+    );
+    return redirect ? { name: redirect } : true;
+  });
+}
+
+export function createAppRouter(): Router {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  });
+  installGuard(router);
+  return router;
+}
+
+export const router: Router = createAppRouter();

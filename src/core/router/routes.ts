@@ -1,0 +1,83 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Opens without a session; a registered member is sent from it to "home". */
+    withoutAuth?: boolean;
+    /** "empty" hides the tab bar; any other value shows it. */
+    layout?: 'empty' | 'full';
+    /** The phone's back button goes to "home". */
+    isBackToHome?: boolean;
+    /** The tab lit in the tab bar; none lights the home tab. */
+    navigation?: 'merchants' | 'rewards' | 'profile';
+    parent?: string;
+    permission?: string[];
+  }
+}
+
+// Screens that are not built yet share one placeholder that names the route.
+const placeholder = () => import('../../screens/Placeholder.vue');
+
+const empty = { layout: 'empty' } as const;
+
+/** Every screen of the app. Names, paths and parameter names are a contract with the server. */
+export const routes: RouteRecordRaw[] = [
+  { name: 'home', path: '/', component: placeholder },
+  { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: placeholder },
+  { name: 'loading', path: '/:location_id/loading', component: placeholder },
+  { name: 'notifications', path: '/notifications', meta: empty, component: placeholder },
+  { name: 'notification_detail', path: '/notifications/:notification_id', meta: empty, component: placeholder },
+  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
+  { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: placeholder },
+  { name: 'register', path: '/register', meta: empty, component: placeholder },
+  { name: 'register_success', path: '/register/success', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
+  {
+    name: 'merchant',
+    path: '/merchants/:merchant_id',
+    meta: empty,
+    component: placeholder,
+    children: [
+      { name: 'merchantdetail', path: '', component: placeholder },
+      { name: 'merchantLocation', path: 'locations', component: placeholder },
+      { name: 'merchantLocationDetail', path: 'locations/:location_id', component: placeholder },
+    ],
+  },
+  { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: placeholder },
+  { name: 'joinMembership', path: '/merchants/:merchantId/membership/join', meta: empty, component: placeholder },
+  { name: 'brandMembershipTerm', path: '/merchants/:merchantId/membership/join/term', meta: empty, component: placeholder },
+  { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: empty, component: placeholder },
+  { name: 'quitMembership', path: '/merchants/:merchantId/membership/quit', meta: empty, component: placeholder },
+  { name: 'merchant_reward', path: '/merchants/:merchant_id/rewards', meta: empty, component: placeholder },
+  { name: 'merchant-redemptions', path: '/merchants/:merchant_id/redemptions', meta: empty, component: placeholder },
+  { name: 'merchant-redemption-detail', path: '/merchants/:merchant_id/redemptions/:redemption_id', meta: empty, component: placeholder },
+  { name: 'reward-redeem-success', path: '/merchants/:merchantId/rewards/:rewardId/success', meta: empty, component: placeholder },
+  { name: 'pointHistory', path: '/merchants/:merchant_id/points', meta: empty, component: placeholder },
+  { name: 'creditHistory', path: '/merchants/:merchant_id/credits', meta: empty, component: placeholder },
+  { name: 'pointDetail', path: '/merchants/:merchant_id/points/:pointId', meta: empty, component: placeholder },
+  { name: 'nearby_shop', path: '/merchants/nearby', meta: { navigation: 'merchants' }, component: placeholder },
+  { name: 'stamp_index', path: '/merchants/:merchant_id/stamps', meta: empty, component: placeholder },
+  { name: 'stamp_detail', path: '/merchants/:merchant_id/stamps/:member_stamp_id', meta: empty, component: placeholder },
+  { name: 'rewards', path: '/rewards', meta: { navigation: 'rewards' }, component: placeholder },
+  { name: 'reward_detail', path: '/rewards/:reward_id', meta: empty, component: placeholder },
+  { name: 'reward_result', path: '/rewards/:reward_id/result', meta: empty, component: placeholder },
+  { name: 'reward_history', path: '/rewards/histories', meta: empty, component: placeholder },
+  { name: 'automation_reward', path: '/automationRewards/:automationId', meta: empty, component: placeholder },
+  { name: 'profile', path: '/profile', meta: { navigation: 'profile' }, component: placeholder },
+  { name: 'about-app', path: '/about-app', meta: empty, component: placeholder },
+  { name: 'profile_detail', path: '/profile/detail', meta: empty, component: placeholder },
+  { name: 'settings', path: '/settings', meta: { layout: 'empty', permission: ['member'] }, component: placeholder },
+  { name: 'language', path: '/language', meta: empty, component: placeholder },
+  { name: 'changePhone', path: '/change/phone', meta: empty, component: placeholder },
+  { name: 'coins_rewards_view', path: '/lumakon-coins', meta: empty, component: placeholder },
+  { name: 'coins_history_view', path: '/coins', meta: empty, component: placeholder },
+  { name: 'coins_detail', path: '/coins/:coin_id', meta: empty, component: placeholder },
+  { name: 'merchant-campaign-reward', path: '/merchant-campaign-reward/:merchant_campaign_reward_id', meta: empty, component: placeholder },
+  { name: 'delete_account', path: '/delete-account', meta: empty, component: placeholder },
+  { name: 'confirm_delete_account', path: '/confirm-delete', meta: empty, component: placeholder },
+  { name: 'delete-success', path: '/delete/success', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
+  { name: 'restore-account', path: '/restore', meta: empty, component: placeholder },
+  { name: 'TransactionResult', path: '/transactions/:transactionId/result', meta: empty, component: placeholder },
+  { name: 'voucher-no-active', path: '/no-active', component: placeholder },
+  { name: 'voucher-used', path: '/used', component: placeholder },
+  { name: 'voucher-expired', path: '/expired', component: placeholder },
+];

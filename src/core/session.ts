@@ -1,0 +1,24 @@
+import type { Router } from 'vue-router';
+import { bindSessionHooks } from './api/client';
+import { useAuthStore } from './stores/auth';
+import { useQueueStore } from './stores/queue';
+import { useAppStore } from './stores/app';
+import { toast } from './toast';
+import { t } from '../i18n';
+
+/** The one place where a 404 and a 401 of any request are handled for everyone. */
+export function bindSession(router: Router): void {
+  const go = (name: string) => void router.push({ name }).catch(() => undefined);
+  bindSessionHooks({
+    sessionMember: () => useAuthStore().member,
+    onNotFound: () => go('home'),
+    onUnauthorized: () => {
+      toast.error(t('expired_session'));
+      useAuthStore().member = null;
+      useQueueStore().stop(true);
+      // The request that raised the flag never completes, so nobody else would lower it.
+      useAppStore().isLoading = false;
+      go('login');
+    },
+  });
+}

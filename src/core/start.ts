@@ -1,0 +1,71 @@
+import { createApp, defineAsyncComponent, type App as VueApp, type InjectionKey } from 'vue';
+import { createPinia } from 'pinia';
+import piniaPersistedState from 'pinia-plugin-persistedstate';
+import Toast from 'vue-toastification';
+import App from '../ui/App.vue';
+import { router } from './router';
+import { routerPlugin } from './stores/plugins';
+import { memberApi, type MemberApi } from './api/client';
+import { bindSession } from './session';
+import { useAuthStore } from './stores/auth';
+import { toast, toastOptions, type ToastService } from './toast';
+import { isLocale, setLocale, storedLocale, translator } from '../i18n';
+import { createDeviceEvents } from './device';
+import { getMobileOperatingSystem, isMobile } from './helpers/device';
+import { phoneInputComponent } from '../ui/phoneInput';
+
+export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
+export const toastKey: InjectionKey<ToastService> = Symbol('toast');
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    memberApi: MemberApi;
+    $toast: ToastService;
+  }
+}
+
+/** Builds the app in the order the shell relies on and mounts it on "#page". */
+export async function startApp(mountOn = '#page'): Promise<VueApp> {
+  const app = createApp(App);
+
+  const pinia = createPinia();
+  pinia.use(routerPlugin(router));
+  pinia.use(piniaPersistedState);
+  app.use(pinia);
+  app.use(router);
+  app.provide(memberApiKey, memberApi);
+  bindSession(router);
+
+  // Only the few screens that show them load the QR renderer and the carousel.
+  app.component('QrcodeVue', defineAsyncComponent(() => import('qrcode.vue')));
+  app.component(
+    'Carousel',
+    defineAsyncComponent(() => import('vue3-carousel').then((m) => m.Carousel)),
+  );
+
+  const auth = useAuthStore();
+  const memberLocale = auth.member?.locale;
+  const locale = isLocale(memberLocale) ? memberLocale : (storedLocale() ?? 'en');
+  await setLocale(locale).catch(() => setLocale('en'));
+
+  app.use(translator);
+  app.use(Toast, toastOptions);
+
+  app.config.globalProperties.memberApi = memberApi;
+  app.config.globalProperties.$toast = toast;
+  app.provide(toastKey, toast);
+  app.provide('toast', toast);
+  app.provide('getMobileOperatingSystem', getMobileOperatingSystem);
+
+  app.component('VueTelInput', phoneInputComponent);
+
+  app.component(
+    'InfiniteLoading',
+    defineAsyncComponent(() => import('v3-infinite-loading')),
+  );
+
+  createDeviceEvents({ isMobile, platformName: getMobileOperatingSystem }).initialize();
+
+  app.mount(mountOn);
+  return app;
+}

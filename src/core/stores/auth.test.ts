@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { createRouter, createMemoryHistory, type Router } from 'vue-router';
+import piniaPersistedState from 'pinia-plugin-persistedstate';
+import { useAuthStore } from './auth';
+import { routerPlugin } from './plugins';
+import { memberApi, bindSessionHooks } from '../api/client';
+import { doubleTransport } from '../../../dev/member-api/transport';
+import { routes } from '../router/routes';
+import type { Member } from '../api/records';
+
+vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+
+const registered = { id: 1, full_name: 'AISYAH', currentAccessToken: 'seed-token-registered' } as Member;
+
+let router: Router;
+
+function setup() {
+  const { adapter, double } = doubleTransport();
+  memberApi.defaults.adapter = adapter;
+  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  memberApi.member = null;
+  router = createRouter({ history: createMemoryHistory(), routes });
+  const pinia = createPinia();
+  pinia.use(routerPlugin(router));
+  pinia.use(piniaPersistedState);
+  // Plugins reach only stores of a pinia that an app has installed.
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+  const auth = useAuthStore();
+  bindSessionHooks({ sessionMember: () => auth.member, onNotFound: vi.fn(), onUnauthorized: vi.fn() });
+  return { auth, double };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('useAuthStore', () => {
+  it('getMember keeps the token and takes every other field from the answer', async () => {
+    const { auth } = setup();
+    auth.setMember({ ...registered, stale_field: 'gone' } as Member);
+    const fresh = await auth.getMember();
+    expect(fresh?.currentAccessToken).toBe('seed-token-registered');
+    expect(fresh?.nickname).toBe('Aisyah');
+    expect(auth.member).not.toHaveProperty('stale_field');
+    expect(memberApi.member).toEqual(fresh);
+  });
+
+  it('a getMember that fails for another reason than 401 ends the session', async () => {
+    const { auth, double } = setup();
+    auth.setMember(registered);
+    double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'GET /account', status: 500 } });
+    const push = vi.spyOn(router, 'push');
+    expect(await auth.getMember()).toBeNull();
+    expect(auth.member).toBeNull();
+    expect(push).toHaveBeenCalledWith({ name: 'login' });
+  });
+
+  it('logout signs out, drops the chosen API address and the client copy of the member', async () => {
+    const { auth, double } = setup();
+    auth.setMember(registered);
+    memberApi.member = registered;
+    localStorage.setItem('currentMemberApiUrl', 'https://sandbox.example/api/member');
+    await auth.logout(false);
+    expect(double.journal.at(-1)?.path).toBe('/auth/logout');
+    expect(auth.member).toBeNull();
+    expect(localStorage.getItem('currentMemberApiUrl')).toBeNull();
+    // Requests made while signed out must not carry the last member's token.
+    expect(memberApi.member).toBeNull();
+  });
+
+  it('getMerchantMember keeps the membership, and a failure clears it', async () => {
+    const { auth } = setup();
+    auth.setMember(registered);
+    await auth.getMerchantMember(12);
+    expect(auth.currentMerchantMember?.id).toBe(501);
+    await auth.getMerchantMember(999);
+    expect(auth.currentMerchantMember).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{member:'],
+    ['a list', '[1]'],
+    ['a member that is text', '{"member":"x","currentMerchantMember":5}'],
+  ])('drops stored state that is %s', (_label, stored) => {
+    localStorage.setItem('lumakon-member-auth', stored);
+    const { auth } = setup();
+    expect(auth.member).toBeNull();
+    expect(auth.currentMerchantMember).toBeNull();
+  });
+
+  it('restores a stored session', () => {
+    localStorage.setItem('lumakon-member-auth', JSON.stringify({ member: registered, currentMerchantMember: null }));
+    const { auth } = setup();
+    expect(auth.member?.id).toBe(1);
+  });
+});

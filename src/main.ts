@@ -1,0 +1,5 @@
+import 'vue-toastification/dist/index.css';
+import './styles/main.css';
+import { startApp } from './core/start';
+
+void startApp();
