@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.mjs';
 
-const PORT = 4174;
+// E2E_PORT and APP_OUT_DIR let several runs share the machine, each with its own build.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
+const OUT_DIR = process.env.APP_OUT_DIR ?? 'www';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +29,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    command: `npx vite preview --port ${PORT} --strictPort --outDir ${OUT_DIR}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',

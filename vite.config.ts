@@ -48,7 +48,8 @@ export default defineConfig(({ mode }) => {
         'v3-infinite-loading': fileURLToPath(new URL('./node_modules/v3-infinite-loading/lib/v3-infinite-loading.es.js', import.meta.url)),
       },
     },
-    build: { outDir: 'www', emptyOutDir: true, target: 'es2022', sourcemap: false },
+    // APP_OUT_DIR lets parallel browser-test runs each build and serve their own copy.
+    build: { outDir: process.env.APP_OUT_DIR ?? 'www', emptyOutDir: true, target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     test: {
