@@ -66,6 +66,11 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
 
   createDeviceEvents({ isMobile, platformName: getMobileOperatingSystem }).initialize();
 
+  // Browser tests and the benchmark drive the router directly; production builds drop this.
+  if (import.meta.env.MODE === 'e2e') {
+    (window as unknown as { __memberApp?: unknown }).__memberApp = { router, pinia };
+  }
+
   app.mount(mountOn);
   return app;
 }
