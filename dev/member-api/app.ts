@@ -1,6 +1,7 @@
 import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
 import { createState, type State } from './state';
 import { accountHandlers } from './handlers/account';
+import { appHandlers } from './handlers/app';
 
 export interface Context {
   state: State;
@@ -22,7 +23,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers];
+const operations: Operation[] = [...accountHandlers, ...appHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
