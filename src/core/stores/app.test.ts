@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import piniaPersistedState from 'pinia-plugin-persistedstate';
+import { APP_STORE_ID, useAppStore } from './app';
+
+function freshStore() {
+  const pinia = createPinia();
+  pinia.use(piniaPersistedState);
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+  return useAppStore();
+}
+
+const stored = () => JSON.parse(localStorage.getItem(APP_STORE_ID) ?? 'null') as Record<string, unknown> | null;
+
+beforeEach(() => localStorage.clear());
+
+describe('useAppStore persistence', () => {
+  it('keeps version and platform across a restart but never the code-lookup flag', async () => {
+    const app = freshStore();
+    app.$patch({ version: '1.2.0', platform: 'Android', isLoading: true });
+    await nextTick();
+    expect(stored()).toEqual({ version: '1.2.0', platform: 'Android' });
+
+    const again = freshStore();
+    expect(again.version).toBe('1.2.0');
+    expect(again.platform).toBe('Android');
+    expect(again.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a flag left set by an older build', '{"version":"1.0.0","platform":"iOS","isLoading":true}', { version: '1.0.0', platform: 'iOS' }],
+    ['values of the wrong type', '{"version":7,"platform":["iOS"]}', { version: '', platform: '' }],
+    ['text that is not JSON', '{"version":', { version: '', platform: '' }],
+  ])('restores %s safely', (_label, text, expected) => {
+    localStorage.setItem(APP_STORE_ID, text);
+    const app = freshStore();
+    expect({ version: app.version, platform: app.platform }).toEqual(expected);
+    expect(app.isLoading).toBe(false);
+  });
+});
