@@ -2,6 +2,7 @@ import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
 import { createState, type State } from './state';
 import { accountHandlers } from './handlers/account';
 import { appHandlers } from './handlers/app';
+import { accountChangeHandlers } from './handlers/accountChange';
 
 export interface Context {
   state: State;
@@ -23,7 +24,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...appHandlers];
+const operations: Operation[] = [...accountHandlers, ...appHandlers, ...accountChangeHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
