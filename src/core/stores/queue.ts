@@ -1,15 +1,167 @@
 import { defineStore } from 'pinia';
+import { customRef, ref } from 'vue';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { guardedPersist } from '../persist';
 
-/** The merchant queue. A minimal form; the countdown and its persistence land with the queue work. */
-export const useQueueStore = defineStore('queue', {
-  state: () => ({
-    isShow: false,
-    status: 'not_in_queue' as 'serving' | 'in_queue' | 'not_in_queue',
-  }),
-  actions: {
-    stop(hide = false) {
-      this.status = 'not_in_queue';
-      if (hide) this.isShow = false;
+dayjs.extend(customParseFormat);
+
+export const QUEUE_STORE_ID = 'queue';
+
+export type QueueStatus = 'serving' | 'in_queue' | 'not_in_queue';
+
+export const QUEUE_STATUSES = {
+  SERVING: 'serving',
+  IN_QUEUE: 'in_queue',
+  NOT_IN_QUEUE: 'not_in_queue',
+} as const satisfies Record<string, QueueStatus>;
+
+/** The length of a queue place. */
+export const QUEUE_STARTUP_SECONDS = 300000;
+
+const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+interface QueueState {
+  isShow: boolean;
+  status: QueueStatus;
+  countDownSeconds: number;
+  expired: string | null;
+}
+
+function parseExpiry(expired: string | null): dayjs.Dayjs | null {
+  if (typeof expired !== 'string') return null;
+  const at = dayjs(expired, EXPIRY_FORMAT, true);
+  return at.isValid() ? at : null;
+}
+
+function isStatus(value: unknown): value is QueueStatus {
+  return Object.values(QUEUE_STATUSES).includes(value as QueueStatus);
+}
+
+/**
+ * Only a plausible queue survives a restart: a place lasts five minutes, so an expiry that does
+ * not parse, or lies further ahead than that, is nonsense and the whole stored queue is dropped.
+ */
+function acceptStored(raw: Record<string, unknown>): Partial<QueueState> {
+  const accepted: Partial<QueueState> = {};
+  if (typeof raw.isShow === 'boolean') accepted.isShow = raw.isShow;
+  if (isStatus(raw.status)) accepted.status = raw.status;
+  if (typeof raw.countDownSeconds === 'number' && Number.isFinite(raw.countDownSeconds)) {
+    accepted.countDownSeconds = raw.countDownSeconds;
+  }
+  if (raw.expired === null || raw.expired === undefined) return { ...accepted, expired: null };
+  const at = parseExpiry(raw.expired as string);
+  const latest = dayjs().add(QUEUE_STARTUP_SECONDS + 1000, 'millisecond');
+  if (!at || at.isAfter(latest)) throw new Error('stored queue with an impossible expiry');
+  return { ...accepted, expired: raw.expired as string };
+}
+
+/**
+ * A getter read fresh on every access. A computed would cache its answer until `expired`
+ * changes, but whether the queue place has run out depends on the clock as well.
+ */
+function clockGetter<T>(read: () => T) {
+  return customRef<T>((track) => ({
+    get() {
+      track();
+      return read();
     },
+    set() {
+      // read-only
+    },
+  }));
+}
+
+export const useQueueStore = defineStore(
+  QUEUE_STORE_ID,
+  () => {
+    const isShow = ref(false);
+    const status = ref<QueueStatus>(QUEUE_STATUSES.NOT_IN_QUEUE);
+    const countDownSeconds = ref(QUEUE_STARTUP_SECONDS);
+    const expired = ref<string | null>(null);
+    const statuses = QUEUE_STATUSES;
+    const startupSeconds = QUEUE_STARTUP_SECONDS;
+
+    // Timer handles stay out of the store's state: persisted, they would outlive the timers
+    // they stood for, and after a restart `reset` would cancel unrelated timers with those ids.
+    let countDownInterval: ReturnType<typeof setInterval> | null = null;
+    let timeOutWaiting: ReturnType<typeof setTimeout> | null = null;
+
+    const isQueue = clockGetter(() => {
+      const at = parseExpiry(expired.value);
+      if (!at) return false;
+      // Whole seconds on both sides: the very second of expiry still counts as in the queue.
+      return !at.isBefore(dayjs().startOf('second'));
+    });
+
+    const leftSeconds = clockGetter(() => {
+      const at = parseExpiry(expired.value);
+      return at ? at.valueOf() - Date.now() : startupSeconds;
+    });
+
+    function clearTimers(): void {
+      if (countDownInterval !== null) clearInterval(countDownInterval);
+      if (timeOutWaiting !== null) clearTimeout(timeOutWaiting);
+      countDownInterval = null;
+      timeOutWaiting = null;
+    }
+
+    function reset(): void {
+      countDownSeconds.value = startupSeconds;
+      clearTimers();
+    }
+
+    function stop(hideFirst?: boolean): void {
+      if (hideFirst) hide();
+      reset();
+      expired.value = null;
+      status.value = QUEUE_STATUSES.NOT_IN_QUEUE;
+    }
+
+    function hide(): void {
+      isShow.value = false;
+    }
+
+    function show(): void {
+      isShow.value = true;
+    }
+
+    function start(): void {
+      status.value = QUEUE_STATUSES.IN_QUEUE;
+      countDownSeconds.value = leftSeconds.value;
+      if (!parseExpiry(expired.value)) {
+        expired.value = dayjs().add(startupSeconds, 'millisecond').format(EXPIRY_FORMAT);
+      }
+      // The home screen may start a queue that the scan already started: one tick, one time-out.
+      clearTimers();
+      countDownInterval = setInterval(() => {
+        countDownSeconds.value -= 1000;
+      }, 1000);
+      timeOutWaiting = setTimeout(() => stop(false), Math.max(0, countDownSeconds.value));
+    }
+
+    function removeFromQueue(): void {
+      stop(false);
+    }
+
+    return {
+      isShow,
+      status,
+      countDownSeconds,
+      statuses,
+      expired,
+      startupSeconds,
+      isQueue,
+      leftSeconds,
+      reset,
+      stop,
+      hide,
+      show,
+      start,
+      removeFromQueue,
+    };
   },
-});
+  {
+    persist: guardedPersist<QueueState>(acceptStored, ['isShow', 'status', 'countDownSeconds', 'expired']),
+  },
+);
