@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { LOCALES } from './index';
+import { MARKUP_KEYS } from './markup';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = '', into: Record<string, string> = {}): Record<string, string> {
+  for (const [key, value] of Object.entries(tree)) {
+    if (typeof value === 'string') into[prefix + key] = value;
+    else flatten(value, `${prefix}${key}.`, into);
+  }
+  return into;
+}
+
+// Read as files: imported, the tables arrive already compiled into render functions.
+const table = (name: string) => flatten(JSON.parse(readFileSync(join(__dirname, name), 'utf8')) as Tree);
+const english = table('en.json');
+const chinese = table('zh_CN.json');
+const placeholders = (text: string) => [...text.matchAll(/\{\s*(\w+)\s*\}/g)].map((m) => m[1]).sort();
+
+// Rows whose Chinese wording leaves a value out on purpose.
+const droppedInChinese: Record<string, string[]> = {
+  'dashboard.greetings': ['staff'],
+  'merchant.details.tiers.card.unlock_description': ['date'],
+};
+
+// Keys that callers put together from a prefix and a name, so no scan of the code can see them.
+const builtKeys = [
+  ...['required', 'email', 'numeric', 'maxValue', 'minValue', 'requiredIf', 'minLength', 'maxLength'].map((rule) => `validation.${rule}`),
+  'register.confirm',
+  'merchant.details.join.confirm',
+  ...['transaction', 'welcome_vouchers', 'exclusive_vouchers', 'birthday', 'sign_on_bonus'].map((b) => `merchant.details.join.benefits.${b}`),
+  ...['new', 'used', 'expired', 'cancelled'].map((status) => `reward.component.${status}`),
+  ...LOCALES.map((locale) => `me.settings.language_setting.${locale}`),
+  'scroll_bottom',
+  'no_record_msg',
+];
+
+const sourceRoot = join(__dirname, '..');
+
+function sourceFiles(): string[] {
+  return (readdirSync(sourceRoot, { recursive: true }) as string[])
+    .filter((file) => /\.(ts|vue)$/.test(file) && !/\.test\.ts$/.test(file))
+    .map((file) => join(sourceRoot, file));
+}
+
+const keyPatterns = [
+  // t('…'), $t('…'), translator.global.t('…'); a template literal with ${} is built at run time.
+  /(?<![\w$.])(?:[\w$.]*\.global\.t|\$t|t)\(\s*(['"`])([^'"`$]+?)\1/g,
+  // <i18n-t keypath="…">, <MarkupText keypath="…">, and the bound form :keypath="'…'".
+  /(?<![\w-]):?keypath="'?([^"'{}]+?)'?"/g,
+  // v-t="'…'"
+  /v-t="'([^']+)'"/g,
+];
+
+function keysUsedIn(source: string): string[] {
+  const keys: string[] = [];
+  for (const pattern of keyPatterns) {
+    for (const match of source.matchAll(pattern)) keys.push(match[match.length - 1]);
+  }
+  return keys.filter((key) => /^[\w.]+$/.test(key));
+}
+
+describe('message tables', () => {
+  it('Chinese holds exactly the keys of English', () => {
+    expect(Object.keys(chinese).filter((key) => !(key in english))).toEqual([]);
+    expect(Object.keys(english).filter((key) => !(key in chinese))).toEqual([]);
+  });
+
+  it('every placeholder of an English text appears in its Chinese text', () => {
+    const lost = Object.entries(english).flatMap(([key, text]) =>
+      placeholders(text)
+        .filter((name) => !placeholders(chinese[key] ?? '').includes(name) && !droppedInChinese[key]?.includes(name))
+        .map((name) => `${key}: {${name}}`),
+    );
+    expect(lost).toEqual([]);
+  });
+
+  it('only the markup keys hold markup, in both tables, and no text holds an address', () => {
+    for (const table of [english, chinese]) {
+      const withTags = Object.keys(table).filter((key) => /<\/?[a-z]/i.test(table[key]));
+      expect(withTags.sort()).toEqual([...MARKUP_KEYS].sort());
+      expect(Object.keys(table).filter((key) => table[key].includes('://'))).toEqual([]);
+    }
+  });
+
+  it('every key that callers build at run time exists in English', () => {
+    expect(builtKeys.filter((key) => !(key in english))).toEqual([]);
+  });
+
+  it('every literal key in the code exists in English', () => {
+    const missing = sourceFiles().flatMap((file) =>
+      keysUsedIn(readFileSync(file, 'utf8'))
+        .filter((key) => !(key in english))
+        .map((key) => `${relative(sourceRoot, file)}: "${key}"`),
+    );
+    expect(missing, `keys used in src/ that the "en" table lacks:\n${missing.join('\n')}`).toEqual([]);
+  });
+
+  it('the scan sees keys in every calling form', () => {
+    const source = `
+      toast.error(t('toast.error'));
+      const a = translator.global.t("expired_session");
+      <p>{{ $t('action.back', { x: 1 }) }}</p>
+      <i18n-t keypath="otp.subtitle" tag="p"></i18n-t>
+      <MarkupText :keypath="'restore.description'" />
+      <span v-t="'action.next'"></span>
+      t(\`validation.\${rule}\`); x.split('.'); import('./zh_CN.json');
+    `;
+    expect(keysUsedIn(source)).toEqual(['toast.error', 'expired_session', 'action.back', 'otp.subtitle', 'restore.description', 'action.next']);
+  });
+});
