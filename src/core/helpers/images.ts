@@ -56,7 +56,8 @@ export function cropGeometry(naturalWidth: number, naturalHeight: number, ratio 
   };
 }
 
-function refusal(file: File): string | null {
+/** The message key that refuses a picked file before it is read, or null when it may go on. */
+export function checkImageFile(file: Pick<File, 'type' | 'size'>): string | null {
   if (!file.type || file.type.split('/')[0] !== 'image') return 'toast.invalid_image';
   if (file.size > MAX_IMAGE_BYTES) return 'toast.invalid_image_size';
   return null;
@@ -64,7 +65,13 @@ function refusal(file: File): string | null {
 
 function decode(file: File): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
-    const address = URL.createObjectURL(file);
+    let address: string;
+    try {
+      address = URL.createObjectURL(file);
+    } catch {
+      resolve(null);
+      return;
+    }
     const picture = new Image();
     const done = (result: HTMLImageElement | null) => {
       URL.revokeObjectURL(address);
@@ -96,7 +103,7 @@ function cropToDataUrl(picture: HTMLImageElement, type: string, ratio: number): 
  * waiting on a file that does not decode.
  */
 export async function resizeImage(file: File, ratio = 1, isRequireSmall = false): Promise<UploadedImage | undefined> {
-  const refused = refusal(file);
+  const refused = checkImageFile(file);
   if (refused) {
     toast.error(t(refused));
     return undefined;
