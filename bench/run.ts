@@ -1,0 +1,337 @@
+/**
+ * The app's budgets, measured: first-screen bytes, cold start against a bare Vue + router shell,
+ * screen changes on the main road, and a soak for heap growth and timers or listeners left behind.
+ * Prints a table, writes JSON to bench/results/, and exits non-zero when a budget is missed.
+ *
+ *   npm run bench            (RUNS=11 by default; BENCH_RUNS=15 npm run bench for more)
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startMemberApiServer } from '../dev/member-api/server';
+import { installBridgeDouble } from '../e2e/support/bridge-double';
+import { findChromium } from '../e2e/chromium.mjs';
+import membersSeed from '../dev/member-api/fixtures/members.json' with { type: 'json' };
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP_DIR = join(ROOT, 'bench/.build/app');
+const SHELL_DIR = join(ROOT, 'bench/.build/shell');
+const API_PORT = 4311;
+const APP_PORT = 4312;
+const SHELL_PORT = 4313;
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
+const THROTTLE = 4;
+const SOAK_NAVIGATIONS = 300;
+
+const BUDGET = {
+  firstScreenJsKb: 110,
+  firstScreenCssKb: 40,
+  coldStartRatio: 1.5,
+  heapGrowthMb: 5,
+  leftBehind: 0,
+};
+
+/** The first screen counts as interactive once its phone-number field is in the page. */
+const INTERACTIVE_SELECTOR = '#page input';
+
+/** Screens of the main road (a merchant page and the scan included) and of a visit. */
+const ROAD = ['/', '/merchants/12', '/rewards', '/profile', '/scan'];
+const VISIT = ['/scan', '/31/loading', '/transactions/1/result'];
+/** Screens the frame keeps alive: what they leave running is theirs by design. */
+const KEPT_ALIVE_ROUTES = new Set(['profile', 'nearby_shop', 'rewards']);
+
+function build(): void {
+  const env = { ...process.env, APP_OUT_DIR: APP_DIR, VITE_MEMBER_API_URL: `http://127.0.0.1:${API_PORT}/api/member` };
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/shell/vite.config.ts'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+function serveStatic(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)));
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, userAgent: 'Mozilla/5.0 (Linux; Android 13) Mobile' });
+  // Outside hosts (typefaces) are out of reach here; cut them off so they cannot skew the timing.
+  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+  // tsx compiles this file with named-function helpers; functions sent into the page call them.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Bytes of JavaScript and CSS the app loads before the sign-in screen is interactive. */
+async function firstScreenSize(browser: Browser) {
+  const { context, page } = await freshPage(browser);
+  const files = new Set<string>();
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.port === String(APP_PORT) && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+  });
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitForSelector(INTERACTIVE_SELECTOR);
+  const sizes = { js: 0, css: 0, files: [] as { file: string; gzipBytes: number }[] };
+  for (const file of files) {
+    const gz = gzipSync(readFileSync(join(APP_DIR, file)), { level: 9 }).length;
+    sizes.files.push({ file, gzipBytes: gz });
+    if (file.endsWith('.js')) sizes.js += gz;
+    else sizes.css += gz;
+  }
+  await context.close();
+  return { jsKb: sizes.js / 1024, cssKb: sizes.css / 1024, files: sizes.files };
+}
+
+/** Milliseconds from navigation start to an interactive sign-in form, with a cold cache. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  await throttle(page, THROTTLE);
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __interactiveAt?: number };
+    const check = () => {
+      if (w.__interactiveAt === undefined && document.querySelector(selector)) w.__interactiveAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, INTERACTIVE_SELECTOR);
+  await page.goto(url);
+  const at = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, { timeout: 60_000 });
+  const value = Number(await at.jsonValue());
+  await context.close();
+  return value;
+}
+
+async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await freshPage(browser);
+  const seed = membersSeed[0];
+  await page.addInitScript(installBridgeDouble, { platformName: 'Android' });
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('lumakon-member-auth', value);
+  }, JSON.stringify({ member: { ...seed.member, currentAccessToken: seed.token }, currentMerchantMember: null }));
+  return { context, page };
+}
+
+/** Navigates in the page and waits until the new screen has been painted; gives the milliseconds. */
+async function navigate(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (to) => {
+    const app = (window as unknown as { __memberApp: { router: { push(p: string): Promise<unknown> } } }).__memberApp;
+    const start = performance.now();
+    await app.router.push(to).catch(() => undefined);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return performance.now() - start;
+  }, path);
+}
+
+async function screenChanges(browser: Browser) {
+  const { context, page } = await signedInPage(browser);
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitForFunction(() => (window as unknown as { __memberApp?: unknown }).__memberApp);
+  // One round unthrottled so that every screen's chunk is loaded: the figure is the change itself.
+  for (const path of ROAD) await navigate(page, path);
+  await throttle(page, THROTTLE);
+  const times: Record<string, number[]> = {};
+  for (let round = 0; round < 5; round++) {
+    for (const path of ROAD) (times[path] ??= []).push(await navigate(page, path));
+  }
+  await context.close();
+  const perScreen = Object.fromEntries(Object.entries(times).map(([p, t]) => [p, median(t)]));
+  return { medianMs: median(Object.values(times).flat()), perScreen };
+}
+
+/** Records every interval, time-out and document listener with the route that was open when it was made. */
+function installLeakProbe(): void {
+  type Entry = { kind: string; route: string; detail: string };
+  const live = new Map<string, Entry>();
+  const routeName = () => {
+    try {
+      const app = (window as unknown as { __memberApp?: { router: { currentRoute: { value: { name?: unknown } } } } }).__memberApp;
+      return app ? String(app.router.currentRoute.value.name ?? '') : '';
+    } catch {
+      return '';
+    }
+  };
+  const w = window as unknown as Record<string, unknown>;
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  w.setInterval = (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = setI(fn, ms, ...rest);
+    live.set(`timer${id}`, { kind: 'interval', route: routeName(), detail: `${ms}ms` });
+    return id;
+  };
+  w.clearInterval = (id?: number) => {
+    live.delete(`timer${id}`);
+    clearI(id);
+  };
+  w.setTimeout = (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    let id = 0;
+    const wrapped =
+      typeof fn === 'function'
+        ? (...args: unknown[]) => {
+            live.delete(`timer${id}`);
+            return (fn as (...a: unknown[]) => unknown)(...args);
+          }
+        : fn;
+    id = setT(wrapped, ms, ...rest);
+    live.set(`timer${id}`, { kind: 'timeout', route: routeName(), detail: `${ms}ms` });
+    return id;
+  };
+  w.clearTimeout = (id?: number) => {
+    live.delete(`timer${id}`);
+    clearT(id);
+  };
+  const listeners = new WeakMap<object, Map<string, string>>();
+  let nextKey = 0;
+  const add = document.addEventListener.bind(document);
+  const remove = document.removeEventListener.bind(document);
+  const keyOf = (listener: object, type: string, options?: boolean | EventListenerOptions) => {
+    const capture = typeof options === 'boolean' ? options : !!options?.capture;
+    let perListener = listeners.get(listener);
+    if (!perListener) listeners.set(listener, (perListener = new Map()));
+    const slot = `${type}|${capture}`;
+    if (!perListener.has(slot)) perListener.set(slot, `listener${nextKey++}`);
+    return perListener.get(slot) as string;
+  };
+  const d = document as unknown as Record<string, unknown>;
+  d.addEventListener = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => {
+    if (listener) live.set(keyOf(listener, type, options), { kind: 'document listener', route: routeName(), detail: type });
+    add(type, listener, options);
+  };
+  d.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) => {
+    if (listener) live.delete(keyOf(listener, type, options));
+    remove(type, listener, options);
+  };
+  w.__leakProbe = () => [...live.values()];
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function soak(browser: Browser) {
+  const { context, page } = await signedInPage(browser);
+  await page.addInitScript(installLeakProbe);
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.waitForFunction(() => (window as unknown as { __memberApp?: unknown }).__memberApp);
+  const cycle = [...ROAD, ...VISIT];
+  for (const path of cycle) await navigate(page, path);
+  const before = await heapMb(page);
+  for (let i = 0; i < SOAK_NAVIGATIONS; i++) await navigate(page, cycle[i % cycle.length]);
+  // End on a screen outside the cycle, and let short time-outs (toasts, debounces) run out.
+  await navigate(page, '/coins');
+  await page.waitForTimeout(6000);
+  const after = await heapMb(page);
+  const entries = (await page.evaluate(() => (window as unknown as { __leakProbe: () => { kind: string; route: string; detail: string }[] }).__leakProbe())) as {
+    kind: string;
+    route: string;
+    detail: string;
+  }[];
+  const current = 'coins_history_view';
+  const leftBehind = entries.filter((e) => e.route !== '' && e.route !== current && !KEPT_ALIVE_ROUTES.has(e.route));
+  await context.close();
+  return { heapBeforeMb: before, heapAfterMb: after, heapGrowthMb: after - before, leftBehind };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install chromium).');
+  build();
+  const api = await startMemberApiServer(API_PORT);
+  const appServer = await serveStatic(APP_DIR, APP_PORT);
+  const shellServer = await serveStatic(SHELL_DIR, SHELL_PORT);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+  });
+  try {
+    const size = await firstScreenSize(browser);
+    const appRuns: number[] = [];
+    const shellRuns: number[] = [];
+    // Interleaved, so that whatever else the machine does weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      shellRuns.push(await coldStart(browser, `http://127.0.0.1:${SHELL_PORT}/`));
+      appRuns.push(await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`));
+    }
+    const cold = { appMs: median(appRuns), shellMs: median(shellRuns), ratio: median(appRuns) / median(shellRuns), runs: RUNS };
+    const changes = await screenChanges(browser);
+    const soakResult = await soak(browser);
+
+    const rows: [string, string, string, boolean][] = [
+      ['first screen JavaScript (gzip)', `${size.jsKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenJsKb} KB`, size.jsKb <= BUDGET.firstScreenJsKb],
+      ['first screen CSS (gzip)', `${size.cssKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenCssKb} KB`, size.cssKb <= BUDGET.firstScreenCssKb],
+      [
+        `cold start at ${THROTTLE}× CPU (median of ${RUNS})`,
+        `${cold.appMs.toFixed(0)} ms vs shell ${cold.shellMs.toFixed(0)} ms = ${cold.ratio.toFixed(2)}×`,
+        `≤ ${BUDGET.coldStartRatio}×`,
+        cold.ratio <= BUDGET.coldStartRatio,
+      ],
+      [`screen change at ${THROTTLE}× CPU (median)`, `${changes.medianMs.toFixed(0)} ms`, 'reported', true],
+      [
+        `heap after ${SOAK_NAVIGATIONS} navigations`,
+        `${soakResult.heapBeforeMb.toFixed(1)} → ${soakResult.heapAfterMb.toFixed(1)} MB (${soakResult.heapGrowthMb >= 0 ? '+' : ''}${soakResult.heapGrowthMb.toFixed(2)})`,
+        `≤ +${BUDGET.heapGrowthMb} MB`,
+        soakResult.heapGrowthMb <= BUDGET.heapGrowthMb,
+      ],
+      ['timers and listeners left behind', String(soakResult.leftBehind.length), `${BUDGET.leftBehind}`, soakResult.leftBehind.length <= BUDGET.leftBehind],
+    ];
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log('');
+    for (const [name, value, budget, ok] of rows) console.log(`${ok ? 'ok  ' : 'MISS'}  ${name.padEnd(width)}  ${value}  (${budget})`);
+    for (const [path, ms] of Object.entries(changes.perScreen)) console.log(`      screen change to ${path}: ${ms.toFixed(0)} ms`);
+    for (const e of soakResult.leftBehind.slice(0, 20)) console.log(`      left behind: ${e.kind} (${e.detail}) from "${e.route}"`);
+
+    const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { ...cold, appRuns, shellRuns }, screenChanges: changes, soak: soakResult };
+    mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+    const out = join(ROOT, 'bench/results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(out, JSON.stringify(results, null, 2));
+    console.log(`\n  results: ${out}`);
+    process.exitCode = rows.every((r) => r[3]) ? 0 : 1;
+  } finally {
+    await browser.close();
+    await new Promise((r) => api.close(r));
+    await new Promise((r) => appServer.close(r));
+    await new Promise((r) => shellServer.close(r));
+  }
+}
+
+await main();
