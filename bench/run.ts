@@ -231,11 +231,11 @@ function installLeakProbe(): void {
   const d = document as unknown as Record<string, unknown>;
   d.addEventListener = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => {
     if (listener) live.set(keyOf(listener, type, options), { kind: 'document listener', route: routeName(), detail: type });
-    add(type, listener, options);
+    if (listener) add(type, listener, options);
   };
   d.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) => {
     if (listener) live.delete(keyOf(listener, type, options));
-    remove(type, listener, options);
+    if (listener) remove(type, listener, options);
   };
   w.__leakProbe = () => [...live.values()];
 }
