@@ -1,6 +1,7 @@
 import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
 import { createState, type State } from './state';
 import { accountHandlers } from './handlers/account';
+import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
 import { appHandlers } from './handlers/app';
 import { accountChangeHandlers } from './handlers/accountChange';
 
@@ -24,7 +25,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...appHandlers, ...accountChangeHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 

@@ -11,7 +11,7 @@ import { useAuthStore } from './stores/auth';
 import { toast, toastOptions, type ToastService } from './toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
 import { createDeviceEvents } from './device';
-import { getMobileOperatingSystem, isMobile } from './helpers/device';
+import { camelize, convertPricing, getMobileOperatingSystem, isEmpty, isMobile, pluralize, resizeImage, snakeCase } from './helpers';
 import { phoneInputComponent } from '../ui/phoneInput';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
@@ -21,6 +21,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     memberApi: MemberApi;
     $toast: ToastService;
+    resizeImage: typeof resizeImage;
+    convertPricing: typeof convertPricing;
   }
 }
 
@@ -55,6 +57,10 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.config.globalProperties.$toast = toast;
   app.provide(toastKey, toast);
   app.provide('toast', toast);
+  app.provide('camelize', camelize);
+  app.provide('snakeCase', snakeCase);
+  app.provide('isEmpty', isEmpty);
+  app.provide('pluralize', pluralize);
   app.provide('getMobileOperatingSystem', getMobileOperatingSystem);
 
   app.component('VueTelInput', phoneInputComponent);
@@ -63,6 +69,9 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
     'InfiniteLoading',
     defineAsyncComponent(() => import('v3-infinite-loading')),
   );
+
+  app.config.globalProperties.resizeImage = resizeImage;
+  app.config.globalProperties.convertPricing = convertPricing;
 
   createDeviceEvents({ isMobile, platformName: getMobileOperatingSystem }).initialize();
 

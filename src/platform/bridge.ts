@@ -36,6 +36,15 @@ export interface Position {
   longitude: number;
 }
 
+/** As the web's geolocation takes them. */
+export interface PositionRequest {
+  enableHighAccuracy?: boolean;
+  /** ms */
+  timeout?: number;
+  /** ms; 0 asks for no cached position */
+  maximumAge?: number;
+}
+
 export interface NativeToastOptions {
   message: string;
   duration: 'short' | 'long' | number;
@@ -86,7 +95,8 @@ export interface PhoneBridge {
     scan(onResult: (result: ScanResult) => void, onError: (error: unknown) => void, options: ScanOptions): void;
     stop?(): void;
   };
-  getCurrentPosition?(): Promise<Position>;
+  /** One fresh reading of the position; rejects when it is refused, unavailable or timed out. */
+  getCurrentPosition?(options?: PositionRequest): Promise<Position>;
   /** Opens one of the phone's settings screens ("location"). */
   openSettings?(screen: string, onSuccess: () => void, onError: (error: unknown) => void): void;
   setStatusBarDefault?(): void;

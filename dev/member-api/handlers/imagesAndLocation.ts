@@ -1,0 +1,80 @@
+import type { Operation } from '../app';
+import type { State } from '../state';
+
+const MAX_IMAGE_BYTES = 4_000_000;
+const DATA_ADDRESS = /^data:(image\/[a-z0-9.+-]+);base64,[A-Za-z0-9+/]+={0,2}$/i;
+
+export interface TemporaryImage {
+  memberId: number;
+  path: string;
+  small_path?: string;
+  name: string;
+  type: string;
+  size: number;
+  /** Kept so a test can check the picture that arrived. */
+  base64: string;
+}
+
+function invalid(errors: Record<string, string[]>) {
+  const first = Object.values(errors)[0][0];
+  return { status: 422, body: { message: first, errors } };
+}
+
+function list<T>(state: State, table: string): T[] {
+  const rows = state.tables.get(table);
+  if (Array.isArray(rows)) return rows as T[];
+  const fresh: T[] = [];
+  state.tables.set(table, fresh);
+  return fresh;
+}
+
+const extension = (type: string) => (type.split('/')[1] ?? 'png').replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '');
+
+export const imagesAndLocationHandlers: Operation[] = [
+  {
+    method: 'POST',
+    pattern: '/temporary/images',
+    handle: ({ state, req, memberId }) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const errors: Record<string, string[]> = {};
+      const base64 = typeof body.base64 === 'string' ? body.base64 : '';
+      const encoded = DATA_ADDRESS.exec(base64);
+      if (!encoded) errors.base64 = ['The base64 must be an image.'];
+      if (typeof body.name !== 'string' || body.name === '') errors.name = ['The name field is required.'];
+      if (typeof body.type !== 'string' || !body.type.startsWith('image/')) errors.type = ['The type must be an image.'];
+      if (typeof body.size !== 'number' || body.size > MAX_IMAGE_BYTES) errors.size = ['The size may not be greater than 4000000.'];
+      if (Object.keys(errors).length) return invalid(errors);
+
+      const id = state.nextId++;
+      const ext = extension(encoded![1]);
+      const image: TemporaryImage = {
+        memberId,
+        path: `temporary/images/${id}.${ext}`,
+        name: body.name as string,
+        type: body.type as string,
+        size: body.size as number,
+        base64,
+      };
+      if (body.isRequireSmall === true) image.small_path = `temporary/images/${id}_small.${ext}`;
+      list<TemporaryImage>(state, 'temporaryImages').push(image);
+      return { status: 200, body: image.small_path ? { path: image.path, small_path: image.small_path } : { path: image.path } };
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'location',
+    handle: ({ state, req, memberId }) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const errors: Record<string, string[]> = {};
+      const { latitude, longitude } = body;
+      if (typeof latitude !== 'number' || Math.abs(latitude) > 90) errors.latitude = ['The latitude must be between -90 and 90.'];
+      if (typeof longitude !== 'number' || Math.abs(longitude) > 180) errors.longitude = ['The longitude must be between -180 and 180.'];
+      if (Object.keys(errors).length) return invalid(errors);
+      // The nearby list of the same member reads it from here.
+      const positions = (state.tables.get('memberPositions') ?? {}) as Record<number, { latitude: number; longitude: number }>;
+      positions[memberId] = { latitude: latitude as number, longitude: longitude as number };
+      state.tables.set('memberPositions', positions);
+      return { status: 200, body: { message: 'Location updated.' } };
+    },
+  },
+];
