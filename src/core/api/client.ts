@@ -1,17 +1,32 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { settings } from '../settings';
 import type { Member } from './records';
 import { storedLocale } from '../../i18n';
 
 export const STORED_API_URL_KEY = 'currentMemberApiUrl';
 
-export interface MemberApi extends AxiosInstance {
+/* eslint-disable @typescript-eslint/no-explicit-any -- the same answer type axios itself defaults to */
+export interface MemberApi {
   /** Sent as "Locale"; read from storage once, when the client is created. */
   locale: string | undefined;
   /** The client's own copy of the signed-in member, whose token every request carries. */
   member: Member | null;
+  /** The base URL of every request, and (in tests) the transport. */
+  defaults: { baseURL?: string; adapter?: AxiosAdapter };
   resetBaseUrl(drop?: boolean): void;
+  request<T = any>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  get<T = any>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = any>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  put<T = any>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Hooks that the session layer fills in, so the client needs no import of stores or router. */
 export interface SessionHooks {
@@ -54,34 +69,56 @@ export function defaultApiUrl(): string {
   return settings.buildApiUrl || settings.productionApiUrl;
 }
 
+/**
+ * The member API client. The HTTP library is loaded with the first request, not with the first
+ * screen: the sign-in screen is interactive before it needs to talk to the server.
+ */
 export function createMemberApi(): MemberApi {
-  const instance = axios.create({
-    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-    // A path made from outside input must never leave the member API's host.
-    allowAbsoluteUrls: false,
-  }) as MemberApi;
+  let instance: Promise<AxiosInstance> | undefined;
 
-  instance.member = null;
-  instance.locale = undefined;
-
-  instance.resetBaseUrl = (drop = false) => {
-    if (drop) {
-      try {
-        localStorage.removeItem(STORED_API_URL_KEY);
-      } catch {
-        // storage unavailable: nothing stored to drop
+  const client: MemberApi = {
+    member: null,
+    locale: undefined,
+    defaults: {},
+    resetBaseUrl(drop = false) {
+      if (drop) {
+        try {
+          localStorage.removeItem(STORED_API_URL_KEY);
+        } catch {
+          // storage unavailable: nothing stored to drop
+        }
       }
-    }
-    const stored = readStoredUrl();
-    instance.defaults.baseURL = isHttpUrl(stored) ? stored : defaultApiUrl();
+      const stored = readStoredUrl();
+      client.defaults.baseURL = isHttpUrl(stored) ? stored : defaultApiUrl();
+    },
+    async request(config) {
+      const http = await (instance ??= load());
+      return http.request({
+        ...config,
+        baseURL: client.defaults.baseURL,
+        ...(client.defaults.adapter ? { adapter: client.defaults.adapter } : {}),
+      });
+    },
+    get: (url, config) => client.request({ ...config, method: 'get', url }),
+    post: (url, data, config) => client.request({ ...config, method: 'post', url, data }),
+    put: (url, data, config) => client.request({ ...config, method: 'put', url, data }),
   };
 
-  instance.interceptors.request.use(attachSessionHeaders(instance));
-  instance.interceptors.response.use(undefined, handleApiError);
+  async function load(): Promise<AxiosInstance> {
+    const { default: axios } = await import('axios');
+    const http = axios.create({
+      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+      // A path made from outside input must never leave the member API's host.
+      allowAbsoluteUrls: false,
+    });
+    http.interceptors.request.use(attachSessionHeaders(client));
+    http.interceptors.response.use(undefined, handleApiError);
+    return http;
+  }
 
-  instance.resetBaseUrl(false);
-  if (!instance.locale) instance.locale = storedLocale();
-  return instance;
+  client.resetBaseUrl(false);
+  if (!client.locale) client.locale = storedLocale();
+  return client;
 }
 
 export function attachSessionHeaders(client: MemberApi) {

@@ -1,6 +1,11 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { ApiErrorBody } from './transport';
 import { isRecord } from '../persist';
+
+// Told apart by the flag axios sets, so that reading an error needs no HTTP library loaded.
+function isAxiosError(error: unknown): error is AxiosError {
+  return isRecord(error) && error.isAxiosError === true;
+}
 
 /** Status of a failed request, or 0 when no answer came (dropped connection, bad body). */
 export function errorStatus(error: unknown): number {
