@@ -1,4 +1,3 @@
-import 'vue-toastification/dist/index.css';
 import './styles/main.css';
 import { startApp } from './core/start';
 

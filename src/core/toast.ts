@@ -1,9 +1,9 @@
-import { useToast, POSITION, type PluginOptions } from 'vue-toastification';
-import type { ToastOptions } from 'vue-toastification/dist/types/types';
+import type { PluginOptions, ToastOptions } from 'vue-toastification/dist/types/types';
+import type { ToastInterface } from 'vue-toastification/dist/types/ts/interface';
 
 /** Options of every toast of the app. */
 export const toastOptions: PluginOptions = {
-  position: POSITION.TOP_CENTER,
+  position: 'top-center' as PluginOptions['position'],
   timeout: 3000,
   closeOnClick: true,
   pauseOnFocusLoss: true,
@@ -21,9 +21,21 @@ export const toastOptions: PluginOptions = {
 
 type Kind = 'success' | 'error' | 'warning' | 'info';
 
+let facility: Promise<ToastInterface> | undefined;
+
+/** The toast library and its styles arrive with the first toast, not with the first screen. */
+function load(): Promise<ToastInterface> {
+  facility ??= Promise.all([import('vue-toastification'), import('vue-toastification/dist/index.css')]).then(([lib]) =>
+    lib.createToastInterface(toastOptions),
+  );
+  return facility;
+}
+
 function show(kind: Kind, text: string, options?: ToastOptions): void {
   // Server texts go in as plain strings: the toast library renders strings as text nodes.
-  useToast()[kind](String(text), options as never);
+  void load()
+    .then((toasts) => toasts[kind](String(text), options as never))
+    .catch(() => console.warn('toast could not be shown'));
 }
 
 /** The app's toast service, the same one that screens get injected as "toast". */
