@@ -36,17 +36,20 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
-      vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))], strictMessage: false, escapeHtml: false }),
+      vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))], strictMessage: false, escapeHtml: false, dropMessageCompiler: true }),
       startPage(settings, process.env.SIMULATED_PHONE === '1'),
     ],
     resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         // The message tables are compiled at build time, so the first screen needs no compiler.
-        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+        { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
         // Its "browser" entry is a UMD build that drags a second copy of Vue along.
-        'v3-infinite-loading': fileURLToPath(new URL('./node_modules/v3-infinite-loading/lib/v3-infinite-loading.es.js', import.meta.url)),
-      },
+        {
+          find: /^v3-infinite-loading$/,
+          replacement: fileURLToPath(new URL('./node_modules/v3-infinite-loading/lib/v3-infinite-loading.es.js', import.meta.url)),
+        },
+      ],
     },
     // APP_OUT_DIR lets parallel browser-test runs each build and serve their own copy.
     build: { outDir: process.env.APP_OUT_DIR ?? 'www', emptyOutDir: true, target: 'es2022', sourcemap: false },
