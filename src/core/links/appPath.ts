@@ -1,0 +1,70 @@
+import type { LocationQueryRaw, Router } from 'vue-router';
+import { isRecord } from '../persist';
+
+// Whitespace and control characters: a URL parser drops tabs and line breaks, so "/\t/host"
+// would read as "//host" further down the line.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f-\u009f]/;
+
+function leavesTheApp(text: string): boolean {
+  return !text.startsWith('/') || text.includes('//') || text.includes('\\');
+}
+
+/**
+ * True when an outside text (a link's "redirect_url=", a push message's `redirect`) is a path of
+ * this app: one leading "/", no scheme, no "//", no backslash, also once percent-decoded. Anything
+ * else could be read as another host or scheme by whatever handles the address after the router.
+ */
+export function isAppPath(value: unknown): value is string {
+  if (typeof value !== 'string' || leavesTheApp(value) || CONTROL_OR_SPACE.test(value)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(value);
+  } catch {
+    return false;
+  }
+  return !leavesTheApp(decoded);
+}
+
+type QueryValue = string | null;
+
+function queryValue(value: unknown): QueryValue | undefined {
+  if (value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A query the router can take from outside data: texts (and lists of texts) only. */
+export function toRouteQuery(value: unknown): LocationQueryRaw {
+  if (!isRecord(value)) return {};
+  const entries: [string, QueryValue | QueryValue[]][] = [];
+  for (const [key, raw] of Object.entries(value)) {
+    if (Array.isArray(raw)) {
+      const list = raw.map(queryValue).filter((v): v is QueryValue => v !== undefined);
+      entries.push([key, list]);
+      continue;
+    }
+    const single = queryValue(raw);
+    if (single !== undefined) entries.push([key, single]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/**
+ * Opens an app path from outside, with an extra query merged over the path's own. A text that is
+ * not an app path is ignored. Resolves once the navigation has settled, whatever its outcome.
+ */
+export async function openAppPath(router: Router, path: unknown, query?: unknown): Promise<void> {
+  if (!isAppPath(path)) {
+    console.warn('ignored a path that is not an app path');
+    return;
+  }
+  try {
+    const base = router.resolve(path);
+    await router.push({ path: base.path, query: { ...base.query, ...toRouteQuery(query) }, hash: base.hash });
+  } catch (error) {
+    console.warn('navigation failed', String(error));
+  }
+}
