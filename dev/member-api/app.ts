@@ -4,6 +4,7 @@ import { accountHandlers } from './handlers/account';
 import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
 import { appHandlers } from './handlers/app';
 import { accountChangeHandlers } from './handlers/accountChange';
+import { linkHandlers } from './handlers/links';
 
 export interface Context {
   state: State;
@@ -25,7 +26,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
