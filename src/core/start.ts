@@ -12,6 +12,8 @@ import { toast, toastOptions, type ToastService } from './toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
 import { createDeviceEvents } from './device';
 import { camelize, convertPricing, getMobileOperatingSystem, isEmpty, isMobile, pluralize, resizeImage, snakeCase } from './helpers';
+import { onApplicationDidLaunchFromLink } from './links/universalLink';
+import { registerPushNotifications } from './push/register';
 import { phoneInputComponent } from '../ui/phoneInput';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
@@ -73,7 +75,12 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.config.globalProperties.resizeImage = resizeImage;
   app.config.globalProperties.convertPricing = convertPricing;
 
-  createDeviceEvents({ isMobile, platformName: getMobileOperatingSystem }).initialize();
+  createDeviceEvents({
+    isMobile,
+    platformName: getMobileOperatingSystem,
+    onLink: (event) => void onApplicationDidLaunchFromLink(event),
+    registerPushNotifications,
+  }).initialize();
 
   // Browser tests and the benchmark drive the router directly; production builds drop this.
   if (import.meta.env.MODE === 'e2e') {

@@ -1,0 +1,53 @@
+import type { Router } from 'vue-router';
+import { memberApi } from '../api/client';
+import { errorBody, errorStatus } from '../api/errors';
+import { isRecord } from '../persist';
+import { useAuthStore } from '../stores/auth';
+import { toast } from '../toast';
+import { openAppPath } from './appPath';
+import { readQrCode } from './qrcode';
+import { followServerRedirect } from './redirect';
+
+const REDIRECT_MARKER = 'redirect_url=';
+
+/** The text after the first "redirect_url=" up to the end of its line, as it stands. */
+function redirectUrlOf(link: string): string {
+  const at = link.indexOf(REDIRECT_MARKER);
+  return at < 0 ? '' : link.slice(at + REDIRECT_MARKER.length).split(/[\r\n]/)[0];
+}
+
+async function lookUpCode(router: Router, apiPath: string): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = (await memberApi.get(apiPath)).data;
+  } catch (error) {
+    // 404 and 401 are the client's; other failures show nothing.
+    const status = errorStatus(error);
+    const message = errorBody(error).error;
+    if (status === 400 && typeof message === 'string' && message !== '') toast.error(message);
+    else if (status === 500) toast.error('Oops.. Something Wrong, please try again later');
+    return;
+  }
+  // A link neither starts the queue nor passes a query on, unlike the scan.
+  await followServerRedirect(router, answer, { toast: 'success' });
+}
+
+/**
+ * A universal link the phone hands to the app: a "/qrcode/" code is looked up and its answer
+ * followed; otherwise a "redirect_url=" app path is opened. Anything else is ignored.
+ */
+export async function onApplicationDidLaunchFromLink(event: unknown): Promise<void> {
+  const link = isRecord(event) && typeof event.url === 'string' ? event.url : '';
+  console.info('universal link', link);
+  const router = useAuthStore().router;
+
+  const code = readQrCode(link);
+  if (code.kind === 'code') return lookUpCode(router, code.apiPath);
+  if (code.kind === 'refused') {
+    console.warn('ignored a link whose code could leave the lookup');
+    return;
+  }
+
+  const path = redirectUrlOf(link);
+  if (path !== '') await openAppPath(router, path);
+}
