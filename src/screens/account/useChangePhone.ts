@@ -1,0 +1,171 @@
+import { computed, ref, watch } from 'vue';
+import { useRouter } from 'vue-router';
+import { useVuelidate } from '@vuelidate/core';
+import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
+import { memberApi } from '../../core/api/client';
+import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
+import { isRecord } from '../../core/persist';
+import { useAuthStore } from '../../core/stores/auth';
+import { toast } from '../../core/toast';
+import { t } from '../../i18n';
+import { errorsOf, type ServerErrors } from './serverErrors';
+import { useResendCountdown } from './useResendCountdown';
+
+/** The first membership of the account that already holds the new number, if the answer names one. */
+function firstMembershipOf(answer: unknown): Record<string, unknown> | null {
+  const holder = isRecord(answer) ? answer.member : undefined;
+  const list = isRecord(holder) ? holder.merchant_members : undefined;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(first) ? first : null;
+}
+
+/** State and steps of the phone number change, apart from its markup. */
+export function useChangePhone() {
+  const router = useRouter();
+  const auth = useAuthStore();
+
+  const phone = ref('');
+  const country = ref('');
+  const otp = ref('');
+  /** A passcode request has succeeded. */
+  const isClick = ref(false);
+  /** The number is locked while the resend wait runs. */
+  const isOtp = ref(false);
+  const isMerchantMember = ref<Record<string, unknown> | null>(null);
+  const reminderShown = ref(false);
+  const serverErrors = ref<ServerErrors>({});
+  const requesting = ref(false);
+  const saving = ref(false);
+
+  const countdown = useResendCountdown({
+    // Locked from the first step on, so the number stays editable for one second after sending.
+    onStep: (left) => {
+      isOtp.value = left !== null;
+    },
+  });
+
+  const rules = {
+    phone: { required, numeric, minLength: minLength(8), maxLength: maxLength(10) },
+    otp: { required },
+  };
+  const v$ = useVuelidate(rules, { phone, otp });
+
+  const phoneErrors = computed(() => errorsOf('phone', v$.value.phone.$errors, serverErrors.value));
+  const otpErrors = computed(() => errorsOf('otp', v$.value.otp.$errors, serverErrors.value));
+  const otpValid = computed(() => !v$.value.otp.$invalid && !serverErrors.value.otp?.length);
+
+  watch(country, () => setPhone(''));
+
+  function setOtp(value: string | number): void {
+    otp.value = String(value);
+  }
+
+  function setPhone(value: string): void {
+    // A message about the number the member has since changed no longer applies to it.
+    if (value !== phone.value && serverErrors.value.phone) {
+      const { phone: _old, ...rest } = serverErrors.value;
+      serverErrors.value = rest;
+    }
+    phone.value = value;
+  }
+
+  function setPatternError(message: string): void {
+    serverErrors.value = { phone: [message] };
+  }
+
+  function sendCode() {
+    return memberApi.post('/account/phone/otp', { country: country.value, phone: phone.value });
+  }
+
+  async function getOtp(): Promise<void> {
+    if (requesting.value) return;
+    // The messages show, but the server has the last word on the number.
+    v$.value.phone.$touch();
+    requesting.value = true;
+    try {
+      const { data } = await sendCode();
+      countdown.start();
+      isClick.value = true;
+      isMerchantMember.value = firstMembershipOf(data);
+    } catch (error) {
+      const errors = fieldErrors(error);
+      serverErrors.value = errors;
+      if (errorStatus(error) === 400) toast.error(errorText(error) ?? t('toast.error'));
+      else if (!Object.keys(errors).length) toast.error(t('toast.error'));
+      isClick.value = false;
+    } finally {
+      requesting.value = false;
+    }
+  }
+
+  async function resend(): Promise<void> {
+    if (requesting.value) return;
+    v$.value.phone.$touch();
+    requesting.value = true;
+    try {
+      await sendCode();
+      countdown.start();
+    } catch {
+      // A failed resend is not reported: the member may simply tap it again.
+    } finally {
+      requesting.value = false;
+    }
+  }
+
+  async function change(): Promise<void> {
+    if (saving.value) return;
+    saving.value = true;
+    try {
+      await memberApi.post('/account/phone', { country: country.value, phone: phone.value, otp: otp.value });
+      if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
+      toast.success(t('toast.update'));
+      router.back();
+    } catch (error) {
+      serverErrors.value = fieldErrors(error);
+      toast.error(t('otp.invalid_otp'));
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (isMerchantMember.value) {
+      reminderShown.value = true;
+      return;
+    }
+    if (!phone.value || !otp.value) {
+      await v$.value.$validate();
+      return;
+    }
+    await change();
+  }
+
+  function confirmReminder(): void {
+    reminderShown.value = false;
+    void change();
+  }
+
+  return {
+    phone,
+    country,
+    otp,
+    isClick,
+    isOtp,
+    isMerchantMember,
+    reminderShown,
+    serverErrors,
+    countdown: countdown.seconds,
+    waiting: countdown.waiting,
+    v$,
+    phoneErrors,
+    otpErrors,
+    otpValid,
+    setPhone,
+    setOtp,
+    setPatternError,
+    getOtp,
+    resend,
+    save,
+    confirmReminder,
+  };
+}

@@ -1,0 +1,83 @@
+/**
+ * What a screen test needs to run one screen against the member API double: the app's own
+ * translator, a fresh Pinia and router (with the guard) per test, and the double as the client's
+ * transport. Tests mock the toast service themselves, so they can read what it showed.
+ */
+import { createApp, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import piniaPersistedState from 'pinia-plugin-persistedstate';
+import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
+import { bindSessionHooks, memberApi } from '../core/api/client';
+import type { Member } from '../core/api/records';
+import { routes } from '../core/router/routes';
+import { installGuard } from '../core/router';
+import { routerPlugin } from '../core/stores/plugins';
+import { useAuthStore } from '../core/stores/auth';
+import { translator } from '../i18n';
+import { doubleTransport } from '../../dev/member-api/transport';
+import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+
+export type SeedName = 'registered' | 'unregistered' | 'chinese';
+
+/** A seeded member with the token the double knows, as the session stores it. */
+export function seededMember(seed: SeedName, extra: Partial<Member> = {}): Member {
+  const found = membersSeed.find((m) => m.token === `seed-token-${seed}`);
+  if (!found) throw new Error(`no seed ${seed}`);
+  return { ...(found.member as unknown as Member), currentAccessToken: found.token, ...extra };
+}
+
+export async function screenHarness(options: { member?: Member | null; at?: RouteLocationRaw } = {}) {
+  const { adapter, double } = doubleTransport();
+  memberApi.defaults.adapter = adapter;
+  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  memberApi.member = null;
+
+  const router = createRouter({ history: createMemoryHistory(), routes });
+  installGuard(router);
+  const pinia = createPinia();
+  pinia.use(routerPlugin(router));
+  pinia.use(piniaPersistedState);
+  // Plugins reach only stores of a pinia that an app has installed.
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+
+  const auth = useAuthStore();
+  const member = options.member === undefined ? seededMember('registered') : options.member;
+  if (member) auth.setMember(member);
+  const notFound = { count: 0 };
+  bindSessionHooks({
+    sessionMember: () => auth.member,
+    onNotFound: () => {
+      notFound.count += 1;
+    },
+    onUnauthorized: () => undefined,
+  });
+
+  if (options.at) {
+    await router.push(options.at);
+    await router.isReady();
+  }
+
+  /** The requests of one operation ("POST /account/phone"), in order. */
+  const sent = (operation: string) => double.journal.filter((r) => `${r.method} ${r.path}` === operation || r.operation === operation);
+
+  return {
+    router,
+    pinia,
+    auth,
+    double,
+    notFound,
+    sent,
+    /** Fails the next answers of one operation as the control endpoint would. */
+    fail(operation: string, override: Record<string, unknown>) {
+      double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation, ...override } });
+    },
+    setState(body: Record<string, unknown>) {
+      double.handle({ method: 'POST', path: '/__control/state', query: {}, headers: {}, body });
+    },
+    mount(component: Component, props: Record<string, unknown> = {}, stubs: Record<string, Component> = {}) {
+      return mount(component, { props, attachTo: document.body, global: { plugins: [pinia, router, translator], stubs } });
+    },
+  };
+}
