@@ -1,0 +1,97 @@
+import { computed, ref } from 'vue';
+import { useRouter } from 'vue-router';
+import { useVuelidate } from '@vuelidate/core';
+import { required } from '@vuelidate/validators';
+import { memberApi } from '../../core/api/client';
+import { errorText, fieldErrors } from '../../core/api/errors';
+import { useAuthStore } from '../../core/stores/auth';
+import { toast } from '../../core/toast';
+import { t } from '../../i18n';
+import { errorsOf, type ServerErrors } from './serverErrors';
+import { useResendCountdown } from './useResendCountdown';
+
+/** The deletion date as the notice shows it: only a text or a number the server sent. */
+function deletionDateOf(answer: unknown): string {
+  const value = answer && typeof answer === 'object' ? (answer as { deleted_at?: unknown }).deleted_at : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** State and steps of the passcode confirmation of an account deletion, apart from its markup. */
+export function useConfirmDeletion() {
+  const router = useRouter();
+  const auth = useAuthStore();
+
+  const phone = ref('');
+  const otp = ref('');
+  const isClick = ref(false);
+  const serverErrors = ref<ServerErrors>({});
+  const deleting = ref(false);
+  const countdown = useResendCountdown();
+
+  const v$ = useVuelidate({ otp: { required } }, { otp });
+  const otpErrors = computed(() => errorsOf('otp', v$.value.otp.$errors, serverErrors.value));
+
+  /** Asks for a passcode for the member's own number; the wait runs whatever the answer. */
+  async function requestCode(): Promise<void> {
+    isClick.value = true;
+    countdown.start();
+    try {
+      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+    } catch (error) {
+      isClick.value = false;
+      const errors = fieldErrors(error);
+      serverErrors.value = errors;
+      // Without field errors the member would see no reason why "Get OTP" came back.
+      if (!Object.keys(errors).length) toast.error(errorText(error) ?? t('toast.error'));
+    }
+  }
+
+  function start(): void {
+    phone.value = auth.member?.phone ?? '';
+    void requestCode();
+  }
+
+  async function resend(): Promise<void> {
+    countdown.start();
+    try {
+      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+    } catch {
+      // A failed resend is not reported: the member may tap it again once the wait is over.
+    }
+  }
+
+  async function confirm(): Promise<void> {
+    deleting.value = true;
+    try {
+      const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
+      await auth.logout(false);
+      await router.push({ name: 'delete-success', query: { delete: deletionDateOf(data) } }).catch(() => undefined);
+    } catch (error) {
+      serverErrors.value = fieldErrors(error);
+      toast.error(t('otp.invalid_otp'));
+    } finally {
+      deleting.value = false;
+    }
+  }
+
+  async function remove(): Promise<void> {
+    if (deleting.value) return;
+    if (!otp.value) {
+      await v$.value.$validate();
+      return;
+    }
+    await confirm();
+  }
+
+  return {
+    phone,
+    otp,
+    isClick,
+    countdown: countdown.seconds,
+    otpErrors,
+    start,
+    requestCode,
+    resend,
+    remove,
+  };
+}
