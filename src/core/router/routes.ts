@@ -22,13 +22,13 @@ const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
 export const routes: RouteRecordRaw[] = [
-  { name: 'home', path: '/', component: () => import('../../screens/home/Dashboard.vue') },
+  { name: 'home', path: '/', component: placeholder },
   { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: placeholder },
   { name: 'loading', path: '/:location_id/loading', component: placeholder },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../../screens/home/Notification.vue') },
   { name: 'notification_detail', path: '/notifications/:notification_id', meta: empty, component: () => import('../../screens/home/NotificationDetail.vue') },
-  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/Login.vue') },
-  { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/OTP.vue') },
+  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
+  { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: placeholder },
   { name: 'register', path: '/register', meta: empty, component: placeholder },
   { name: 'register_success', path: '/register/success', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
   {
