@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
 import Toast from 'vue-toastification';
 import App from '../ui/App.vue';
+import Footer from '../ui/components/Footer.vue';
 import { router } from './router';
 import { routerPlugin } from './stores/plugins';
 import { memberApi, type MemberApi } from './api/client';
@@ -31,6 +32,16 @@ declare module 'vue' {
 /** Builds the app in the order the shell relies on and mounts it on "#page". */
 export async function startApp(mountOn = '#page'): Promise<VueApp> {
   const app = createApp(App);
+
+  // A page of the shared components for the browser tests' screenshots; production drops it.
+  if (import.meta.env.MODE === 'e2e') {
+    router.addRoute({
+      name: 'component-showcase',
+      path: '/__showcase',
+      meta: { withoutAuth: true, layout: 'empty' },
+      component: () => import('../ui/showcase/ComponentShowcase.vue'),
+    });
+  }
 
   const pinia = createPinia();
   pinia.use(routerPlugin(router));
@@ -70,6 +81,13 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.component(
     'InfiniteLoading',
     defineAsyncComponent(() => import('v3-infinite-loading')),
+  );
+  // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes
+  app.component('Footer', Footer);
+  // Only the lists that offer the gesture load its library.
+  app.component(
+    'PullRefresh',
+    defineAsyncComponent(() => import('../ui/components/PullRefresh.vue')),
   );
 
   app.config.globalProperties.resizeImage = resizeImage;

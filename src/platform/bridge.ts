@@ -49,6 +49,8 @@ export interface NativeToastOptions {
   message: string;
   duration: 'short' | 'long' | number;
   position: 'top' | 'center' | 'bottom';
+  /** px to move the toast up from its position */
+  offsetY?: number;
   /** 0 to 1 */
   opacity?: number;
 }

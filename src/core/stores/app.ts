@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import type { AxiosResponse } from 'axios';
+import type { PersistenceOptions } from 'pinia-plugin-persistedstate';
 import { memberApi } from '../api/client';
 import { guardedPersist } from '../persist';
 
@@ -48,5 +49,5 @@ export const useAppStore = defineStore(APP_STORE_ID, {
       return out;
     },
     ['version', 'platform'],
-  ),
+  ) as PersistenceOptions<AppState>,
 });

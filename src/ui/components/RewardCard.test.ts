@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { createI18n } from 'vue-i18n';
+import RewardCard from './RewardCard.vue';
+
+const i18n = createI18n({
+  legacy: false,
+  locale: 'zh_CN',
+  messages: {
+    zh_CN: { reward: { component: { new: '新', used: '已使用', expired: '已过期', cancelled: '已取消', pending: '待定' } } },
+  },
+});
+
+function reward(extra: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    status: 'new',
+    title: 'free kopi',
+    description: 'One cup on us',
+    expired_at: '2024-01-05 23:59:59',
+    merchant: { name: 'Kopi Kita', logo: 'https://cdn.test/logo.png' },
+    rewardable: { image: 'https://cdn.test/voucher.png' },
+    ...extra,
+  };
+}
+
+const card = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
+  mount(RewardCard, { props, slots, global: { plugins: [i18n] } });
+
+const rgb = { '#e5847b': 'rgb(229, 132, 123)', '#565656': 'rgb(86, 86, 86)' };
+
+describe('RewardCard', () => {
+  it.each([
+    ['new', '新', rgb['#e5847b'], false],
+    ['used', '已使用', rgb['#565656'], true],
+    ['expired', '已过期', rgb['#565656'], true],
+    ['cancelled', '已取消', rgb['#565656'], true],
+    ['pending', '待定', rgb['#565656'], false],
+  ])('status %s: ribbon %s in %s, dimmed %s', (status, text, colour, dimmed) => {
+    const shown = card({ reward: reward({ status }) });
+    const ribbon = shown.get('.reward-ribbon');
+    expect(ribbon.text()).toBe(text);
+    expect((ribbon.element as HTMLElement).style.backgroundColor).toBe(colour);
+    expect(shown.get('[data-test="reward-card"]').classes().includes('dimmed')).toBe(dimmed);
+  });
+
+  it.each([null, '', undefined])('a status of %j shows no ribbon', (status) => {
+    const shown = card({ reward: reward({ status }) });
+    expect(shown.find('.reward-ribbon').exists()).toBe(false);
+    expect(shown.get('[data-test="reward-card"]').classes()).not.toContain('dimmed');
+  });
+
+  it('shows a status that is no key-like word as text', () => {
+    expect(card({ reward: reward({ status: 'a.b {x}' }) }).get('.reward-ribbon').text()).toBe('a.b {x}');
+  });
+
+  it.each([
+    ['the rewardable image', {}, 'https://cdn.test/voucher.png'],
+    ['the merchant logo', { rewardable: { image: null } }, 'https://cdn.test/logo.png'],
+    ['the packaged picture', { rewardable: {}, merchant: { name: 'Kopi Kita', logo: '' } }, 'merchant.png'],
+    ['the packaged picture without merchant', { rewardable: null, merchant: undefined }, 'merchant.png'],
+  ])('picture: %s', (_label, extra, expected) => {
+    expect(card({ reward: reward(extra) }).get('img').attributes('src')).toContain(expected);
+  });
+
+  it.each([
+    ['2024-01-05 00:00:01', 'Valid untill 05 January 2024'],
+    ['2024-01-05 23:59:59', 'Valid untill 05 January 2024'],
+    ['2024-01-05', 'Valid untill 05 January 2024'],
+    ['next week', 'Valid untill next week'],
+    ['2024-13-45 99:00:00', 'Valid untill 2024-13-45 99:00:00'],
+    ['2024-02-30', 'Valid untill 2024-02-30'],
+    ['2024-02-30T00:00:00Z', 'Valid untill 2024-02-30T00:00:00Z'],
+  ])('expiry %j reads %j in English whatever the language', (expired_at, line) => {
+    expect(card({ reward: reward({ expired_at }) }).get('.reward-card-valid').text()).toBe(line);
+  });
+
+  it('has no validity line without an expiry, and always the applicable line', () => {
+    const shown = card({ reward: reward({ expired_at: null }) });
+    expect(shown.find('.reward-card-valid').exists()).toBe(false);
+    expect(shown.get('.reward-card-applicable').text()).toBe('Applicable to Kopi Kita only');
+  });
+
+  it('without a merchant leaves both merchant places empty', () => {
+    const shown = card({ reward: reward({ merchant: null }) });
+    expect(shown.get('.reward-card-merchant').text()).toBe('');
+    expect(shown.get('.reward-card-applicable').text()).toBe('Applicable to  only');
+  });
+
+  it('gives the same card for snake_case and camelCase keys', () => {
+    const snake = card({ reward: reward() });
+    const { expired_at: expiredAt, ...rest } = reward();
+    const camel = card({ reward: { ...rest, expiredAt } });
+    expect(camel.html()).toBe(snake.html());
+  });
+
+  it('does not follow changes of the record once shown', async () => {
+    const record = reward();
+    const shown = card({ reward: record });
+    record.title = 'changed';
+    await shown.setProps({ reward: reward({ title: 'other', status: 'used' }) });
+    expect(shown.get('.reward-card-title').text()).toBe('free kopi');
+    expect(shown.get('.reward-ribbon').text()).toBe('新');
+  });
+
+  it.each([[{}], [null], ['text'], [undefined]])('shows nothing for the reward %j', (value) => {
+    expect(card({ reward: value }).find('[data-test="reward-card"]').exists()).toBe(false);
+  });
+
+  it('second form: the handed values, the placeholder picture and no ribbon', () => {
+    const slots = { title: 'Birthday treat', description: 'RM5 off', merchantName: 'Kopi Kita', validTill: 'Valid untill 05 January 2024' };
+    const shown = card({ showMerchantName: true, showValidTill: true, type: 'cash', image: null }, slots);
+    expect(shown.get('.reward-card-title').text()).toBe('Birthday treat');
+    expect(shown.get('.reward-card-merchant').text()).toBe('Kopi Kita');
+    expect(shown.get('.reward-card-valid').text()).toBe('Valid untill 05 January 2024');
+    expect(shown.get('img').attributes('src')).toContain('merchant.png');
+    expect(shown.find('.reward-ribbon').exists()).toBe(false);
+
+    const bare = card({ image: 'https://cdn.test/auto.png' }, slots);
+    expect(bare.find('.reward-card-merchant').exists()).toBe(false);
+    expect(bare.find('.reward-card-valid').exists()).toBe(false);
+    expect(bare.get('img').attributes('src')).toBe('https://cdn.test/auto.png');
+  });
+});
