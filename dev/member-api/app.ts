@@ -5,6 +5,7 @@ import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
 import { appHandlers } from './handlers/app';
 import { accountChangeHandlers } from './handlers/accountChange';
 import { linkHandlers } from './handlers/links';
+import { profileHandlers } from './handlers/profile';
 
 export interface Context {
   state: State;
@@ -26,7 +27,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 

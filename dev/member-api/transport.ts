@@ -11,10 +11,11 @@ export function doubleTransport(double: MemberApiDouble = createMemberApiDouble(
     // The same joining of base, path and query that the browser's adapter does.
     const joined = new URL(axios.getUri(config), base.origin);
     const basePath = base.pathname.replace(/\/$/, '');
-    if (joined.origin !== base.origin || !joined.pathname.startsWith(basePath)) {
+    if (joined.origin !== base.origin) {
       throw new AxiosError(`Request left the API: ${joined.origin}`, AxiosError.ERR_NETWORK, config);
     }
-    const path = joined.pathname.slice(basePath.length) || '/';
+    // As over HTTP, the files beside the API on its host (the What's-new texts) keep their whole path.
+    const path = joined.pathname.startsWith(basePath) ? joined.pathname.slice(basePath.length) || '/' : joined.pathname;
     const headers = AxiosHeaders.from(config.headers);
     let body: unknown = config.data;
     if (typeof body === 'string') {
