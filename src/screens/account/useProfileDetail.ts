@@ -1,0 +1,90 @@
+import { reactive, ref } from 'vue';
+import { useI18n } from 'vue-i18n';
+import { useVuelidate } from '@vuelidate/core';
+import { email, required } from '@vuelidate/validators';
+import { memberApi } from '../../core/api/client';
+import { errorStatus, fieldErrors } from '../../core/api/errors';
+import { resizeImage } from '../../core/helpers/images';
+import { useAuthStore } from '../../core/stores/auth';
+import { toast } from '../../core/toast';
+import { text } from './profile';
+
+export type EditableField = 'nickname' | 'email';
+
+/** The avatar picture's ratio: square. */
+const AVATAR_RATIO = 1;
+
+/** State and steps of the profile detail page, apart from its markup. */
+export function useProfileDetail() {
+  const { t } = useI18n();
+  const auth = useAuthStore();
+
+  // Taken once: the form does not follow later refreshes of the member, the rows do.
+  const form = reactive({ nickname: text(auth.member?.nickname), email: text(auth.member?.email) });
+  const serverErrors = ref<Partial<Record<EditableField, string[]>>>({});
+  const v$ = useVuelidate({ nickname: { required }, email: { required, email } }, form, { $externalResults: serverErrors });
+
+  const sheet = ref<EditableField | null>(null);
+  const uploading = ref(false);
+
+  /** A tap on a row that names a field: a clean form, and that field's sheet when it has one. */
+  function tapRow(field?: EditableField): void {
+    v$.value.$reset();
+    serverErrors.value = {};
+    sheet.value = field ?? null;
+  }
+
+  function closeSheet(): void {
+    sheet.value = null;
+  }
+
+  function setField(field: EditableField, value: string | number): void {
+    v$.value[field].$model = String(value);
+  }
+
+  async function save(field: EditableField): Promise<void> {
+    // Both fields as they stand: an e-mail emptied in its sheet also stops the nickname.
+    if (!(await v$.value.$validate())) return;
+    let answered = true;
+    try {
+      await memberApi.put('/account/', { [field]: form[field] });
+      toast.success(t('toast.update'));
+      sheet.value = null;
+    } catch (error) {
+      const status = errorStatus(error);
+      answered = status !== 0;
+      if (status === 422) {
+        const errors = fieldErrors(error);
+        const shown: Partial<Record<EditableField, string[]>> = {};
+        if (errors.nickname) shown.nickname = errors.nickname;
+        if (errors.email) shown.email = errors.email;
+        serverErrors.value = shown;
+      }
+    }
+    // The rows and the profile tab show what the server now holds.
+    if (answered) void auth.getMember();
+  }
+
+  /**
+   * A picked picture is checked, cut square and uploaded before the avatar names it. Only an
+   * uploaded picture is sent: an empty chooser or a refused file must not wipe the avatar.
+   */
+  async function pickAvatar(file: File | undefined): Promise<void> {
+    if (!file) return;
+    uploading.value = true;
+    try {
+      const uploaded = await resizeImage(file, AVATAR_RATIO, true);
+      if (!uploaded?.path) return;
+      try {
+        await memberApi.put('/account/avatar', { image: uploaded });
+      } catch {
+        console.warn('avatar update failed');
+      }
+      void auth.getMember();
+    } finally {
+      uploading.value = false;
+    }
+  }
+
+  return { form, v$, sheet, uploading, tapRow, closeSheet, setField, save, pickAvatar };
+}
