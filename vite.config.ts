@@ -51,6 +51,12 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
+    css: {
+      preprocessorOptions: {
+        // The layout kit's SCSS still uses the older Sass module syntax; the warnings say nothing about our code.
+        scss: { quietDeps: true, silenceDeprecations: ['import', 'if-function', 'global-builtin', 'color-functions'] },
+      },
+    },
     // APP_OUT_DIR lets parallel browser-test runs each build and serve their own copy.
     build: { outDir: process.env.APP_OUT_DIR ?? 'www', emptyOutDir: true, target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1', port: 5173 },

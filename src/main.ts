@@ -1,4 +1,4 @@
-import './styles/main.css';
+import './styles';
 import { startApp } from './core/start';
 
 void startApp();
