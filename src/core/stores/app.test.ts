@@ -1,8 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { APP_STORE_ID, useAppStore } from './app';
+import { memberApi } from '../api/client';
+import { bindSession } from '../session';
+import { routes } from '../router/routes';
+import { doubleTransport } from '../../../dev/member-api/transport';
+
+vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
 function freshStore() {
   const pinia = createPinia();
@@ -38,5 +45,20 @@ describe('useAppStore persistence', () => {
     const app = freshStore();
     expect({ version: app.version, platform: app.platform }).toEqual(expected);
     expect(app.isLoading).toBe(false);
+  });
+});
+
+describe('useAppStore code-lookup flag', () => {
+  it('a 401 while a code is looked up lowers it, since that request never completes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = freshStore();
+    const { adapter } = doubleTransport();
+    memberApi.defaults.adapter = adapter;
+    memberApi.defaults.baseURL = 'http://double.local/api/member';
+    memberApi.member = null;
+    bindSession(createRouter({ history: createMemoryHistory(), routes }));
+    app.isLoading = true;
+    void memberApi.get('/qrcode/KOPI-12');
+    await vi.waitFor(() => expect(app.isLoading).toBe(false));
   });
 });
