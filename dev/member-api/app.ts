@@ -4,6 +4,8 @@ import { accountHandlers } from './handlers/account';
 import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
 import { appHandlers } from './handlers/app';
 import { accountChangeHandlers } from './handlers/accountChange';
+import { signInHandlers } from './handlers/signin';
+import { homeHandlers } from './handlers/home';
 import { linkHandlers } from './handlers/links';
 import { profileHandlers } from './handlers/profile';
 
@@ -27,7 +29,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
