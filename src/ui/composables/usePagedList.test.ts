@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readPage, usePagedList, type LoaderState, type Page } from './usePagedList';
+
+interface Row {
+  id: number;
+}
+
+function loader(): LoaderState & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    loaded: () => calls.push('loaded'),
+    complete: () => calls.push('complete'),
+    error: () => calls.push('error'),
+  };
+}
+
+/** A server whose answers the test releases one by one, in any order. */
+function manualServer() {
+  const waiting: { page: number; resolve(p: Page<Row>): void; reject(e: unknown): void }[] = [];
+  const fetchPage = vi.fn(
+    (page: number) => new Promise<Page<Row>>((resolve, reject) => waiting.push({ page, resolve, reject })),
+  );
+  return { fetchPage, waiting };
+}
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('usePagedList', () => {
+  it('pages through to the last page, telling the loader each time', async () => {
+    const answers: Record<number, Page<Row>> = { 1: { rows: rows(1, 2), last: false }, 2: { rows: rows(3), last: true } };
+    const fetchPage = vi.fn(async (page: number) => answers[page]);
+    const list = usePagedList<Row>({ fetchPage });
+    const state = loader();
+
+    await list.load(state);
+    expect(list.page.value).toBe(2);
+    expect(list.status.value).toBe('loaded');
+    await list.load(state);
+
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(list.rows.value).toEqual(rows(1, 2, 3));
+    expect(list.status.value).toBe('complete');
+    expect(state.calls).toEqual(['loaded', 'complete']);
+  });
+
+  it('keeps the page after a failure, so a retry asks for it again', async () => {
+    const fetchPage = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce({ rows: rows(1), last: true });
+    const list = usePagedList<Row>({ fetchPage });
+    const state = loader();
+
+    await list.load(state);
+    expect(list.status.value).toBe('error');
+    expect(list.page.value).toBe(1);
+    await list.load(state);
+
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(list.rows.value).toEqual(rows(1));
+    expect(state.calls).toEqual(['error', 'complete']);
+  });
+
+  it('lists a row only once when a key is given, within a page and across pages', async () => {
+    const fetchPage = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: rows(1, 2, 2), last: false })
+      .mockResolvedValueOnce({ rows: rows(2, 3), last: true });
+    const list = usePagedList<Row>({ fetchPage, keyOf: (row) => row.id });
+    await list.load(loader());
+    await list.load(loader());
+    expect(list.rows.value).toEqual(rows(1, 2, 3));
+  });
+
+  it('drops an answer that arrives after a restart: it neither lands in the new list nor completes it', async () => {
+    const server = manualServer();
+    const list = usePagedList<Row>({ fetchPage: server.fetchPage });
+    const state = loader();
+
+    const old = list.load(state);
+    list.restart();
+    const fresh = list.load(state);
+    expect(server.waiting).toHaveLength(2);
+
+    // The older answer comes last-but-one and says it is the last page.
+    server.waiting[0].resolve({ rows: rows(90, 91), last: true });
+    await old;
+    expect(list.rows.value).toEqual([]);
+    expect(list.status.value).toBe('loading');
+    expect(state.calls).toEqual([]);
+
+    server.waiting[1].resolve({ rows: rows(1), last: false });
+    await fresh;
+    expect(list.rows.value).toEqual(rows(1));
+    expect(list.status.value).toBe('loaded');
+    expect(state.calls).toEqual(['loaded']);
+  });
+
+  it('drops a failure of the list before a restart as well', async () => {
+    const server = manualServer();
+    const list = usePagedList<Row>({ fetchPage: server.fetchPage });
+    const state = loader();
+    const old = list.load(state);
+    list.restart();
+    server.waiting[0].reject(new Error('timeout'));
+    await old;
+    expect(list.status.value).toBe('idle');
+    expect(state.calls).toEqual([]);
+  });
+
+  it('sends one request at a time and tells the latest loader call', async () => {
+    const server = manualServer();
+    const list = usePagedList<Row>({ fetchPage: server.fetchPage });
+    const first = loader();
+    const second = loader();
+
+    const a = list.load(first);
+    const b = list.load(second);
+    expect(server.fetchPage).toHaveBeenCalledTimes(1);
+    server.waiting[0].resolve({ rows: rows(1), last: false });
+    await Promise.all([a, b]);
+
+    expect(list.page.value).toBe(2);
+    expect(list.rows.value).toEqual(rows(1));
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual(['loaded']);
+  });
+
+  it('restarts from page 1 without rows, or where it stands with keepRows', async () => {
+    const fetchPage = vi.fn().mockResolvedValue({ rows: rows(1), last: false });
+    const list = usePagedList<Row>({ fetchPage });
+    await list.load(loader());
+    const before = list.generation.value;
+
+    list.restart({ keepRows: true });
+    expect(list.rows.value).toEqual(rows(1));
+    expect(list.page.value).toBe(2);
+
+    list.restart();
+    expect(list.rows.value).toEqual([]);
+    expect(list.page.value).toBe(1);
+    expect(list.status.value).toBe('idle');
+    expect(list.generation.value).toBe(before + 2);
+  });
+
+  it('hands out the rows themselves, not read-only copies', async () => {
+    const row = { id: 1 };
+    const list = usePagedList<Row>({ fetchPage: async () => ({ rows: [row], last: true }) });
+    await list.load(loader());
+    await settle();
+    expect(list.rows.value[0]).toBe(row);
+  });
+});
+
+describe('readPage', () => {
+  it.each([
+    ['a next page', { items: { data: [{ id: 1 }], next_page_url: '/items?page=2' } }, { rows: [{ id: 1 }], last: false }],
+    ['an empty next page address', { items: { data: [{ id: 1 }], next_page_url: '' } }, { rows: [{ id: 1 }], last: true }],
+    ['a null next page address', { items: { data: [], next_page_url: null } }, { rows: [], last: true }],
+    ['no next page address', { items: { data: [{ id: 1 }] } }, { rows: [{ id: 1 }], last: true }],
+    ['no list at all', { other: 1 }, { rows: [], last: true }],
+    ['rows that are not records', { items: { data: [null, 3, 'x', { id: 2 }], next_page_url: 'more' } }, { rows: [{ id: 2 }], last: false }],
+    ['data that is not a list', { items: { data: 'oops', next_page_url: null } }, { rows: [], last: true }],
+  ])('reads an answer with %s', (_case, answer, expected) => {
+    expect(readPage(answer, 'items')).toEqual(expected);
+  });
+
+  it.each([['<html>Bad gateway</html>'], [null], [[1, 2]]])('fails on a body that is not an object (%j)', (answer) => {
+    expect(() => readPage(answer, 'items')).toThrow();
+  });
+});
