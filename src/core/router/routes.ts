@@ -27,8 +27,8 @@ export const routes: RouteRecordRaw[] = [
   { name: 'loading', path: '/:location_id/loading', component: placeholder },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../../screens/home/Notification.vue') },
   { name: 'notification_detail', path: '/notifications/:notification_id', meta: empty, component: () => import('../../screens/home/NotificationDetail.vue') },
-  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: placeholder },
-  { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: placeholder },
+  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/Login.vue') },
+  { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/OTP.vue') },
   { name: 'register', path: '/register', meta: empty, component: () => import('../../screens/account/Register.vue') },
   { name: 'register_success', path: '/register/success', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/RegisterSuccess.vue') },
   {

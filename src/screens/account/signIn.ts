@@ -1,0 +1,67 @@
+import { memberApi, STORED_API_URL_KEY } from '../../core/api/client';
+import { settings } from '../../core/settings';
+import { LOCALE_STORAGE_KEY } from '../../i18n';
+import type { Locale } from '../../core/api/records';
+
+/** Logo taps that switch between the production and the sandbox member API. */
+export const API_SWITCH_TAPS = 9;
+
+/** The sandbox of this screen: a build made against its own API uses that one instead. */
+export function sandboxApiUrl(): string {
+  return settings.buildApiUrl || settings.sandboxApiUrl;
+}
+
+function store(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // storage unavailable: the choice lasts until the app is closed
+  }
+}
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Points the client at `url` and keeps the choice for the next starts. */
+export function chooseApiUrl(url: string): void {
+  memberApi.defaults.baseURL = url;
+  store(STORED_API_URL_KEY, url);
+}
+
+/** The hidden switch: from production to the sandbox, and from anything else to production. */
+export function toggleApiMode(): 'sandbox' | 'production' {
+  if (memberApi.defaults.baseURL === settings.productionApiUrl) {
+    chooseApiUrl(sandboxApiUrl());
+    return 'sandbox';
+  }
+  chooseApiUrl(settings.productionApiUrl);
+  return 'production';
+}
+
+function deviceLanguage(): string {
+  return globalThis.navigator?.language ?? '';
+}
+
+/**
+ * The stored language as the next start reads it: a stored Chinese choice stays, anything else
+ * becomes English, and with nothing stored the device's language decides.
+ */
+export function settleStoredLocale(device: string = deviceLanguage()): Locale {
+  const stored = read(LOCALE_STORAGE_KEY);
+  let locale: Locale;
+  if (stored === null) locale = device.slice(0, 2).toLowerCase() === 'zh' ? 'zh_CN' : 'en';
+  else locale = stored === 'zh_CN' ? 'zh_CN' : 'en';
+  store(LOCALE_STORAGE_KEY, locale);
+  return locale;
+}
+
+/** The route parameter of the passcode screen back into dial code and national number. */
+export function splitPhoneNo(phoneNo: unknown): { country: string; phone: string } {
+  const text = typeof phoneNo === 'string' ? phoneNo : '';
+  return { country: text.slice(0, 2), phone: text.slice(2) };
+}

@@ -1,0 +1,110 @@
+import { computed, onScopeDispose, ref, watch } from 'vue';
+import { useRouter } from 'vue-router';
+import { useI18n } from 'vue-i18n';
+import { debounce } from 'lodash-es';
+import { useVuelidate } from '@vuelidate/core';
+import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
+import { memberApi } from '../../core/api/client';
+import { fieldErrors } from '../../core/api/errors';
+import { settings } from '../../core/settings';
+import { toast } from '../../core/toast';
+import { DEFAULT_DIAL_CODE, matchesPhonePattern, normalisePhone, wantsPatternCheck, type DialCode } from './phoneNumber';
+import { API_SWITCH_TAPS, chooseApiUrl, sandboxApiUrl, toggleApiMode } from './signIn';
+
+/** Time after the last change of the number before it is tidied and checked. */
+export const NORMALISE_DELAY_MS = 500;
+const PATTERN_DELAY_MS = 100;
+
+/**
+ * The sign-in form: the number is tidied a moment after the member stops typing (a dial code or
+ * trunk "0" typed in front is taken off), then checked against the country's number pattern.
+ */
+export function useLoginForm() {
+  const router = useRouter();
+  const { t } = useI18n();
+
+  const country = ref<DialCode>(DEFAULT_DIAL_CODE);
+  const phone = ref<string | null>(null);
+  /** Field name → messages: the pattern check's or the server's, each replacing the other whole. */
+  const outsideErrors = ref<Record<string, string[]>>({});
+  const sandboxBanner = ref(false);
+  let logoTaps = 0;
+
+  const v$ = useVuelidate(
+    { phone: { required, numeric, minLength: minLength(8), maxLength: maxLength(10) } },
+    { phone },
+    { $externalResults: outsideErrors },
+  );
+
+  const checkPattern = debounce((number: string) => {
+    outsideErrors.value = matchesPhonePattern(country.value, number) ? {} : { phone: [t('invalid_phone')] };
+  }, PATTERN_DELAY_MS);
+
+  const normalise = debounce(() => {
+    v$.value.phone.$touch();
+    const number = phone.value;
+    if (!number) return;
+    const result = normalisePhone(country.value, number);
+    if (wantsPatternCheck(result)) checkPattern(result);
+    // A changed number comes back here through the watcher, so "6060…" loses both prefixes.
+    phone.value = result;
+  }, NORMALISE_DELAY_MS);
+
+  watch(phone, () => normalise());
+
+  onScopeDispose(() => {
+    normalise.cancel();
+    checkPattern.cancel();
+  });
+
+  /** The one line under the number: the first failed rule, else the first outside error. */
+  const phoneError = computed<string>(() => {
+    const field = v$.value.phone;
+    const first = field.$errors[0];
+    if (first) {
+      if (first.$validator === '$externalResults') return String(first.$message);
+      return t(`validation.${first.$validator}`, { attribute: t('attribute.phone') });
+    }
+    // A server that blames another field (the dial code) still gets its say under the number.
+    const other = Object.values(outsideErrors.value).flat()[0];
+    return typeof other === 'string' ? other : '';
+  });
+
+  function chooseCountry(code: DialCode): void {
+    country.value = code;
+    phone.value = null;
+  }
+
+  function tapLogo(): void {
+    logoTaps += 1;
+    if (logoTaps < API_SWITCH_TAPS) return;
+    logoTaps = 0;
+    const mode = toggleApiMode();
+    sandboxBanner.value = mode === 'sandbox';
+    toast.warning(mode === 'sandbox' ? 'Sandbox Mode' : 'Production Mode');
+  }
+
+  async function requestOtp(): Promise<void> {
+    const number = phone.value ?? '';
+    const code = country.value;
+    if (number === settings.testPhoneNumber) chooseApiUrl(sandboxApiUrl());
+    try {
+      await memberApi.post('auth/login/otp', { phone: phone.value, country: code });
+    } catch (error) {
+      const errors = fieldErrors(error);
+      if (Object.keys(errors).length) {
+        outsideErrors.value = errors;
+        v$.value.phone.$touch();
+      } else {
+        // A server error or a lost connection has no field to blame: say so rather than nothing.
+        toast.error(t('toast.error'));
+      }
+      return;
+    }
+    normalise.cancel();
+    checkPattern.cancel();
+    await router.push({ name: 'otp', params: { phone_no: `${code}${number}` } }).catch(() => undefined);
+  }
+
+  return { country, phone, phoneError, sandboxBanner, chooseCountry, tapLogo, requestOtp };
+}
