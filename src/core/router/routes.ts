@@ -22,7 +22,7 @@ const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
 export const routes: RouteRecordRaw[] = [
-  { name: 'home', path: '/', component: placeholder },
+  { name: 'home', path: '/', component: () => import('../../screens/home/Dashboard.vue') },
   { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: placeholder },
   { name: 'loading', path: '/:location_id/loading', component: placeholder },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../../screens/home/Notification.vue') },

@@ -1,0 +1,233 @@
+import { createHash } from 'node:crypto';
+import { test, expect, appPath, type Page } from './support/fixtures';
+
+const QR_BASE = 'https://lumakon.com';
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** The app's own router and stores, which the e2e build lays open to the tests. */
+type Exposed = { __memberApp: { router: { push(to: unknown): Promise<unknown> }; pinia: { state: { value: Record<string, Record<string, unknown>> } } } };
+
+function navigate(page: Page, to: unknown) {
+  return page.evaluate((target) => (window as unknown as Exposed).__memberApp.router.push(target), to);
+}
+
+const CLOCK_START = new Date('2025-06-02T03:00:00.000Z');
+
+/** A clock that moves only when the test says so. */
+async function frozenClock(page: Page) {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START);
+}
+
+function storedQueue(page: Page, leftMs: number) {
+  return page.addInitScript((left) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const at = new Date(Date.now() + left);
+    const expired = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+    if (!sessionStorage.getItem('__queued')) {
+      sessionStorage.setItem('__queued', '1');
+      localStorage.setItem('queue', JSON.stringify({ isShow: true, status: 'in_queue', countDownSeconds: left, expired }));
+    }
+  }, leftMs);
+}
+
+function shopRow(id: number, name: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    point: id * 5,
+    favourite: id % 2,
+    merchant: { id: 12, display_name: name, logo: null },
+    location: { working_day_hours: { status: id % 3 ? 'open' : 'closed', message: id % 3 ? 'Open until 10:00 PM' : 'Closed' } },
+    rewards: [],
+    ...extra,
+  };
+}
+
+// Every test starts from the double's seeded state, also those that shape none of it.
+test.beforeEach(async ({ api }) => {
+  await api.reset();
+});
+
+test.describe('home', () => {
+  test('greets the member and lists the merchants with their points and rewards', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('greeting')).toContainText('Hello, Aisyah');
+    await expect(page.getByTestId('coin-balance')).toHaveText('120 Coins');
+    const rows = page.getByTestId('merchant-row');
+    await expect(rows).toHaveCount(2);
+    const kopi = rows.filter({ hasText: 'Kopi Kita' });
+    await expect(kopi).toContainText('240 points');
+    await expect(kopi.getByTestId('voucher-count')).toHaveText('x 2');
+    await expect(kopi.getByTestId('stamp-count')).toHaveText('x 1');
+    await expect(kopi.getByTestId('working-day')).toHaveText('Open until 10:00 PM');
+    await expect(rows.filter({ hasText: 'Roti Lane' }).getByTestId('working-day')).toHaveClass(/closed/);
+    await snap('home-full');
+
+    await kopi.click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/12');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
+    expect(stored.currentMerchantMember?.id).toBe(501);
+  });
+
+  test('a long list pages in as the member scrolls', async ({ page, api, signedInAs, snap }) => {
+    await api.setState({ table: 'merchantMembers', rows: Array.from({ length: 14 }, (_, i) => shopRow(i + 1, `Kedai ${i + 1}`)) });
+    await signedInAs('registered');
+    await page.goto('./');
+    const rows = page.getByTestId('merchant-row');
+    await expect(rows.first()).toBeVisible();
+    await snap('home-long-list');
+    await rows.nth(9).scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(14);
+    const pages = (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2']);
+  });
+
+  test('a member without merchants sees the way to the nearby shops', async ({ page, api, signedInAs, snap }) => {
+    await api.setState({ table: 'merchantMembers', rows: [] });
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('empty-state')).toContainText("You haven't visit and purchase at any store.");
+    await expect(page.getByTestId('search')).toHaveCount(0);
+    await snap('home-empty');
+    await page.getByTestId('shop-more').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/nearby');
+  });
+
+  test('searches half a second after the last keystroke', async ({ page, api, signedInAs }) => {
+    await frozenClock(page);
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+    await page.getByTestId('search').fill('roti');
+    await page.clock.runFor(499);
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('merchant-row')).toHaveCount(1);
+    await expect(page.getByTestId('merchant-row')).toContainText('Roti Lane');
+    const searches = (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query);
+    expect(searches.at(-1)).toEqual({ search: 'roti', page: '1' });
+
+    await page.getByTestId('search').fill('nothing like it');
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('merchant-row')).toHaveCount(0);
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
+    await expect(page.getByTestId('search')).toBeVisible();
+  });
+
+  test('a failed page offers a retry and the list comes in', async ({ page, api, signedInAs, snap }) => {
+    await api.override('GET /merchants', { status: 500, body: { message: 'Server Error' }, times: 1 });
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('list-error')).toContainText('Oops something went wrong!');
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
+    await snap('home-list-error');
+    await page.getByTestId('retry').click();
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+  });
+
+  test('pulling the list down reloads it and the coin balance', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+    await api.setState({ member: { id: 1, coin_balance: 150 } });
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 420; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 420);
+
+    await expect(page.getByTestId('coin-balance')).toHaveText('150 Coins');
+    await expect.poll(async () => (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  test('lies under a spinner while a scanned code is looked up', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+    await page.evaluate(() => {
+      (window as unknown as Exposed).__memberApp.pinia.state.value['member-app-version'].isLoading = true;
+    });
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await snap('home-loading-overlay');
+  });
+});
+
+test.describe('member QR code', () => {
+  test('shows a code of id, barcode and time, made anew after each 30 s', async ({ page, signedInAs, snap }) => {
+    const start = CLOCK_START;
+    await frozenClock(page);
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+
+    await page.getByTestId('qr-card').click();
+    await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:30');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('member-qr-code').locator('canvas')).toBeVisible();
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:29');
+    await expect(page.getByTestId('member-qr')).toContainText('Aisyah');
+    await snap('member-qr');
+
+    const time = Math.floor(start.getTime() / 1000) + 1;
+    await expect(page.getByTestId('member-qr-code')).toHaveAttribute(
+      'data-qr',
+      `${QR_BASE}/qrcode/member/${md5(`1-LMK0000001-${time}`)}?id=1&barcode=LMK0000001&time=${time}`,
+    );
+
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:30');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:29');
+    await expect(page.getByTestId('member-qr-code')).toHaveAttribute('data-qr', new RegExp(`time=${time + 31}$`));
+
+    await page.getByTestId('member-qr-close').click();
+    await expect(page.getByTestId('member-qr')).toHaveCount(0);
+  });
+});
+
+test.describe('queue panel', () => {
+  test('a queue place from before the restart counts down on home and ends when home is left', async ({ page, signedInAs, snap }) => {
+    await frozenClock(page);
+    await storedQueue(page, 150_000);
+    await signedInAs('registered');
+    await page.goto('./');
+    const panel = page.getByTestId('queue');
+    await expect(panel).toBeInViewport();
+    await expect(panel).toContainText("You're in queue.");
+    await expect(page.getByTestId('queue-countdown')).toHaveText('02:30');
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('queue-countdown')).toHaveText('02:25');
+    await snap('queue-panel');
+
+    await navigate(page, { name: 'rewards' });
+    await navigate(page, { name: 'home' });
+    await expect(page.getByTestId('greeting')).toBeVisible();
+    await expect(panel).not.toBeInViewport();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('queue') ?? '{}'));
+    expect(stored).toMatchObject({ status: 'not_in_queue', expired: null, isShow: false });
+  });
+});
+
+test.describe('home in Chinese', () => {
+  test('a Chinese member walks home, the QR code and the queue in Chinese', async ({ page, signedInAs, snap }) => {
+    await frozenClock(page);
+    await storedQueue(page, 240_000);
+    await signedInAs('chinese');
+    await page.goto('./');
+    await expect(page.getByTestId('greeting')).toContainText('你好，');
+    await expect(page.getByTestId('coin-balance')).toHaveText('45 L币');
+    await expect(page.getByTestId('merchant-row')).toContainText('10 积分');
+    await expect(page.getByTestId('queue-title')).toHaveText('您正在排队中。');
+    await snap('home-zh');
+
+    await page.getByTestId('qr-card').click();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('member-qr')).toContainText('Wei Ming');
+    await snap('member-qr-zh');
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { memberQrText, unixSeconds } from './memberQr';
+
+const md5hex = (text: string) => createHash('md5').update(text).digest('hex');
+
+describe('memberQrText', () => {
+  it('puts the digest of id, barcode and time after the base, then the same values as a query', () => {
+    const text = memberQrText({ id: 42, barcode: 'M000123' }, 1700000000, 'https://lumakon.test');
+    expect(text).toBe(`https://lumakon.test/qrcode/member/${md5hex('42-M000123-1700000000')}?id=42&barcode=M000123&time=1700000000`);
+  });
+
+  it('differs in digest and time for codes made in different seconds', () => {
+    const a = memberQrText({ id: 42, barcode: 'M000123' }, 1700000000, 'https://lumakon.test');
+    const b = memberQrText({ id: 42, barcode: 'M000123' }, 1700000001, 'https://lumakon.test');
+    expect(a.split('?')[0]).not.toBe(b.split('?')[0]);
+    expect(b).toMatch(/time=1700000001$/);
+  });
+
+  it('joins a base with a trailing slash without doubling it', () => {
+    expect(memberQrText({ id: 1, barcode: 'B' }, 5, 'https://lumakon.test/')).toMatch(/^https:\/\/lumakon\.test\/qrcode\/member\/[0-9a-f]{32}\?/);
+  });
+
+  it('takes the time in whole seconds, rounded down', () => {
+    expect(unixSeconds(1700000000999)).toBe(1700000000);
+  });
+});
