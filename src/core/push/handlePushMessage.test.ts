@@ -74,8 +74,8 @@ describe('handlePushMessage', () => {
   it('opens the path with its query, merged over a query of its own', async () => {
     await setup();
     await handlePushMessage({ redirect: '/rewards?tab=used', query: { page: 2 }, params: { reward_id: 9 } });
-    await flush();
-    expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used&page=2');
+    // The target screen's module loads for real, which may take longer than a tick.
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used&page=2'));
   });
 
   it.each([
