@@ -1,16 +1,16 @@
-import { test, expect, appPath } from './support/fixtures';
+import { test, expect, appPath, routeName } from './support/fixtures';
 
 test.describe('session and guard', () => {
   test('a restored session opens home', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./');
-    await expect(page.getByTestId('route-name')).toHaveText('home');
+    await expect.poll(() => routeName(page)).toBe('home');
     await snap('restored-home');
   });
 
   test('without a session the app opens the sign-in screen', async ({ page }) => {
     await page.goto('./#/rewards');
-    await expect(page.getByTestId('route-name')).toHaveText('login');
+    await expect.poll(() => routeName(page)).toBe('login');
     expect(await appPath(page)).toBe('/login');
   });
 
@@ -21,7 +21,7 @@ test.describe('session and guard', () => {
     test(`a path that matches nothing goes home (${session ?? 'no session'})`, async ({ page, signedInAs }) => {
       if (session) await signedInAs(session);
       await page.goto('./#/foo/bar');
-      await expect(page.getByTestId('route-name')).toHaveText(landing);
+      await expect.poll(() => routeName(page)).toBe(landing);
     });
   }
 
@@ -46,7 +46,7 @@ test.describe('session and guard', () => {
     await api.override('GET /merchants/:merchantId/members', { status: 401, body: { message: 'Unauthenticated.' } });
     await page.goto('./#/merchants/12');
     await expect(page.getByText('Your session has expired.')).toBeVisible();
-    await expect(page.getByTestId('route-name')).toHaveText('login');
+    await expect.poll(() => routeName(page)).toBe('login');
     await snap('expired-session');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(stored.member).toBeNull();
@@ -69,6 +69,6 @@ test.describe('session and guard', () => {
       localStorage.setItem('member-app-version', '"text"');
     });
     await page.goto('./');
-    await expect(page.getByTestId('route-name')).toHaveText('login');
+    await expect.poll(() => routeName(page)).toBe('login');
   });
 });

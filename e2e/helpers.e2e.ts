@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './support/fixtures';
+import { test, expect, type Page, routeName } from './support/fixtures';
 
 interface UploadOutcome {
   result: unknown;
@@ -62,7 +62,7 @@ test.describe('resizeImage', () => {
   test.beforeEach(async ({ page, signedInAs }) => {
     await signedInAs('registered');
     await page.goto('./');
-    await expect(page.getByTestId('route-name')).toHaveText('home');
+    await expect.poll(() => routeName(page)).toBe('home');
   });
 
   test('centre-crops the picture to a square and uploads it', async ({ page, api }) => {

@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, type Page, routeName } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
 
 const AGENTS = {
@@ -14,7 +14,7 @@ async function openHome({ page, withPhone, signedInAs }: Setup, phone: BridgeDou
   await signedInAs('registered');
   await withPhone(phone);
   await page.goto('./');
-  await expect(page.getByTestId('route-name')).toHaveText('home');
+  await expect.poll(() => routeName(page)).toBe('home');
   await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('launchedAppFromLink') ?? 0) > 0);
   // Every path the app settles on from here, so a test can tell that nothing else was opened.
   await page.evaluate(() => {
@@ -202,7 +202,7 @@ for (const [label, userAgent, phone, expected] of [
 test('signed out, the phone registers for nothing at start', async ({ page, api, withPhone }) => {
   await withPhone();
   await page.goto('./');
-  await expect(page.getByTestId('route-name')).toHaveText('login');
+  await expect.poll(() => routeName(page)).toBe('login');
   await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('launchedAppFromLink') ?? 0) > 0);
   const calls = await page.evaluate(() => window.__bridgeDouble?.calls.map((c) => c.name) ?? []);
   expect(calls).not.toContain('firebase.getToken');

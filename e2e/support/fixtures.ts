@@ -129,3 +129,14 @@ export type { Page };
 export async function appPath(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, '') || '/');
 }
+
+/**
+ * The name of the route the app has settled on, read from its router (exposed by the e2e build):
+ * it holds whether the screen is built yet or still the placeholder.
+ */
+export async function routeName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __memberApp?: { router: { currentRoute: { value: { name?: unknown } } } } }).__memberApp;
+    return String(app?.router.currentRoute.value.name ?? '');
+  });
+}
