@@ -7,6 +7,7 @@ import { accountChangeHandlers } from './handlers/accountChange';
 import { signInHandlers } from './handlers/signin';
 import { homeHandlers } from './handlers/home';
 import { linkHandlers } from './handlers/links';
+import { visitHandlers } from './handlers/visit';
 import { profileHandlers } from './handlers/profile';
 
 export interface Context {
@@ -29,7 +30,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers, ...visitHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
