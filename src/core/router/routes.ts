@@ -23,8 +23,8 @@ const empty = { layout: 'empty' } as const;
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
 export const routes: RouteRecordRaw[] = [
   { name: 'home', path: '/', component: () => import('../../screens/home/Dashboard.vue') },
-  { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: placeholder },
-  { name: 'loading', path: '/:location_id/loading', component: placeholder },
+  { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: () => import('../../screens/home/Scan.vue') },
+  { name: 'loading', path: '/:location_id/loading', component: () => import('../../screens/home/Loading.vue') },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../../screens/home/Notification.vue') },
   { name: 'notification_detail', path: '/notifications/:notification_id', meta: empty, component: () => import('../../screens/home/NotificationDetail.vue') },
   { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/Login.vue') },

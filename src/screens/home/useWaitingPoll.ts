@@ -1,0 +1,82 @@
+import { onBeforeUnmount, watch } from 'vue';
+import { useRoute, useRouter } from 'vue-router';
+import { memberApi } from '../../core/api/client';
+import { followServerRedirect } from '../../core/links/redirect';
+import { isRecord } from '../../core/persist';
+
+export const POLL_INTERVAL_MS = 5000;
+
+const WAITING_ROUTE = 'loading';
+
+function locationOf(value: unknown): string | null {
+  const id = Array.isArray(value) ? value[0] : value;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Asks the server every 5 s whether the merchant has processed the member's sale at this
+ * branch, the first time 5 s after the screen opens. Each poll waits for the answer to the one
+ * before, so two answers can never both lead somewhere; the first answer that names a route
+ * ends the polling. An answer already on its way when the screen is left is still followed.
+ */
+export function useWaitingPoll() {
+  const router = useRouter();
+  const route = useRoute();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let left = false;
+  /** Bumped whenever polling starts over, so an answer meant for an earlier branch is dropped. */
+  let round = 0;
+
+  function schedule(mine: number): void {
+    if (left || mine !== round) return;
+    timer = setTimeout(() => void poll(mine), POLL_INTERVAL_MS);
+  }
+
+  async function poll(mine: number): Promise<void> {
+    timer = undefined;
+    const locationId = locationOf(route.params.location_id);
+    if (locationId === null) return;
+    let answer: unknown;
+    try {
+      answer = (await memberApi.get('transactions', { params: { location_id: locationId } })).data;
+    } catch (error) {
+      console.warn('waiting for the merchant: poll failed', String(error));
+      schedule(mine);
+      return;
+    }
+    if (mine !== round) return;
+    const name = isRecord(answer) ? answer.redirect : undefined;
+    if (typeof name !== 'string' || !router.hasRoute(name)) {
+      schedule(mine);
+      return;
+    }
+    const from = router.currentRoute.value.fullPath;
+    const arrived = await followServerRedirect(router, answer, { toast: 'status' });
+    // An answer whose route could not be opened (a parameter missing) leaves the member here:
+    // keep asking rather than wait for ever.
+    if (!arrived && !left && router.currentRoute.value.fullPath === from) schedule(mine);
+  }
+
+  function start(): void {
+    round += 1;
+    clearTimeout(timer);
+    schedule(round);
+  }
+
+  start();
+
+  // The server may send the member on to the waiting screen of another branch, which reuses
+  // this screen: poll for the new branch from its start.
+  watch(
+    () => (route.name === WAITING_ROUTE ? locationOf(route.params.location_id) : null),
+    (next, before) => {
+      if (next !== null && before !== null && next !== before) start();
+    },
+  );
+
+  onBeforeUnmount(() => {
+    left = true;
+    clearTimeout(timer);
+    timer = undefined;
+  });
+}
