@@ -76,7 +76,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'confirm_delete_account', path: '/confirm-delete', meta: empty, component: () => import('../../screens/account/ConfirmDeleteAccount.vue') },
   { name: 'delete-success', path: '/delete/success', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/DeletionSuccess.vue') },
   { name: 'restore-account', path: '/restore', meta: empty, component: () => import('../../screens/account/Restore.vue') },
-  { name: 'TransactionResult', path: '/transactions/:transactionId/result', meta: empty, component: placeholder },
+  { name: 'TransactionResult', path: '/transactions/:transactionId/result', meta: empty, component: () => import('../../screens/home/Result.vue') },
   { name: 'voucher-no-active', path: '/no-active', component: placeholder },
   { name: 'voucher-used', path: '/used', component: placeholder },
   { name: 'voucher-expired', path: '/expired', component: placeholder },
