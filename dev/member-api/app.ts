@@ -4,6 +4,7 @@ import { accountHandlers } from './handlers/account';
 import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
 import { appHandlers } from './handlers/app';
 import { accountChangeHandlers } from './handlers/accountChange';
+import { notificationDetailHandlers } from './handlers/notificationDetail';
 import { signInHandlers } from './handlers/signin';
 import { homeHandlers } from './handlers/home';
 import { linkHandlers } from './handlers/links';
@@ -30,7 +31,7 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers, ...visitHandlers];
+const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...notificationDetailHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers, ...visitHandlers];
 
 export const CONTROL_PREFIX = '/__control';
 
