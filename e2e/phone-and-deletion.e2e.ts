@@ -17,6 +17,15 @@ async function typeNumber(page: Page, number: string) {
   await page.clock.runFor(600);
 }
 
+/**
+ * A toast enters on animation frames and a timer, which the installed clock holds until it runs;
+ * only once it has entered is it worth a screenshot. It stays for 3 s, so a second leaves it shown.
+ */
+async function settle(page: Page) {
+  await page.clock.runFor(1000);
+  await expect(page.locator('.Vue-Toastification__toast').first()).not.toHaveClass(/enter-(from|active|to)/);
+}
+
 const bodies = async (api: { requests(): Promise<{ method: string; path: string; body: unknown }[]> }, method: string, path: string) =>
   (await api.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.body);
 
@@ -51,6 +60,7 @@ test.describe('phone number change', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Updated successfully')).toBeVisible();
     await expect(page).toHaveURL(/#\/settings$/);
+    await settle(page);
     await snap('change-phone-saved');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(stored.member.phone).toBe(`60${FREE}`);
@@ -64,6 +74,7 @@ test.describe('phone number change', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('The otp is not a valid code.')).toBeVisible();
     await expect(page.getByText('The otp is invalid.')).toBeVisible();
+    await settle(page);
     await snap('change-phone-refused');
     expect(await appPath(page)).toBe('/change/phone');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
@@ -77,6 +88,7 @@ test.describe('phone number change', () => {
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await expect(page.getByText('Please try again in a few minutes.')).toBeVisible();
     await expect(page.getByTestId('otp-control')).toHaveText('Get OTP');
+    await settle(page);
     await snap('change-phone-request-failed');
   });
 
@@ -151,6 +163,7 @@ test.describe('account deletion', () => {
     expect(deletedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect(page.getByTestId('deletion-description').locator('b')).toHaveText(deletedAt);
     await expect(page.getByTestId('deletion-detail').locator('b')).toHaveText(deletedAt);
+    await settle(page);
     await snap('delete-account-done');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(stored.member).toBeNull();
@@ -180,6 +193,7 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('The otp is not a valid code.')).toBeVisible();
     await expect(page.getByText('The otp is invalid.')).toBeVisible();
+    await settle(page);
     await snap('delete-account-refused');
     expect(await appPath(page)).toBe('/confirm-delete');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
@@ -191,6 +205,7 @@ test.describe('account deletion', () => {
     await openFromSettings(page, '/confirm-delete');
     await expect(page.getByText('Oops..Something Error.')).toBeVisible();
     await expect(page.getByTestId('otp-control')).toHaveText('Get OTP');
+    await settle(page);
     await snap('delete-account-request-failed');
     await page.clock.runFor(5000);
     await page.getByRole('button', { name: 'Get OTP' }).click();
