@@ -47,7 +47,7 @@ export function readSettings(env: Env): Settings {
     productionApiUrl: text(env, 'VITE_PRODUCTION_API_URL', 'https://api.lumakon.com/api/member'),
     sandboxApiUrl: text(env, 'VITE_SANDBOX_API_URL', 'https://sandbox-api.lumakon.com/api/member'),
     buildApiUrl: text(env, 'VITE_MEMBER_API_URL', ''),
-    testPhoneNumber: text(env, 'VITE_TEST_PHONE_NUMBER', '123456789'),
+    testPhoneNumber: text(env, 'VITE_TEST_PHONE_NUMBER', '100000001'),
     memberQrBaseUrl: text(env, 'VITE_MEMBER_QR_BASE_URL', 'https://lumakon.com'),
     legalBaseUrl: text(env, 'VITE_LEGAL_BASE_URL', 'https://lumakon.com'),
     storeListings: {
