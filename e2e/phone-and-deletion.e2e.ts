@@ -118,6 +118,10 @@ test.describe('phone number change', () => {
     await page.getByRole('button', { name: 'Get OTP' }).click();
     await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
     expect(await bodies(api, 'POST', '/account/phone/otp')).toEqual([{ country: '65', phone: '91234567' }]);
+
+    // Leaving lets the chooser go without an error.
+    await page.getByTestId('back').click();
+    await expect(page).toHaveURL(/#\/settings$/);
   });
 
   test('warns before taking a number that holds memberships', async ({ page, api, snap }) => {
