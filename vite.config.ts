@@ -58,7 +58,14 @@ export default defineConfig(({ mode }) => {
       },
     },
     // APP_OUT_DIR lets parallel browser-test runs each build and serve their own copy.
-    build: { outDir: process.env.APP_OUT_DIR ?? 'www', emptyOutDir: true, target: 'es2022', sourcemap: false },
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? 'www',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      // Pictures stay files: inlined, every packaged picture would ride in the first screen's script.
+      assetsInlineLimit: 0,
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     test: {

@@ -1,7 +1,6 @@
 import type { Router } from 'vue-router';
 import { bindSessionHooks } from './api/client';
 import { useAuthStore } from './stores/auth';
-import { useQueueStore } from './stores/queue';
 import { useAppStore } from './stores/app';
 import { toast } from './toast';
 import { t } from '../i18n';
@@ -15,7 +14,8 @@ export function bindSession(router: Router): void {
     onUnauthorized: () => {
       toast.error(t('expired_session'));
       useAuthStore().member = null;
-      useQueueStore().stop(true);
+      // The queue store (and its date library) is not part of the first screen's code.
+      void import('./stores/queue').then(({ useQueueStore }) => useQueueStore().stop(true));
       // The request that raised the flag never completes, so nobody else would lower it.
       useAppStore().isLoading = false;
       go('login');

@@ -1,7 +1,6 @@
 import { createApp, defineAsyncComponent, type App as VueApp, type InjectionKey } from 'vue';
 import { createPinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
-import Toast from 'vue-toastification';
 import App from '../ui/App.vue';
 import Footer from '../ui/components/Footer.vue';
 import { router } from './router';
@@ -9,12 +8,14 @@ import { routerPlugin } from './stores/plugins';
 import { memberApi, type MemberApi } from './api/client';
 import { bindSession } from './session';
 import { useAuthStore } from './stores/auth';
-import { toast, toastOptions, type ToastService } from './toast';
+import { toast, type ToastService } from './toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
 import { createDeviceEvents } from './device';
-import { camelize, convertPricing, getMobileOperatingSystem, isEmpty, isMobile, pluralize, resizeImage, snakeCase } from './helpers';
-import { onApplicationDidLaunchFromLink } from './links/universalLink';
-import { registerPushNotifications } from './push/register';
+import { camelize, snakeCase } from './helpers/keys';
+import { isEmpty, pluralize } from './helpers/text';
+import { convertPricing } from './helpers/money';
+import { getMobileOperatingSystem, isMobile } from './helpers/device';
+import type { resizeImage } from './helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
@@ -64,7 +65,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   await setLocale(locale).catch(() => setLocale('en'));
 
   app.use(translator);
-  app.use(Toast, toastOptions);
+  // Toasts take their options from ./toast and load their library with the first toast.
 
   app.config.globalProperties.memberApi = memberApi;
   app.config.globalProperties.$toast = toast;
@@ -90,14 +91,16 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
     defineAsyncComponent(() => import('../ui/components/PullRefresh.vue')),
   );
 
-  app.config.globalProperties.resizeImage = resizeImage;
+  // The picture pipeline (canvas, upload) loads with the first picture a member picks.
+  app.config.globalProperties.resizeImage = (...args) => import('./helpers/images').then((m) => m.resizeImage(...args));
   app.config.globalProperties.convertPricing = convertPricing;
 
   createDeviceEvents({
     isMobile,
     platformName: getMobileOperatingSystem,
-    onLink: (event) => void onApplicationDidLaunchFromLink(event),
-    registerPushNotifications,
+    // Links and push arrive only once the phone is ready: their code need not delay the first screen.
+    onLink: (event) => void import('./links/universalLink').then((m) => m.onApplicationDidLaunchFromLink(event)),
+    registerPushNotifications: () => import('./push/register').then((m) => m.registerPushNotifications()),
   }).initialize();
 
   // Browser tests and the benchmark drive the router directly; production builds drop this.

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { Member } from '../api/records';
 
 /** What the guard needs to know of the target route. */
@@ -11,8 +10,12 @@ export interface GuardTarget {
 /** Proceed (null) or the name of the route to open in place of the target. */
 export type GuardDecision = string | null;
 
-/** The local time as the server writes dates, so that dates compare as texts. */
-export function nowText(): string {
+/**
+ * The local time as the server writes dates, so that dates compare as texts. Only a member with
+ * a deletion date needs it, so the date library is loaded then and not with the first screen.
+ */
+export async function nowText(): Promise<string> {
+  const { default: dayjs } = await import('dayjs');
   return dayjs().format('YYYY-MM-DD HH:mm:ss');
 }
 

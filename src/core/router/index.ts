@@ -11,10 +11,11 @@ export function installGuard(router: Router): void {
     if (merchantId) await auth.getMerchantMember(merchantId);
     else auth.leaveMerchant();
 
+    const now = member?.terminated_at ? await nowText() : '';
     const redirect = decide(
       { name: typeof to.name === 'string' ? to.name : undefined, matched: to.matched.length > 0, withoutAuth: !!to.meta.withoutAuth },
       member,
-      nowText(),
+      now,
     );
     return redirect ? { name: redirect } : true;
   });
