@@ -28,7 +28,7 @@ test.describe('session and guard', () => {
   test('a merchant path loads the membership before the page opens', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12/points');
-    await expect(page.getByTestId('route-name')).toHaveText('pointHistory');
+    await expect.poll(() => routeName(page)).toBe('pointHistory');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(stored.currentMerchantMember?.id).toBe(501);
     const asked = (await api.requests()).map((r) => `${r.method} ${r.path}`);
@@ -36,7 +36,7 @@ test.describe('session and guard', () => {
 
     // Leaving for a path outside one merchant's pages clears the membership.
     await page.goto('./#/merchants/nearby');
-    await expect(page.getByTestId('route-name')).toHaveText('nearby_shop');
+    await expect.poll(() => routeName(page)).toBe('nearby_shop');
     const after = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(after.currentMerchantMember).toBeNull();
   });
@@ -56,7 +56,7 @@ test.describe('session and guard', () => {
     await signedInAs('registered');
     await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'en'));
     await page.goto('./#/merchants/15');
-    await expect(page.getByTestId('route-name')).toHaveText('merchantdetail');
+    await expect.poll(() => routeName(page)).toBe('merchantdetail');
     const request = (await api.requests()).find((r) => r.path === '/merchants/15/members');
     expect(request?.authorization).toBe('Bearer seed-token-registered');
     expect(request?.locale).toBe('en');

@@ -40,7 +40,7 @@ test.describe('universal links', () => {
   test('a link with a code asks the server and opens the route it names with its message', async ({ page, api, withPhone, signedInAs, snap }) => {
     await openHome({ page, withPhone, signedInAs });
     await openLink(page, 'https://lumakon.com/qrcode/KOPI-12');
-    await expect(page.getByTestId('route-name')).toHaveText('merchantdetail');
+    await expect.poll(() => routeName(page)).toBe('merchantdetail');
     await expect(page.getByText('Welcome to Kopi Kita!')).toBeVisible();
     expect(await appPath(page)).toBe('/merchants/12');
     const lookups = (await api.requests()).filter((r) => r.path.startsWith('/qrcode'));
@@ -53,7 +53,7 @@ test.describe('universal links', () => {
     await api.setState({ table: 'qrcodes', rows: { ABC: { status: 200, body: { redirect: 'rewards', message: 'Opened' } } } });
     await openHome({ page, withPhone, signedInAs });
     await openLink(page, 'https://lumakon.com/qrcode/ABC?x=1');
-    await expect(page.getByTestId('route-name')).toHaveText('rewards');
+    await expect.poll(() => routeName(page)).toBe('rewards');
     const lookup = (await api.requests()).find((r) => r.path.startsWith('/qrcode'));
     expect([lookup?.path, lookup?.query]).toEqual(['/qrcode/ABC', { x: '1' }]);
   });
@@ -76,7 +76,7 @@ test.describe('universal links', () => {
   test('a link with "redirect_url=" opens that path', async ({ page, withPhone, signedInAs, snap }) => {
     await openHome({ page, withPhone, signedInAs });
     await openLink(page, 'https://lumakon.com/open?redirect_url=/rewards');
-    await expect(page.getByTestId('route-name')).toHaveText('rewards');
+    await expect.poll(() => routeName(page)).toBe('rewards');
     expect(await appPath(page)).toBe('/rewards');
     await animationsDone(page);
     await snap('link-redirect-url');
@@ -99,7 +99,7 @@ test.describe('universal links', () => {
     }
     // A harmless link last: once it has arrived, every link before it has been dealt with.
     await openLink(page, 'https://lumakon.com/open?redirect_url=/profile');
-    await expect(page.getByTestId('route-name')).toHaveText('profile');
+    await expect.poll(() => routeName(page)).toBe('profile');
     expect(await openedPaths(page)).toEqual(['/profile']);
     expect((await api.requests()).filter((r) => r.path.startsWith('/qrcode') || r.path.startsWith('/auth'))).toEqual([]);
   });
@@ -110,12 +110,12 @@ test.describe('push messages', () => {
     await openHome({ page, withPhone, signedInAs });
     await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
     await pushMessage(page, { refresh: 'false', redirect: '/rewards', query: '{"tab":"used"}' });
-    await expect(page.getByTestId('route-name')).toHaveText('rewards');
+    await expect.poll(() => routeName(page)).toBe('rewards');
     expect(await appPath(page)).toBe('/rewards?tab=used');
     expect((await api.requests()).filter((r) => r.path === '/account/')).toEqual([]);
 
     await pushMessage(page, { refresh: 'true', redirect: '/profile' }, true);
-    await expect(page.getByTestId('route-name')).toHaveText('profile');
+    await expect.poll(() => routeName(page)).toBe('profile');
     expect((await api.requests()).filter((r) => r.path === '/account/')).toHaveLength(1);
   });
 
@@ -159,7 +159,7 @@ test.describe('push messages', () => {
       await pushMessage(page, data);
     }
     await pushMessage(page, { redirect: '/profile' });
-    await expect(page.getByTestId('route-name')).toHaveText('profile');
+    await expect.poll(() => routeName(page)).toBe('profile');
     expect(await openedPaths(page)).toEqual(['/profile']);
     expect((await api.requests()).filter((r) => r.path === '/account/')).toEqual([]);
   });
@@ -172,9 +172,9 @@ test.describe('push messages on a Huawei phone', () => {
     await openHome({ page, withPhone, signedInAs }, { huawei: { token: 'hms-token-double' } });
     await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('huawei.message') ?? 0) > 0);
     await page.evaluate(() => window.__bridgeDouble?.huaweiMessage({ msg: { data: '{"redirect":"/rewards"}' } }));
-    await expect(page.getByTestId('route-name')).toHaveText('rewards');
+    await expect.poll(() => routeName(page)).toBe('rewards');
     await page.evaluate(() => window.__bridgeDouble?.huaweiNotificationOpened({ extras: '{"redirect":"/profile"}', uriPage: 'app://app2' }));
-    await expect(page.getByTestId('route-name')).toHaveText('profile');
+    await expect.poll(() => routeName(page)).toBe('profile');
     const calls = await page.evaluate(() => window.__bridgeDouble?.calls.map((c) => c.name));
     expect(calls).toContain('huawei.openCustomIntent');
   });
