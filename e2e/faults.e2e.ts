@@ -1,0 +1,634 @@
+import { test, expect, appPath, type Page, type MemberApiControl } from './support/fixtures';
+import type { BridgeDoubleOptions } from './support/bridge-double';
+import {
+  FAULTS,
+  answerTo,
+  clearFaults,
+  collectConsole,
+  expectNavigable,
+  expectSettled,
+  faultOverride,
+  holdRequest,
+  landsOn,
+  navigate,
+  toasts,
+  type Fault,
+  type HeldRequest,
+} from './support/faults';
+
+/**
+ * Every request that a built screen makes, each meeting every fault the network and the server
+ * can throw at it: the screen shows what it should, nothing is left spinning or covering it, no
+ * error escapes, no token is logged, and the member can still move on.
+ */
+
+const EXPIRED = 'Your session has expired.';
+const SOMETHING_WRONG = 'Oops..Something Error.';
+const INVALID_OTP = 'The otp is not a valid code.';
+const FREE_NUMBER = '187654321';
+
+type Seed = 'registered' | 'unregistered';
+
+/** What the member sees once the answer (or the fault) has been dealt with. */
+interface Outcome {
+  /** The app path the app ends on. */
+  path?: string | RegExp;
+  /** A toast that shows; without one, no toast may show. */
+  toast?: string;
+  /** data-test ids that show. */
+  shows?: string[];
+  /** data-test ids that must be gone. */
+  hides?: string[];
+  /** Screens that turn for as long as they are open (the scanner, the waiting screen). */
+  spinner?: boolean;
+  /** A dialog that rightly stays up (the rating that failed to go out). */
+  modal?: boolean;
+  check?: (page: Page, api: MemberApiControl) => Promise<void>;
+}
+
+interface Case {
+  name: string;
+  operation: string;
+  /** The session stored before the app starts; null for none. */
+  seed?: Seed | null;
+  member?: Record<string, unknown>;
+  phone?: BridgeDoubleOptions;
+  /** Steps of this case run on the fake clock (debounced fields, 60 s waits, 5 s polls). */
+  clock?: boolean;
+  from: string;
+  open?: string;
+  /** Runs before the fault is set, for requests that must first pass unharmed (the start-up ones). */
+  ready?: (page: Page, api: MemberApiControl) => Promise<void>;
+  act?: (page: Page) => Promise<void>;
+  /** After a normal answer (and after a slow one). */
+  ok: Outcome;
+  /** After a 500 or a dropped connection, and after a bad body when the answer is read. */
+  failed: Outcome;
+  /** Only the status of a success is read: a body that is not JSON or lacks its keys is a success. */
+  unread?: boolean;
+  /** Per fault, where it differs from `failed` (404 first sends the app home). */
+  faults?: Partial<Record<Fault, Outcome>>;
+  /** While the answer is slow: what shows meanwhile. */
+  pending?: (page: Page) => Promise<void>;
+  /** A read whose screen the member may leave while it is slow; forms wait for their answer. */
+  leaveWhilePending?: boolean;
+  /** How the member moves on, when the generic way does not apply here. */
+  moveOn?: (page: Page) => Promise<void>;
+}
+
+const rows = (page: Page, id: string) => page.getByTestId(id);
+
+async function typeLoginNumber(page: Page) {
+  await page.getByTestId('phone').fill('0123456789');
+  await expect(page.getByTestId('phone')).toHaveValue('123456789');
+}
+
+async function fillRegistration(page: Page) {
+  await page.fill('#fullName', 'NUR AISYAH');
+  await page.fill('#nickname', 'Nur');
+  await page.selectOption('#nationality', 'MY');
+  await page.fill('#email', 'nur@example.com');
+  await page.selectOption('#year', '1990');
+  await page.selectOption('#month', '5');
+  await page.selectOption('#date', '12');
+  await page.selectOption('#race', 'malays');
+  await page.selectOption('#gender', 'F');
+  await page.check('#confirm');
+}
+
+async function typeNewNumber(page: Page) {
+  await page.locator('#phonenum').pressSequentially(FREE_NUMBER);
+  await page.clock.runFor(600);
+  await expect(page.locator('#phonenum')).toHaveValue(FREE_NUMBER);
+}
+
+const bridgeListening = (page: Page, event: string) =>
+  page.waitForFunction((name) => (window.__bridgeDouble?.listenerCount(name) ?? 0) > 0, event);
+
+async function journalHas(api: MemberApiControl, operation: string) {
+  await expect.poll(async () => (await api.requests()).some((r) => r.operation === operation)).toBe(true);
+}
+
+const CASES: Case[] = [
+  {
+    name: 'sign-in: asking for a passcode',
+    operation: 'POST /auth/login/otp',
+    seed: null,
+    from: '/login',
+    act: async (page) => {
+      await typeLoginNumber(page);
+      await page.getByTestId('get-otp').click();
+    },
+    unread: true,
+    ok: { path: '/login/60123456789' },
+    failed: { path: '/login', toast: SOMETHING_WRONG },
+    faults: { '404': { path: '/login', toast: SOMETHING_WRONG } },
+  },
+  {
+    name: 'sign-in: the passcode',
+    operation: 'POST /auth/login',
+    seed: null,
+    from: '/login',
+    open: '/login/60123456789',
+    act: (page) => page.getByTestId('otp-field').pressSequentially('1234'),
+    ok: { path: '/', shows: ['greeting'] },
+    failed: {
+      path: '/login/60123456789',
+      toast: INVALID_OTP,
+      check: async (page) => expect(page.getByTestId('otp-field')).toHaveValue(''),
+    },
+    faults: { '404': { path: '/login', toast: INVALID_OTP } },
+  },
+  {
+    name: 'sign-in: resending the passcode',
+    operation: 'POST /otp',
+    seed: null,
+    clock: true,
+    from: '/login',
+    open: '/login/60123456789',
+    act: async (page) => {
+      await expect(page.getByTestId('resend-wait')).toBeVisible();
+      await page.clock.runFor(60_000);
+      await page.getByTestId('resend').click();
+    },
+    unread: true,
+    ok: { path: '/login/60123456789', shows: ['resend-wait'] },
+    failed: { path: '/login/60123456789', shows: ['resend-wait'] },
+    faults: { '404': { path: '/login' } },
+  },
+  {
+    name: 'home: the merchant list',
+    operation: 'GET /merchants',
+    from: '/',
+    ok: { path: '/', shows: ['merchant-row'] },
+    failed: { path: '/', shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/', shows: ['list-error'] }, missingKeys: { path: '/', shows: ['empty-state'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'home: the notification count',
+    operation: 'GET /notifications',
+    from: '/',
+    unread: true,
+    ok: { path: '/', shows: ['merchant-row'] },
+    failed: { path: '/', shows: ['merchant-row'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'notifications: the list',
+    operation: 'GET /notifications',
+    // Not from home, whose own notification request would meet the fault first.
+    from: '/profile',
+    open: '/notifications',
+    ok: { path: '/notifications', shows: ['notification-row'] },
+    failed: {
+      path: '/notifications',
+      hides: ['notification-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/notifications', shows: ['list-end'], hides: ['notification-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'notifications: one notification',
+    operation: 'GET /notifications/:notificationId',
+    from: '/notifications',
+    open: '/notifications/9001',
+    ok: { path: '/notifications/9001', shows: ['reward-summary', 'notification-reward'] },
+    failed: { path: '/notifications/9001', hides: ['reward-summary', 'notification-reward'] },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'scan: the code lookup',
+    operation: 'GET /qrcode/:code',
+    phone: { scanResult: { cancelled: false, text: 'https://lumakon.com/qrcode/KOPI-12', format: 'QR_CODE' } },
+    from: '/',
+    act: (page) => page.getByTestId('scan-card').click(),
+    ok: { path: '/merchants/12', toast: 'Welcome to Kopi Kita!' },
+    failed: { path: '/' },
+    faults: {
+      '500': { path: '/', toast: 'Oops... Something Wrong, please try again later' },
+      '404': { path: '/', toast: 'Oops...Qrcode could not be found' },
+    },
+    // The member waits under the overlay until the code has been resolved.
+    pending: (page) => expect(page.getByTestId('loading-overlay')).toBeVisible(),
+  },
+  {
+    name: 'universal link: the code lookup',
+    operation: 'GET /qrcode/:code',
+    phone: {},
+    from: '/',
+    act: async (page) => {
+      await bridgeListening(page, 'launchedAppFromLink');
+      await page.evaluate(() => window.__bridgeDouble?.openLink('https://lumakon.com/qrcode/KOPI-12'));
+    },
+    ok: { path: '/merchants/12', toast: 'Welcome to Kopi Kita!' },
+    failed: { path: '/' },
+    faults: { '500': { path: '/', toast: 'Oops.. Something Wrong, please try again later' } },
+  },
+  {
+    name: 'waiting screen: the poll',
+    operation: 'GET /transactions',
+    clock: true,
+    from: '/',
+    open: '/41/loading',
+    act: async (page) => {
+      await expect(page.getByTestId('waiting-text')).toBeVisible();
+      await page.clock.runFor(5000);
+    },
+    ok: { path: '/transactions/9002/result', toast: 'Your visit has been recorded.' },
+    failed: {
+      path: '/41/loading',
+      spinner: true,
+      // Only logged: the next poll five seconds on asks again and is answered.
+      check: async (page) => {
+        await page.clock.runFor(5000);
+        await landsOn(page, '/transactions/9002/result');
+        await expect(page.getByText('Your visit has been recorded.')).toBeVisible();
+      },
+    },
+    faults: {
+      '404': {
+        path: '/',
+        // Home has ended the screen, and with it the polling.
+        check: async (page, api) => {
+          await page.clock.runFor(15_000);
+          expect((await api.requests()).filter((r) => r.operation === 'GET /transactions')).toHaveLength(1);
+        },
+      },
+    },
+  },
+  {
+    name: 'transaction result: the transaction',
+    operation: 'GET /transactions/:transactionId',
+    from: '/',
+    open: '/transactions/9002/result',
+    ok: { path: '/transactions/9002/result', shows: ['rating-card'] },
+    failed: {
+      path: '/transactions/9002/result',
+      hides: ['rating-card', 'result-loading'],
+      check: async (page) => expect(page.getByTestId('points-figure')).toHaveText('+0'),
+    },
+    faults: { '404': { path: '/' } },
+    pending: (page) => expect(page.getByTestId('result-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'transaction result: sending the rating',
+    operation: 'PUT /transactions/:transactionId/feedback',
+    // The rating dialog cannot be dismissed: the phone's back button is the way out.
+    phone: {},
+    from: '/',
+    open: '/transactions/9001/result',
+    act: async (page) => {
+      await page.getByTestId('face-3').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/transactions/9001/result', toast: 'Rating Success', shows: ['rating-card'] },
+    failed: { path: '/transactions/9001/result', toast: SOMETHING_WRONG, modal: true, shows: ['face-3'] },
+    faults: {
+      '404': { path: '/', toast: SOMETHING_WRONG },
+      // Taken as sent, although the double, never reached, kept no rating to show.
+      malformed: { path: '/transactions/9001/result', toast: 'Rating Success', hides: ['face-3'] },
+      missingKeys: { path: '/transactions/9001/result', toast: 'Rating Success', hides: ['face-3'] },
+    },
+    moveOn: async (page) => {
+      await page.evaluate(() => window.__bridgeDouble?.backButton());
+      await expect.poll(() => appPath(page)).not.toBe('/transactions/9001/result');
+    },
+  },
+  {
+    name: 'registration',
+    operation: 'POST /auth/register',
+    seed: 'unregistered',
+    from: '/register',
+    act: async (page) => {
+      await fillRegistration(page);
+      await page.getByTestId('save').click();
+    },
+    ok: { path: '/', toast: 'Register Successfully' },
+    failed: { path: '/register', check: async (page) => expect(page.locator('#nickname')).toHaveValue('Nur') },
+    faults: { '404': { path: '/register' } },
+  },
+  {
+    name: 'restoring the account',
+    operation: 'POST /account/terminate/restore',
+    member: { terminated_at: '2099-03-01 10:00:00' },
+    from: '/restore',
+    act: (page) => page.getByTestId('restore').click(),
+    unread: true,
+    ok: { path: '/', shows: ['greeting'] },
+    failed: { path: '/restore', shows: ['restore'] },
+    faults: { '404': { path: '/restore' } },
+  },
+  {
+    name: 'profile detail: saving the nickname',
+    operation: 'PUT /account',
+    from: '/profile',
+    open: '/profile/detail',
+    act: async (page) => {
+      await page.getByTestId('row-nickname').click();
+      await page.fill('#edit-nickname', 'Ash');
+      await page.getByTestId('sheet-save').click();
+    },
+    unread: true,
+    ok: { path: '/profile/detail', toast: 'Updated successfully', hides: ['sheet-nickname'] },
+    failed: { path: '/profile/detail', shows: ['sheet-nickname'] },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'settings: signing out',
+    operation: 'POST /auth/logout',
+    from: '/profile',
+    open: '/settings',
+    act: async (page) => {
+      await page.getByTestId('menu-logout').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/login', toast: 'Logout Successfully' },
+    failed: { path: '/login', toast: 'Fail to logout' },
+    faults: { '404': { path: '/login', toast: 'Fail to logout' } },
+  },
+  {
+    name: 'language: telling the server',
+    operation: 'PUT /account/locale',
+    from: '/settings',
+    open: '/language',
+    act: (page) => page.getByTestId('language-zh_CN').click(),
+    ok: { path: '/language', check: async (page) => expect(page.getByTestId('language-en')).toHaveText('英文') },
+    failed: { path: '/language', check: async (page) => expect(page.getByTestId('language-en')).toHaveText('英文') },
+    unread: true,
+    faults: {
+      '404': { path: '/', check: async (page) => expect(page.getByTestId('tab-home')).toHaveText('首页') },
+      // The language was switched before the answer came, so the app already speaks Chinese.
+      '401': { path: '/login', toast: '您的登录已过期。' },
+    },
+    leaveWhilePending: true,
+  },
+  {
+    name: "About: What's new",
+    operation: 'GET /version/member/:file',
+    phone: { appVersion: '1.0.0' },
+    from: '/profile',
+    open: '/about-app',
+    act: (page) => page.getByTestId('whats-new').click(),
+    ok: { path: '/about-app', shows: ['whats-new-item'] },
+    failed: { path: '/about-app', hides: ['whats-new-item'] },
+    faults: {
+      '404': { path: '/' },
+      // A body that is no list of notes is still shown as the text it is, never as markup.
+      malformed: {
+        path: '/about-app',
+        check: async (page) => {
+          await expect(page.getByTestId('whats-new-item')).toHaveText(['<html>Bad gateway</html>']);
+          await expect(page.getByTestId('whats-new-item').locator('html, body')).toHaveCount(0);
+        },
+      },
+      missingKeys: { path: '/about-app', shows: ['whats-new-item'] },
+    },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'About: checking for updates',
+    operation: 'GET /app/versions',
+    phone: { appVersion: '1.0.0' },
+    from: '/profile',
+    open: '/about-app',
+    // The frame's silent check at device ready asks first; the fault is for the tap.
+    ready: (_page, api) => journalHas(api, 'GET /app/versions'),
+    act: (page) => page.getByTestId('check-updates').click(),
+    ok: { path: '/about-app', modal: true, check: async (page) => expect(page.getByText('There are currently no update available.')).toBeVisible() },
+    failed: { path: '/about-app' },
+    faults: { '404': { path: '/' } },
+    moveOn: async (page) => {
+      const close = page.getByTestId('modal-primary');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'frame: the silent update check at device ready',
+    operation: 'GET /app/versions',
+    phone: { appVersion: '1.0.0' },
+    from: '/',
+    ok: { path: '/', shows: ['greeting'] },
+    failed: { path: '/', shows: ['greeting'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'push: the token registration',
+    operation: 'POST /notification-token',
+    phone: {},
+    from: '/',
+    unread: true,
+    ok: { path: '/', shows: ['greeting'] },
+    failed: { path: '/', shows: ['greeting'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'push: refreshing the member',
+    operation: 'GET /account',
+    phone: {},
+    from: '/',
+    act: async (page) => {
+      await bridgeListening(page, 'firebase.message');
+      await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
+    },
+    ok: { path: '/profile' },
+    // A member record that cannot be refreshed ends the session.
+    failed: { path: '/login' },
+    faults: { '404': { path: '/login' } },
+  },
+  {
+    name: 'merchant pages: the membership the guard loads',
+    operation: 'GET /merchants/:merchantId/members',
+    from: '/',
+    open: '/merchants/12',
+    ok: { path: '/merchants/12' },
+    failed: { path: '/merchants/12' },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'phone change: asking for a passcode',
+    operation: 'POST /account/phone/otp',
+    clock: true,
+    from: '/settings',
+    open: '/change/phone',
+    act: async (page) => {
+      await typeNewNumber(page);
+      await page.getByTestId('otp-control').click();
+    },
+    // Only the holder of the new number is read, and no holder is no reminder.
+    unread: true,
+    ok: { path: '/change/phone', check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Resend (60)') },
+    failed: { path: '/change/phone', toast: SOMETHING_WRONG, check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Get OTP') },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+  },
+  {
+    name: 'phone change: the change',
+    operation: 'POST /account/phone',
+    clock: true,
+    from: '/settings',
+    open: '/change/phone',
+    act: async (page) => {
+      await typeNewNumber(page);
+      await page.getByTestId('otp-control').click();
+      await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
+      await page.locator('#otp').fill('1234');
+      await page.getByTestId('save').click();
+    },
+    unread: true,
+    ok: { path: '/settings', toast: 'Updated successfully' },
+    failed: { path: '/change/phone', toast: INVALID_OTP },
+    faults: { '404': { path: '/', toast: INVALID_OTP } },
+  },
+  {
+    name: 'account deletion: the passcode asked for on opening',
+    operation: 'POST /account/terminate/otp',
+    from: '/settings',
+    open: '/confirm-delete',
+    unread: true,
+    // The wait starts with the request, so a slow answer finds it already running.
+    ok: { path: '/confirm-delete', check: async (page) => expect(page.getByTestId('otp-control')).toHaveText(/^Resend \(\d+\)/) },
+    failed: { path: '/confirm-delete', toast: SOMETHING_WRONG, check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Get OTP') },
+    faults: {
+      // The server's own text, when it sent one.
+      '500': { path: '/confirm-delete', toast: 'Server Error', check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Get OTP') },
+      '404': { path: '/', toast: 'Not found.' },
+    },
+  },
+  {
+    name: 'account deletion: the confirmation',
+    operation: 'POST /account/terminate',
+    from: '/settings',
+    open: '/confirm-delete',
+    act: async (page) => {
+      await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
+      await page.locator('#otp').fill('1234');
+      await page.getByTestId('delete').click();
+    },
+    ok: { path: /^\/delete\/success\?delete=./, toast: 'Logout Successfully' },
+    failed: { path: '/confirm-delete', toast: INVALID_OTP },
+    faults: {
+      '404': { path: '/', toast: INVALID_OTP },
+      // Without a date the notice still opens: the deletion has been accepted.
+      malformed: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
+      missingKeys: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
+    },
+  },
+];
+
+function outcomeOf(c: Case, fault: Fault): Outcome {
+  const own = c.faults?.[fault];
+  if (own) return own;
+  if (fault === '401') return { path: '/login', toast: EXPIRED };
+  if (fault === '404') return { path: '/' };
+  if (fault === 'delay') return c.ok;
+  if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
+  return c.failed;
+}
+
+async function expectOutcome(page: Page, api: MemberApiControl, outcome: Outcome) {
+  if (outcome.path !== undefined) await landsOn(page, outcome.path);
+  if (outcome.toast) await expect(page.getByText(outcome.toast, { exact: true }).first()).toBeVisible();
+  for (const id of outcome.shows ?? []) await expect(rows(page, id).first()).toBeVisible();
+  for (const id of outcome.hides ?? []) await expect(rows(page, id)).toHaveCount(0);
+  // From here on the server answers as usual again: what follows is the member moving on.
+  await clearFaults(api.origin);
+  await outcome.check?.(page, api);
+  await expectSettled(page, { spinner: outcome.spinner, modal: outcome.modal });
+}
+
+/** The first token that the journal shows, so that no console line may carry it. */
+function tokensIn(requests: { authorization?: string }[]): string[] {
+  const found = new Set<string>();
+  for (const r of requests) {
+    const token = /^Bearer (.+)$/.exec(r.authorization ?? '')?.[1];
+    if (token) found.add(token);
+  }
+  return [...found];
+}
+
+for (const c of CASES) {
+  test.describe(c.name, () => {
+    for (const fault of FAULTS) {
+      test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
+        const lines = collectConsole(page);
+        if (c.clock || fault === 'delay') await page.clock.install();
+        if (c.member) await api.setState({ member: { id: 1, ...c.member } });
+        const seed = c.seed === undefined ? 'registered' : c.seed;
+        if (seed) await signedInAs(seed, c.member);
+        if (c.phone) await withPhone(c.phone);
+
+        let held: HeldRequest | undefined;
+        let answered: Promise<void> | undefined;
+        const arm = async () => {
+          if (fault === 'delay') held = await holdRequest(page, c.operation);
+          else {
+            await api.override(c.operation, faultOverride(fault));
+            answered = answerTo(page, c.operation);
+          }
+        };
+        // The request goes out at start, on opening the screen, or on the member's act.
+        const trigger = c.act ? 'act' : c.open ? 'open' : c.ready ? 'ready' : 'start';
+
+        if (trigger === 'start') await arm();
+        await page.goto(`./#${c.from}`);
+        if (trigger !== 'start') await landsOn(page, c.from);
+        await c.ready?.(page, api);
+        if (trigger === 'ready' || trigger === 'open') await arm();
+        if (c.open) {
+          await navigate(page, c.open);
+          if (trigger === 'act') await landsOn(page, c.open);
+        }
+        if (trigger === 'act') await arm();
+        await c.act?.(page);
+
+        const outcome = outcomeOf(c, fault);
+        if (held) {
+          await held.arrived;
+          // Ten seconds pass on the app's clock while the server is silent.
+          await page.clock.fastForward(10_000);
+          await c.pending?.(page);
+          if (c.leaveWhilePending) {
+            await expectNavigable(page);
+            const where = await appPath(page);
+            held.release();
+            await held.answered;
+            await page.clock.runFor(500);
+            // A late answer for a screen that was left changes nothing.
+            expect(await appPath(page)).toBe(where);
+            await expectSettled(page);
+          } else {
+            held.release();
+            await held.answered;
+            await expectOutcome(page, api, outcome);
+            await (c.moveOn ?? expectNavigable)(page);
+          }
+        } else {
+          await answered;
+          await expectOutcome(page, api, outcome);
+          await snap(`fault-${c.name.replace(/\W+/g, '-')}-${fault}`);
+          if (!outcome.toast) await expect(toasts(page)).toHaveCount(0);
+          const before = (await api.requests()).length;
+          await (c.moveOn ?? expectNavigable)(page);
+          if (fault === '401') {
+            // The session is over: what the member does next carries no token of it.
+            const after = (await api.requests()).slice(before);
+            expect(after.filter((r) => r.authorization?.startsWith('Bearer seed-token-'))).toEqual([]);
+          }
+        }
+
+        for (const token of tokensIn(await api.requests())) expect(lines.filter((line) => line.includes(token))).toEqual([]);
+      });
+    }
+  });
+}
