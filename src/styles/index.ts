@@ -1,4 +1,3 @@
-// Everything the first screen needs to look right; the icon font comes in its solid style only.
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+// Everything the first screen needs to look right. The icon font's class list is most of the
+// style sheet by weight, so it comes in its own sheet once the first screen is up (icons.ts).
 import './main.scss';
