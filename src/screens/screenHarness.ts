@@ -7,7 +7,7 @@ import { createApp, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
-import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router';
 import { bindSessionHooks, memberApi } from '../core/api/client';
 import type { Member } from '../core/api/records';
 import { routes } from '../core/router/routes';
@@ -27,13 +27,21 @@ export function seededMember(seed: SeedName, extra: Partial<Member> = {}): Membe
   return { ...(found.member as unknown as Member), currentAccessToken: found.token, ...extra };
 }
 
+// The route table with every screen left out: the screen under test is mounted by hand, and a
+// navigation it starts must not load other screens' modules after the test has ended.
+const Empty = { render: () => null };
+function withoutScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((r) => ({ ...r, component: Empty, children: r.children ? withoutScreens(r.children) : undefined }) as RouteRecordRaw);
+}
+const screenlessRoutes = withoutScreens(routes);
+
 export async function screenHarness(options: { member?: Member | null; at?: RouteLocationRaw } = {}) {
   const { adapter, double } = doubleTransport();
   memberApi.defaults.adapter = adapter;
   memberApi.defaults.baseURL = 'http://double.local/api/member';
   memberApi.member = null;
 
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: screenlessRoutes });
   installGuard(router);
   const pinia = createPinia();
   pinia.use(routerPlugin(router));
