@@ -102,4 +102,13 @@ describe('memberApi', () => {
     const api = createMemberApi();
     expect(api.defaults.baseURL).toBe(settings.buildApiUrl || settings.productionApiUrl);
   });
+
+  it.each(['https://evil.example/api/member', `${settings.productionApiUrl}.evil.example`, '//evil.example/api/member', 'http://127.0.0.1:9/api/member'])(
+    'sends nothing to a stored base URL %s that the app would never choose',
+    (stored) => {
+      localStorage.setItem(STORED_API_URL_KEY, stored);
+      const api = createMemberApi();
+      expect(api.defaults.baseURL).toBe(settings.buildApiUrl || settings.productionApiUrl);
+    },
+  );
 });

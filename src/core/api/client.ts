@@ -53,15 +53,14 @@ function readStoredUrl(): string | null {
   }
 }
 
-/** Only an http(s) address may become the base URL, whatever storage holds. */
-function isHttpUrl(value: string | null): value is string {
+/**
+ * Only an address that this app itself would choose (production, the sandbox, the build's own)
+ * may come back from storage as the base URL: every request carries the member's token, and a
+ * tampered value must not send it to another host.
+ */
+function isKnownApiUrl(value: string | null): value is string {
   if (!value) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return [settings.productionApiUrl, settings.sandboxApiUrl, settings.buildApiUrl].some((known) => known !== '' && known === value);
 }
 
 /** The API base URL the client uses when nothing was chosen on the sign-in screen. */
@@ -89,7 +88,7 @@ export function createMemberApi(): MemberApi {
         }
       }
       const stored = readStoredUrl();
-      client.defaults.baseURL = isHttpUrl(stored) ? stored : defaultApiUrl();
+      client.defaults.baseURL = isKnownApiUrl(stored) ? stored : defaultApiUrl();
     },
     async request(config) {
       const http = await (instance ??= load());
