@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import type { Operation } from '../app';
-import type { ApiResponse } from '../types';
 import type { State } from '../state';
 import { membershipView } from '../state';
+import { bodyOf, holderOf, invalid, textOf } from './forms';
 
 /** The passcode that the double "sends" for a phone change or an account deletion. */
 export const ACCOUNT_CHANGE_OTP = '1234';
@@ -11,21 +11,6 @@ export const ACCOUNT_CHANGE_OTP = '1234';
 const DELETION_GRACE_DAYS = 30;
 
 const DIAL_CODES = ['60', '65'];
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-function invalid(errors: Record<string, string[]>): ApiResponse {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { status: 422, body: { message: first, errors } };
-}
 
 /** The rules the server applies to a new number: the same as the app's form rules. */
 function phoneErrors(country: string, phone: string): Record<string, string[]> {
@@ -46,11 +31,6 @@ function pending(state: State, kind: 'phoneChange' | 'termination'): Map<number,
     state.tables.set(key, table);
   }
   return table;
-}
-
-function holderOf(state: State, fullPhone: string) {
-  for (const member of state.members.values()) if (member.phone === fullPhone) return member;
-  return undefined;
 }
 
 export const accountChangeHandlers: Operation[] = [

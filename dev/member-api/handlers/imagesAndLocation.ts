@@ -1,5 +1,6 @@
 import type { Operation } from '../app';
 import type { State } from '../state';
+import { invalid } from './forms';
 
 const MAX_IMAGE_BYTES = 4_000_000;
 const DATA_ADDRESS = /^data:(image\/[a-z0-9.+-]+);base64,[A-Za-z0-9+/]+={0,2}$/i;
@@ -13,11 +14,6 @@ export interface TemporaryImage {
   size: number;
   /** Kept so a test can check the picture that arrived. */
   base64: string;
-}
-
-function invalid(errors: Record<string, string[]>) {
-  const first = Object.values(errors)[0][0];
-  return { status: 422, body: { message: first, errors } };
 }
 
 function list<T>(state: State, table: string): T[] {

@@ -1,26 +1,11 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import type { Operation } from '../app';
-import type { ApiResponse } from '../types';
 import type { MemberRow, State } from '../state';
 import type { TemporaryImage } from './imagesAndLocation';
+import { bodyOf, invalid, textOf } from './forms';
 
 dayjs.extend(customParseFormat);
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-function invalid(errors: Record<string, string[]>): ApiResponse {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { status: 422, body: { message: first, errors } };
-}
 
 const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
 // Letters of any script, blanks and the marks that names carry; no digits, no markup.

@@ -1,21 +1,6 @@
-import type { Operation } from '../app';
-import type { ApiResponse } from '../types';
+import type { Handler, Operation } from '../app';
 import type { State } from '../state';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-function invalid(errors: Record<string, string[]>): ApiResponse {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { status: 422, body: { message: first, errors } };
-}
+import { bodyOf, holderOf, invalid, textOf, type Body } from './forms';
 
 const NUMBER_PATTERNS: Record<string, RegExp> = {
   '60': /^1\d{8,9}$/,
@@ -30,9 +15,8 @@ function findHolder(state: State, body: Body): { errors: Record<string, string[]
   if (!phone) return { errors: { phone: ['The phone field is required.'] } };
   if (!NUMBER_PATTERNS[country].test(phone)) return { errors: { phone: ['The phone format is invalid.'] } };
   const fullPhone = `${country}${phone}`;
-  for (const member of state.members.values()) {
-    if (member.phone === fullPhone) return { id: member.id, phone: fullPhone };
-  }
+  const member = holderOf(state, fullPhone);
+  if (member) return { id: member.id, phone: fullPhone };
   return { errors: { phone: ['We could not find an account with this phone number.'] } };
 }
 
@@ -41,29 +25,17 @@ export const SIGN_IN_OTP = '1234';
 
 let issued = 0;
 
+const sendSignInOtp: Handler = ({ state, req }) => {
+  const holder = findHolder(state, bodyOf(req.body));
+  if ('errors' in holder) return invalid(holder.errors);
+  state.otps.set(holder.phone, SIGN_IN_OTP);
+  return { status: 200, body: { message: 'OTP sent.' } };
+};
+
 export const signInHandlers: Operation[] = [
-  {
-    method: 'POST',
-    pattern: 'auth/login/otp',
-    open: true,
-    handle: ({ state, req }) => {
-      const holder = findHolder(state, bodyOf(req.body));
-      if ('errors' in holder) return invalid(holder.errors);
-      state.otps.set(holder.phone, SIGN_IN_OTP);
-      return { status: 200, body: { message: 'OTP sent.' } };
-    },
-  },
-  {
-    method: 'POST',
-    pattern: '/otp',
-    open: true,
-    handle: ({ state, req }) => {
-      const holder = findHolder(state, bodyOf(req.body));
-      if ('errors' in holder) return invalid(holder.errors);
-      state.otps.set(holder.phone, SIGN_IN_OTP);
-      return { status: 200, body: { message: 'OTP sent.' } };
-    },
-  },
+  // The sign-in screen asks for the first passcode, the passcode screen for every resend.
+  { method: 'POST', pattern: 'auth/login/otp', open: true, handle: sendSignInOtp },
+  { method: 'POST', pattern: '/otp', open: true, handle: sendSignInOtp },
   {
     method: 'POST',
     pattern: 'auth/login',
