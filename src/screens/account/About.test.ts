@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import About from './About.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { createBrowserBridge } from '../../platform/browser';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import { settings } from '../../core/settings';
@@ -31,11 +32,7 @@ async function tap(screen: VueWrapper, test: string) {
 
 const items = (screen: VueWrapper) => screen.findAll('[data-test="whats-new-item"]').map((i) => i.text());
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
+screenTestHooks({ fakeTimers: false });
 afterEach(() => resetPhoneBridge(undefined));
 
 describe('What\'s new text', () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import ChangePhone from './ChangePhone.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
 vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
@@ -42,17 +43,7 @@ async function save(screen: VueWrapper) {
 
 const bodiesOf = (entries: { body: unknown }[]) => entries.map((e) => e.body);
 
-beforeEach(() => {
-  // setImmediate stays real: flushPromises waits on it.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks();
 
 describe('ChangePhone', () => {
   it('writes the normalised number back into the field and checks its pattern', async () => {

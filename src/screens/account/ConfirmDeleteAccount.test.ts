@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import ConfirmDeleteAccount from './ConfirmDeleteAccount.vue';
 import DeletionSuccess from './DeletionSuccess.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
 vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
@@ -25,17 +26,7 @@ async function tapDelete(screen: VueWrapper) {
   await flushPromises();
 }
 
-beforeEach(() => {
-  // setImmediate stays real: flushPromises waits on it.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks();
 
 describe('ConfirmDeleteAccount', () => {
   it('asks for a passcode for the member number as soon as it opens', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Login from './Login.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { memberApi, STORED_API_URL_KEY } from '../../core/api/client';
 import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
@@ -44,16 +45,7 @@ async function tapLogo(screen: VueWrapper, times: number) {
   for (let i = 0; i < times; i++) await screen.get('[data-test="logo"]').trigger('click');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks();
 
 describe('Login: the number field', () => {
   it.each([

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import OTP from './OTP.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { memberApi } from '../../core/api/client';
 import { toast } from '../../core/toast';
 import { registerPushNotifications } from '../../core/push';
@@ -35,16 +36,7 @@ async function typeOtp(screen: VueWrapper, code: string) {
   for (let i = 1; i <= code.length; i++) await otpField(screen).setValue(code.slice(0, i));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks();
 
 describe('OTP: signing in', () => {
   it('splits the route\'s number into dial code and number', async () => {

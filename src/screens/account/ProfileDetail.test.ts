@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import ProfileDetail from './ProfileDetail.vue';
 import { screenHarness, seededMember } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import type { Member } from '../../core/api/records';
 import { resizeImage } from '../../core/helpers/images';
 import { toast } from '../../core/toast';
@@ -35,12 +36,7 @@ async function save(screen: VueWrapper) {
 
 const sheetErrors = (screen: VueWrapper) => screen.findAll('.field-error').map((e) => e.text());
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
+screenTestHooks({ fakeTimers: false });
 
 describe('profile detail', () => {
   it('saves the edited field alone, closes the sheet and shows what the server now holds', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Register from './Register.vue';
 import { screenHarness, seededMember } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { memberApi } from '../../core/api/client';
 import { toast } from '../../core/toast';
 
@@ -55,17 +56,7 @@ async function submit(screen: VueWrapper) {
   await flushPromises();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2026, 1, 10, 9, 0, 0));
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks({ fakeTimers: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 1, 10, 9, 0, 0) });
 
 describe('Register', () => {
   it('sends the twelve keys, signs the new member in and lands home with a toast', async () => {

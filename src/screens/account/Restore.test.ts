@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import Restore from './Restore.vue';
 import { screenHarness, seededMember } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 
 vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
 vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
@@ -17,11 +18,7 @@ async function open(terminatedAt = PENDING) {
   return { ...harness, screen };
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
+screenTestHooks({ fakeTimers: false });
 
 describe('Restore', () => {
   it.each([

@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the loader and the pull gesture */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, watch } from 'vue';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import Dashboard from './Dashboard.vue';
 import { screenHarness, seededMember } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { translator } from '../../i18n';
 import { useQueueStore } from '../../core/stores/queue';
 import { useAppStore } from '../../core/stores/app';
@@ -98,17 +99,7 @@ async function typeSearch(screen: VueWrapper, text: string) {
   await screen.get('[data-test="search"]').setValue(text);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(new Date('2025-01-15T02:00:00.000Z'));
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks({ now: new Date('2025-01-15T02:00:00.000Z') });
 
 describe('Dashboard: greeting and cards', () => {
   it('greets the member and shows the coin balance of the session', async () => {

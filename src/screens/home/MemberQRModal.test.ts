@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../i18n';
 import MemberQRModal from './MemberQRModal.vue';
 import { memberQrText } from './memberQr';
 import { screenHarness, seededMember } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 
 vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
 
@@ -36,15 +37,7 @@ async function seconds(n: number) {
   await flushPromises();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(OPENED_AT);
-  localStorage.clear();
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks({ now: OPENED_AT });
 
 describe('MemberQRModal', () => {
   it('shows each code for 30 s after a 1 s spinner, and makes the next one anew', async () => {

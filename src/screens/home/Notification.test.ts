@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Notification from './Notification.vue';
 import NotificationDetail from './NotificationDetail.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 
 vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
 
@@ -40,11 +41,7 @@ async function scrollToEnd(screen: VueWrapper) {
   await flushPromises();
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
+screenTestHooks({ fakeTimers: false });
 
 describe('Notification', () => {
   it('pages through the list and then shows the end text', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import Queue from './Queue.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { useQueueStore, type QueueStatus } from '../../core/stores/queue';
 
 const NOW = new Date('2025-01-15T02:00:00.000Z');
@@ -18,15 +19,7 @@ async function panel(status: QueueStatus, leftMs: number | null) {
   return { wrapper, queue };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(NOW);
-  localStorage.clear();
-});
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  vi.useRealTimers();
-});
+screenTestHooks({ now: NOW });
 
 describe('Queue', () => {
   it.each([

@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Result from './Result.vue';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
 vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
@@ -56,12 +57,7 @@ async function rate(screen: VueWrapper) {
   await flushPromises();
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-enableAutoUnmount(afterEach);
+screenTestHooks({ fakeTimers: false });
 
 describe('transaction result', () => {
   it('shows what the visit earned, the coins first when they lead', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import Scan from './Scan.vue';
 import { SCAN_OPTIONS } from './useScan';
 import { screenHarness } from '../screenHarness';
+import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 import { useAppStore } from '../../core/stores/app';
 import { useQueueStore } from '../../core/stores/queue';
@@ -54,17 +55,12 @@ beforeAll(async () => {
   await Promise.all([import('./Dashboard.vue'), import('../Placeholder.vue'), import('../account/Login.vue')]);
 });
 
+screenTestHooks();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  localStorage.clear();
-  vi.clearAllMocks();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-enableAutoUnmount(afterEach);
 afterEach(() => {
   resetPhoneBridge();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
