@@ -77,6 +77,9 @@ export const test = base.extend<AppFixtures, { apiServer: { origin: string; serv
   },
 
   page: async ({ page, apiServer }, use) => {
+    // The worker's double outlives each test: without a reset here, a test that does not ask for
+    // `api` would start with the tokens, rows and faults that the test before it left behind.
+    await fetch(`${apiServer.origin}/__control/reset`, { method: 'POST' });
     // Only loopback is reachable: everything else (typefaces, maps) is cut off quietly, and the
     // built app's API address is answered by this worker's own double.
     await page.route(
