@@ -1,5 +1,5 @@
-import { test, expect, appPath, type Page, type MemberApiControl } from './support/fixtures';
-import { collectConsole, expectNavigable, landsOn, navigate } from './support/faults';
+import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
+import { collectConsole, currentPath, expectNavigable, landsOn, navigate } from './support/faults';
 import transactionsSeed from '../dev/member-api/fixtures/transactions.json' with { type: 'json' };
 import rewardsSeed from '../dev/member-api/fixtures/notificationRewards.json' with { type: 'json' };
 
@@ -305,7 +305,7 @@ test.describe('server texts holding markup are shown as text', () => {
       await c.shape?.(api);
       await page.goto(`./#${c.path}`);
       const [path] = c.path.split('?');
-      await expect.poll(async () => (await appPath(page)).split('?')[0]).toBe(path);
+      await expect.poll(async () => (await currentPath(page)).split('?')[0]).toBe(path);
       await c.act?.(page);
       await expect(page.getByText(HOSTILE).first()).toBeVisible();
       const shown = (await page.getByText(HOSTILE).count()) + (await page.getByText(SCRIPT).count());
@@ -336,11 +336,16 @@ test.describe('hostile links and push paths change nothing', () => {
     ' //evil.example',
   ];
 
-  async function openHome(page: Page, withPhone: () => Promise<void>, signedInAs: (seed: 'registered') => Promise<void>) {
+  async function openHome(page: Page, api: MemberApiControl, withPhone: () => Promise<void>, signedInAs: (seed: 'registered') => Promise<void>) {
     await signedInAs('registered');
     await withPhone();
     await page.goto('./');
     await landsOn(page, '/');
+    // Home and device ready have asked what they ask, so that whatever follows comes of the paths.
+    await expect(page.getByTestId('merchant-row').first()).toBeVisible();
+    await expect
+      .poll(async () => new Set((await api.requests()).map((r) => r.operation)))
+      .toEqual(new Set(['GET /merchants', 'GET /notifications', 'POST /notification-token', 'GET /app/versions']));
     await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('launchedAppFromLink') ?? 0) > 0);
     await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
     await page.evaluate(() => {
@@ -360,7 +365,7 @@ test.describe('hostile links and push paths change nothing', () => {
       const lines = collectConsole(page);
       const opened: string[] = [];
       page.on('popup', (popup) => opened.push(popup.url()));
-      await openHome(page, () => withPhone(), signedInAs);
+      await openHome(page, api, () => withPhone(), signedInAs);
       const before = (await api.requests()).length;
       for (const path of LEAVING) await deliver(page, path);
       // A harmless path last: once it has arrived, every one before it has been dealt with.
@@ -394,7 +399,7 @@ test.describe('hostile links and push paths change nothing', () => {
 
   for (const [how, deliver] of Object.entries(deliveries)) {
     test(`${how} with dot segments reaches no other operation`, async ({ page, api, withPhone, signedInAs }) => {
-      await openHome(page, () => withPhone(), signedInAs);
+      await openHome(page, api, () => withPhone(), signedInAs);
       const before = (await api.requests()).length;
       for (const path of CLIMBING) await deliver(page, path);
       await deliver(page, '/profile');
@@ -455,7 +460,7 @@ test.describe('hostile links and push paths change nothing', () => {
       await page.evaluate((c) => window.__bridgeDouble?.scan({ cancelled: false, text: `https://lumakon.com/qrcode/${c}` }), code);
       await landsOn(page, /^\/(notifications\/.*)?$/);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      if ((await appPath(page)) !== '/') await navigate(page, '/');
+      if ((await currentPath(page)) !== '/') await navigate(page, '/');
       await landsOn(page, '/');
     }
     const asked = (await api.requests()).map((r) => `${r.method} ${r.path}`);

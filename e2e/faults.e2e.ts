@@ -1,15 +1,17 @@
-import { test, expect, appPath, type Page, type MemberApiControl } from './support/fixtures';
+import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
 import {
   FAULTS,
   answerTo,
   clearFaults,
   collectConsole,
+  currentPath,
   expectNavigable,
   expectSettled,
   faultOverride,
   holdRequest,
   landsOn,
+  movedFrom,
   navigate,
   toasts,
   type Fault,
@@ -301,7 +303,7 @@ const CASES: Case[] = [
     },
     moveOn: async (page) => {
       await page.evaluate(() => window.__bridgeDouble?.backButton());
-      await expect.poll(() => appPath(page)).not.toBe('/transactions/9001/result');
+      await expect.poll(() => movedFrom(page, '/transactions/9001/result')).toBe(true);
     },
   },
   {
@@ -476,7 +478,8 @@ const CASES: Case[] = [
     name: 'phone change: the change',
     operation: 'POST /account/phone',
     clock: true,
-    from: '/settings',
+    // From the tab, so that the way back after the change stays inside the app.
+    from: '/profile',
     open: '/change/phone',
     act: async (page) => {
       await typeNewNumber(page);
@@ -486,7 +489,7 @@ const CASES: Case[] = [
       await page.getByTestId('save').click();
     },
     unread: true,
-    ok: { path: '/settings', toast: 'Updated successfully' },
+    ok: { path: '/profile', toast: 'Updated successfully' },
     failed: { path: '/change/phone', toast: INVALID_OTP },
     faults: { '404': { path: '/', toast: INVALID_OTP } },
   },
@@ -600,12 +603,12 @@ for (const c of CASES) {
           await c.pending?.(page);
           if (c.leaveWhilePending) {
             await expectNavigable(page);
-            const where = await appPath(page);
+            const where = await currentPath(page);
             held.release();
             await held.answered;
             await page.clock.runFor(500);
             // A late answer for a screen that was left changes nothing.
-            expect(await appPath(page)).toBe(where);
+            expect(await currentPath(page)).toBe(where);
             await expectSettled(page);
           } else {
             held.release();

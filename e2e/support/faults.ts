@@ -1,5 +1,5 @@
 import type { Request, Response } from '@playwright/test';
-import { expect, appPath, type Page } from './fixtures';
+import { expect, type Page } from './fixtures';
 import type { Override } from '../../dev/member-api/types';
 
 /** What a request of the member API can meet on its way. */
@@ -117,9 +117,28 @@ export async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * The path of the route the app's router has settled on; empty before its first navigation has
+ * ended. The address bar alone would say too early: it holds the path asked for at once, and a
+ * navigation started before the first one ends would take that one's place in the history.
+ */
+export async function currentPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __memberApp?: { router: { currentRoute: { value: { fullPath: string; matched: unknown[] } } } } }).__memberApp;
+    const route = app?.router.currentRoute.value;
+    return route && route.matched.length ? route.fullPath : '';
+  });
+}
+
+/** Whether the app has settled on another screen of its own (not left the app, not still on `from`). */
+export async function movedFrom(page: Page, from: string): Promise<boolean> {
+  const now = await currentPath(page);
+  return now !== '' && now !== from;
+}
+
 export async function landsOn(page: Page, path: string | RegExp): Promise<void> {
-  if (typeof path === 'string') await expect.poll(() => appPath(page)).toBe(path);
-  else await expect.poll(() => appPath(page)).toMatch(path);
+  if (typeof path === 'string') await expect.poll(() => currentPath(page)).toBe(path);
+  else await expect.poll(() => currentPath(page)).toMatch(path);
 }
 
 export const toasts = (page: Page) => page.locator('.Vue-Toastification__toast');
@@ -140,6 +159,7 @@ export async function expectSettled(page: Page, allow: { spinner?: boolean; moda
  * the sign-in screen's own way on, leads somewhere else.
  */
 export async function expectNavigable(page: Page): Promise<void> {
+  await expect.poll(() => currentPath(page)).not.toBe('');
   // A bottom sheet is closed first, by its backdrop, as the member would.
   for (const id of ['sheet-backdrop', 'whats-new-backdrop', 'member-qr-backdrop']) {
     const backdrop = page.getByTestId(id);
@@ -148,7 +168,11 @@ export async function expectNavigable(page: Page): Promise<void> {
       await expect(backdrop).toHaveCount(0);
     }
   }
-  const from = await appPath(page);
+  // Toasts lie over the page header, back arrow included; a tap closes them.
+  const shown = toasts(page);
+  for (const toast of await shown.all()) await toast.dispatchEvent('click').catch(() => undefined);
+  await expect(shown).toHaveCount(0);
+  const from = await currentPath(page);
   const tabBar = page.locator('#footer-bar [data-test^="tab-"]');
   if ((await tabBar.count()) > 0) {
     const tab = from === '/profile' ? 'tab-home' : 'tab-profile';
@@ -159,7 +183,7 @@ export async function expectNavigable(page: Page): Promise<void> {
   const back = page.getByTestId('back');
   if ((await back.count()) > 0 && (await back.first().isVisible())) {
     await back.first().click();
-    await expect.poll(() => appPath(page)).not.toBe(from);
+    await expect.poll(() => movedFrom(page, from)).toBe(true);
     return;
   }
   if (from === '/login') {
@@ -178,7 +202,7 @@ export async function expectNavigable(page: Page): Promise<void> {
   // A screen without a way back of its own (the merchant pages still to come): the phone's back
   // button, which goes one step back in the history.
   await page.goBack();
-  await expect.poll(() => appPath(page)).not.toBe(from);
+  await expect.poll(() => movedFrom(page, from)).toBe(true);
 }
 
 /** Every console line of the page, to check that no token ever reaches one. */
