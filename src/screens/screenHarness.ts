@@ -3,19 +3,16 @@
  * translator, a fresh Pinia and router (with the guard) per test, and the double as the client's
  * transport. Tests mock the toast service themselves, so they can read what it showed.
  */
-import { createApp, type Component } from 'vue';
+import type { Component } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import piniaPersistedState from 'pinia-plugin-persistedstate';
 import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router';
 import { bindSessionHooks, memberApi } from '../core/api/client';
 import type { Member } from '../core/api/records';
 import { routes } from '../core/router/routes';
 import { installGuard } from '../core/router';
-import { routerPlugin } from '../core/stores/plugins';
 import { useAuthStore } from '../core/stores/auth';
 import { translator } from '../i18n';
-import { doubleTransport } from '../../dev/member-api/transport';
+import { answerFromDouble, freshPinia } from '../core/testRig';
 import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
 
 export type SeedName = 'registered' | 'unregistered' | 'chinese';
@@ -36,19 +33,12 @@ function withoutScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
 const screenlessRoutes = withoutScreens(routes);
 
 export async function screenHarness(options: { member?: Member | null; at?: RouteLocationRaw } = {}) {
-  const { adapter, double } = doubleTransport();
-  memberApi.defaults.adapter = adapter;
-  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  const double = answerFromDouble();
   memberApi.member = null;
 
   const router = createRouter({ history: createMemoryHistory(), routes: screenlessRoutes });
   installGuard(router);
-  const pinia = createPinia();
-  pinia.use(routerPlugin(router));
-  pinia.use(piniaPersistedState);
-  // Plugins reach only stores of a pinia that an app has installed.
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  const pinia = freshPinia({ router, persisted: true });
 
   const auth = useAuthStore();
   const member = options.member === undefined ? seededMember('registered') : options.member;

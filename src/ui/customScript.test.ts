@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi, bindSessionHooks } from '../core/api/client';
 import { resetPhoneBridge } from '../platform';
 import type { PhoneBridge, Position } from '../platform/bridge';
-import { doubleTransport } from '../../dev/member-api/transport';
 import type { MemberApiDouble } from '../../dev/member-api/app';
 import { customScript } from './customScript';
+import { answerFromDouble } from '../core/testRig';
 
 /** The routine keeps app-long state (the resize listener), so each test loads it afresh. */
 async function freshScript() {
@@ -178,10 +178,7 @@ describe('getGps', () => {
   beforeEach(() => {
     vi.useRealTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const transport = doubleTransport();
-    double = transport.double;
-    memberApi.defaults.adapter = transport.adapter;
-    memberApi.defaults.baseURL = 'http://double.local/api/member';
+    double = answerFromDouble();
     memberApi.member = { id: 1, currentAccessToken: 'seed-token-registered' } as never;
     bindSessionHooks({ sessionMember: () => null, onNotFound: vi.fn(), onUnauthorized: vi.fn() });
     return () => resetPhoneBridge();

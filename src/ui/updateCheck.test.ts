@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import { dialogKind, evaluateVersions, isComparableVersion, runUpdateCheck, storeListing, type UpdateCheckDeps } from './updateCheck';
 import { useAppStore } from '../core/stores/app';
-import { memberApi } from '../core/api/client';
-import { doubleTransport } from '../../dev/member-api/transport';
 import type { PhoneBridge } from '../platform';
+import { answerFromDouble, freshPinia } from '../core/testRig';
 
 const listings = { iOS: 'https://store.test/ios', Android: 'https://store.test/play', Huawei: 'https://store.test/play', fallback: 'https://store.test/download' };
 
@@ -89,12 +86,8 @@ describe('runUpdateCheck', () => {
   }
 
   function setup(bridge: PhoneBridge, mobile = true) {
-    const { adapter, double } = doubleTransport();
-    memberApi.defaults.adapter = adapter;
-    memberApi.defaults.baseURL = 'http://double.local/api/member';
-    const pinia = createPinia();
-    createApp({}).use(pinia);
-    setActivePinia(pinia);
+    const double = answerFromDouble();
+    freshPinia();
     const store = useAppStore();
     const deps: UpdateCheckDeps = { bridge, isMobile: () => mobile, platformName: () => 'iOS', store };
     return { store, double, deps };

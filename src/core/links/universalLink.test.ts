@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { onApplicationDidLaunchFromLink } from './universalLink';
 import { memberApi, bindSessionHooks } from '../api/client';
 import { routes } from '../router/routes';
 import { installGuard } from '../router';
-import { routerPlugin } from '../stores/plugins';
 import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';
-import { doubleTransport } from '../../../dev/member-api/transport';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
+import { answerFromDouble, freshPinia } from '../testRig';
 
 vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
 
@@ -23,16 +20,10 @@ let double: MemberApiDouble;
 const notFound = vi.fn();
 
 async function setup(member: Member = registered) {
-  const transport = doubleTransport();
-  double = transport.double;
-  memberApi.defaults.adapter = transport.adapter;
-  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  double = answerFromDouble();
   memberApi.member = null;
   router = createRouter({ history: createMemoryHistory(), routes });
-  const pinia = createPinia();
-  pinia.use(routerPlugin(router));
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  freshPinia({ router });
   installGuard(router);
   const auth = useAuthStore();
   auth.setMember(member);

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { handlePushMessage } from './handlePushMessage';
 import { memberApi, bindSessionHooks } from '../api/client';
 import { routes } from '../router/routes';
-import { routerPlugin } from '../stores/plugins';
 import { useAuthStore } from '../stores/auth';
 import { useQueueStore } from '../stores/queue';
-import { doubleTransport } from '../../../dev/member-api/transport';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
+import { answerFromDouble, freshPinia } from '../testRig';
 
 vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
 
@@ -21,16 +18,10 @@ let double: MemberApiDouble;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function setup(member: Member | null = registered) {
-  const transport = doubleTransport();
-  double = transport.double;
-  memberApi.defaults.adapter = transport.adapter;
-  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  double = answerFromDouble();
   memberApi.member = null;
   router = createRouter({ history: createMemoryHistory(), routes });
-  const pinia = createPinia();
-  pinia.use(routerPlugin(router));
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  freshPinia({ router });
   const auth = useAuthStore();
   if (member) auth.setMember(member);
   const queue = useQueueStore();

@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
-import piniaPersistedState from 'pinia-plugin-persistedstate';
+import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { APP_STORE_ID, useAppStore } from './app';
 import { memberApi } from '../api/client';
 import { bindSession } from '../session';
 import { routes } from '../router/routes';
-import { doubleTransport } from '../../../dev/member-api/transport';
+import { answerFromDouble, freshPinia } from '../testRig';
 
 vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
 function freshStore() {
-  const pinia = createPinia();
-  pinia.use(piniaPersistedState);
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  freshPinia({ persisted: true });
   return useAppStore();
 }
 
@@ -52,9 +47,7 @@ describe('useAppStore code-lookup flag', () => {
   it('a 401 while a code is looked up lowers it, since that request never completes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = freshStore();
-    const { adapter } = doubleTransport();
-    memberApi.defaults.adapter = adapter;
-    memberApi.defaults.baseURL = 'http://double.local/api/member';
+    answerFromDouble();
     memberApi.member = null;
     bindSession(createRouter({ history: createMemoryHistory(), routes }));
     app.isLoading = true;

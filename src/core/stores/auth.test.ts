@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
 import { createRouter, createMemoryHistory, type Router } from 'vue-router';
-import piniaPersistedState from 'pinia-plugin-persistedstate';
 import { useAuthStore } from './auth';
-import { routerPlugin } from './plugins';
 import { memberApi, bindSessionHooks } from '../api/client';
-import { doubleTransport } from '../../../dev/member-api/transport';
 import { routes } from '../router/routes';
 import type { Member } from '../api/records';
+import { answerFromDouble, freshPinia } from '../testRig';
 
 vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
@@ -17,17 +13,10 @@ const registered = { id: 1, full_name: 'AISYAH', currentAccessToken: 'seed-token
 let router: Router;
 
 function setup() {
-  const { adapter, double } = doubleTransport();
-  memberApi.defaults.adapter = adapter;
-  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  const double = answerFromDouble();
   memberApi.member = null;
   router = createRouter({ history: createMemoryHistory(), routes });
-  const pinia = createPinia();
-  pinia.use(routerPlugin(router));
-  pinia.use(piniaPersistedState);
-  // Plugins reach only stores of a pinia that an app has installed.
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  freshPinia({ router, persisted: true });
   const auth = useAuthStore();
   bindSessionHooks({ sessionMember: () => auth.member, onNotFound: vi.fn(), onUnauthorized: vi.fn() });
   return { auth, double };

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick } from 'vue';
-import { createPinia, setActivePinia } from 'pinia';
+import { nextTick } from 'vue';
 import { createRouter, createMemoryHistory } from 'vue-router';
-import piniaPersistedState from 'pinia-plugin-persistedstate';
 import { useQueueStore } from './queue';
-import { routerPlugin } from './plugins';
 import { memberApi } from '../api/client';
 import { bindSession } from '../session';
-import { doubleTransport } from '../../../dev/member-api/transport';
 import { routes } from '../router/routes';
+import { answerFromDouble, freshPinia } from '../testRig';
 
 vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
@@ -17,11 +14,7 @@ const SCAN_TIME = new Date(2025, 0, 15, 10, 0, 0, 0);
 /** A fresh app with its own pinia, as a launch of the app would have; restores "queue" from storage. */
 function launch() {
   const router = createRouter({ history: createMemoryHistory(), routes });
-  const pinia = createPinia();
-  pinia.use(routerPlugin(router));
-  pinia.use(piniaPersistedState);
-  createApp({}).use(pinia);
-  setActivePinia(pinia);
+  freshPinia({ router, persisted: true });
   return { queue: useQueueStore(), router };
 }
 
@@ -181,9 +174,7 @@ describe('useQueueStore', () => {
   it('a 401 from the member API stops and hides the queue', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { queue, router } = launch();
-    const { adapter } = doubleTransport();
-    memberApi.defaults.adapter = adapter;
-    memberApi.defaults.baseURL = 'http://double.local/api/member';
+    answerFromDouble();
     memberApi.member = null;
     bindSession(router);
     scan(queue);

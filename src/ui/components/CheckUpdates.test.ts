@@ -3,11 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { createI18n } from 'vue-i18n';
 import CheckUpdates from './CheckUpdates.vue';
-import { memberApi } from '../../core/api/client';
-import { doubleTransport } from '../../../dev/member-api/transport';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import { isUpdateRequired, resetUpdateRequired, type UpdateCheckHandle } from '../updateCheck';
 import { settings } from '../../core/settings';
+import { answerFromDouble } from '../../core/testRig';
 
 vi.mock('../customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
 
@@ -26,10 +25,8 @@ let wrapper: VueWrapper | undefined;
 const openExternal = vi.fn();
 
 function setup(versions: Record<string, string>) {
-  const { adapter, double } = doubleTransport();
+  const double = answerFromDouble();
   double.state.tables.set('appVersions', versions);
-  memberApi.defaults.adapter = adapter;
-  memberApi.defaults.baseURL = 'http://double.local/api/member';
   resetPhoneBridge({ platformName: 'Android', isReady: () => true, on: () => () => undefined, exitApp: vi.fn(), openExternal, alert: vi.fn(), getAppVersion: async () => '1.2.0' } as PhoneBridge);
   const reports: UpdateCheckHandle[] = [];
   wrapper = mount(CheckUpdates, { props: { onInterface: (h: UpdateCheckHandle) => reports.push(h) }, global: { plugins: [createPinia(), i18n] } });

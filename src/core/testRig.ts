@@ -1,0 +1,31 @@
+/**
+ * The pieces a test needs to run app code as a launch would: the member API double as the
+ * client's transport, and a fresh Pinia wired the way start-up wires it.
+ */
+import { createApp } from 'vue';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import piniaPersistedState from 'pinia-plugin-persistedstate';
+import type { Router } from 'vue-router';
+import { memberApi } from './api/client';
+import { routerPlugin } from './stores/plugins';
+import { doubleTransport } from '../../dev/member-api/transport';
+import type { MemberApiDouble } from '../../dev/member-api/app';
+
+/** Points the client at a fresh double; the double's state lives as long as the test keeps it. */
+export function answerFromDouble(): MemberApiDouble {
+  const { adapter, double } = doubleTransport();
+  memberApi.defaults.adapter = adapter;
+  memberApi.defaults.baseURL = 'http://double.local/api/member';
+  return double;
+}
+
+/** A fresh, active Pinia with the plugins asked for; `persisted` restores stores from storage. */
+export function freshPinia(options: { router?: Router; persisted?: boolean } = {}): Pinia {
+  const pinia = createPinia();
+  if (options.router) pinia.use(routerPlugin(options.router));
+  if (options.persisted) pinia.use(piniaPersistedState);
+  // Plugins reach only stores of a pinia that an app has installed.
+  createApp({}).use(pinia);
+  setActivePinia(pinia);
+  return pinia;
+}
