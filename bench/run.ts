@@ -95,18 +95,32 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
-/** Bytes of JavaScript and CSS the app loads before the sign-in screen is interactive. */
+/** Notes the moment the sign-in form is in the page, for the size and the cold-start figures. */
+function markInteractive(selector: string): void {
+  const w = window as unknown as { __interactiveAt?: number };
+  const check = () => {
+    if (w.__interactiveAt === undefined && document.querySelector(selector)) w.__interactiveAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+/** Bytes of JavaScript and CSS the app asked for before the sign-in screen was interactive. */
 async function firstScreenSize(browser: Browser) {
   const { context, page } = await freshPage(browser);
-  const files = new Set<string>();
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.port === String(APP_PORT) && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
-  });
+  await page.addInitScript(markInteractive, INTERACTIVE_SELECTOR);
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.waitForSelector(INTERACTIVE_SELECTOR);
+  await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt);
+  const asked = await page.evaluate(() => {
+    const at = (window as unknown as { __interactiveAt: number }).__interactiveAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= at)
+      .map((r) => new URL(r.name))
+      .filter((u) => u.hostname === '127.0.0.1' && /\.(js|css)$/.test(u.pathname))
+      .map((u) => u.pathname);
+  });
   const sizes = { js: 0, css: 0, files: [] as { file: string; gzipBytes: number }[] };
-  for (const file of files) {
+  for (const file of new Set(asked)) {
     const gz = gzipSync(readFileSync(join(APP_DIR, file)), { level: 9 }).length;
     sizes.files.push({ file, gzipBytes: gz });
     if (file.endsWith('.js')) sizes.js += gz;
@@ -120,13 +134,7 @@ async function firstScreenSize(browser: Browser) {
 async function coldStart(browser: Browser, url: string): Promise<number> {
   const { context, page } = await freshPage(browser);
   await throttle(page, THROTTLE);
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { __interactiveAt?: number };
-    const check = () => {
-      if (w.__interactiveAt === undefined && document.querySelector(selector)) w.__interactiveAt = performance.now();
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, INTERACTIVE_SELECTOR);
+  await page.addInitScript(markInteractive, INTERACTIVE_SELECTOR);
   await page.goto(url);
   const at = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, { timeout: 60_000 });
   const value = Number(await at.jsonValue());

@@ -2,7 +2,6 @@ import { createApp, defineAsyncComponent, type App as VueApp, type InjectionKey 
 import { createPinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
 import App from '../ui/App.vue';
-import Footer from '../ui/components/Footer.vue';
 import { router } from './router';
 import { routerPlugin } from './stores/plugins';
 import { memberApi, type MemberApi } from './api/client';
@@ -83,8 +82,9 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
     'InfiniteLoading',
     defineAsyncComponent(() => import('v3-infinite-loading')),
   );
+  // The tab bar is not part of the sign-in screen, so it arrives with the first screen that shows it.
   // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes
-  app.component('Footer', Footer);
+  app.component('Footer', defineAsyncComponent(() => import('../ui/components/Footer.vue')));
   // Only the lists that offer the gesture load its library.
   app.component(
     'PullRefresh',

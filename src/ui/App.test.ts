@@ -69,6 +69,8 @@ async function frame(bridge: FakePhone, at = '/') {
   router = createRouter({ history: createMemoryHistory(), routes });
   await router.push(at);
   wrapper = mount(App, { global: { plugins: [createPinia(), i18n, router] }, attachTo: document.body });
+  // The tab bar and the update check are loaded on demand.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return wrapper;
 }
