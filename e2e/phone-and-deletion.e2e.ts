@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, type AppFixtures, type Page } from './support/fixtures';
 
 // A number nobody holds yet, and the one that member 3 (with a membership) already holds.
 const FREE = '187654321';
@@ -26,14 +26,17 @@ async function settle(page: Page) {
   await expect(page.locator('.Vue-Toastification__toast').first()).not.toHaveClass(/enter-(from|active|to)/);
 }
 
+/** Both flows start from a signed-in member with the clock held, so the 60 s waits run on demand. */
+async function signedInOnTheClock({ page, signedInAs }: { page: Page } & Pick<AppFixtures, 'signedInAs'>) {
+  await page.clock.install({ time: new Date('2025-06-10T10:00:00') });
+  await signedInAs('registered');
+}
+
 const bodies = async (api: { requests(): Promise<{ method: string; path: string; body: unknown }[]> }, method: string, path: string) =>
   (await api.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.body);
 
 test.describe('phone number change', () => {
-  test.beforeEach(async ({ page, signedInAs }) => {
-    await page.clock.install({ time: new Date('2025-06-10T10:00:00') });
-    await signedInAs('registered');
-  });
+  test.beforeEach(signedInOnTheClock);
 
   test('changes the number with a passcode, with the 60 s lock on the number', async ({ page, api, snap }) => {
     await openFromSettings(page, '/change/phone');
@@ -143,10 +146,7 @@ test.describe('phone number change', () => {
 });
 
 test.describe('account deletion', () => {
-  test.beforeEach(async ({ page, signedInAs }) => {
-    await page.clock.install({ time: new Date('2025-06-10T10:00:00') });
-    await signedInAs('registered');
-  });
+  test.beforeEach(signedInOnTheClock);
 
   test('asks, confirms with the passcode, signs out and shows the deletion date; the guard then leads to restore', async ({ page, api, snap }) => {
     await openFromSettings(page, '/delete-account');
