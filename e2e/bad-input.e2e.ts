@@ -317,6 +317,176 @@ test.describe('server texts holding markup are shown as text', () => {
   }
 });
 
+test.describe('answers whose keys hold nulls or the wrong types', () => {
+  /** Texts that only show when a value of the wrong type slipped through into the markup. */
+  const LEAKED = /\b(undefined|NaN|null|Infinity)\b|\[object /;
+
+  type ShapeCase = {
+    name: string;
+    operation: string;
+    body: unknown;
+    phone?: boolean;
+    path: string;
+    act?: (page: Page) => Promise<void>;
+    /** Where the app then stands: the screen itself, or where the answer sent it. */
+    landing?: string | RegExp;
+    check?: (page: Page) => Promise<void>;
+  };
+
+  const CASES: ShapeCase[] = [
+    {
+      name: 'the merchant list',
+      operation: 'GET /merchants',
+      body: { merchantMembers: { data: [null, 5, 'x', [], { id: 7, point: null, merchant: null, rewards: 'x', favourite: null, location: { working_day_hours: null } }], next_page_url: 5 } },
+      path: '/',
+      check: async (page) => expect(page.getByTestId('merchant-row')).toHaveCount(1),
+    },
+    {
+      name: 'the notification list',
+      operation: 'GET /notifications',
+      body: { notifications: { data: [null, { id: { x: 1 }, is_read: 'x', icon: 5, message: { text: 'x' }, created_at: null }], next_page_url: [] } },
+      path: '/notifications',
+      check: async (page) => {
+        await expect(page.getByTestId('notification-row')).toHaveCount(1);
+        // A row whose id can stand in no path opens nothing.
+        await page.getByTestId('notification-row').click();
+        await landsOn(page, '/notifications');
+      },
+    },
+    {
+      name: 'the rewards of a notification',
+      operation: 'GET /notifications/:notificationId',
+      body: { reward: [null, 5, { id: null, created_at: 12345, rewardable: null, merchant: 'x', status: { x: 1 } }] },
+      path: '/notifications/9001',
+      check: async (page) => expect(page.getByTestId('notification-reward')).toHaveCount(1),
+    },
+    {
+      name: 'the transaction result',
+      operation: 'GET /transactions/:transactionId',
+      body: {
+        transaction: {
+          point: 'abc',
+          automation_logs: [null, { points: 'x' }, { points: [null, { in: 'five' }, { in: 4 }] }],
+          coins: 'x',
+          rewards: [null, { category: 'stamp', rewardable: null, expired_at: { at: 1 } }, { category: 'voucher', rewardable: 'x' }],
+          merchant_location: 'x',
+          merchant_member: { membership: null },
+          member_stamp_chops_count: 'many',
+          rating: 7,
+          comment: { text: 'x' },
+          transaction_number: null,
+          created_at: ['2025'],
+        },
+      },
+      path: '/transactions/9002/result',
+      check: async (page) => expect(page.getByTestId('points-figure')).toHaveText('+4'),
+    },
+    {
+      name: 'the scanned code',
+      operation: 'GET /qrcode/:code',
+      body: { name: 'queue', redirect: null, params: null, query: [1], message: null },
+      phone: true,
+      path: '/',
+      act: async (page) => {
+        await page.getByTestId('scan-card').click();
+        await landsOn(page, '/scan');
+        await page.evaluate(() => window.__bridgeDouble?.scan({ cancelled: false, text: 'https://lumakon.com/qrcode/KOPI-12' }));
+      },
+      // Put into the queue, with nowhere else to go.
+      landing: '/',
+      check: async (page) => {
+        await expect(page.getByTestId('queue')).toBeInViewport();
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the waiting screen',
+      operation: 'GET /transactions',
+      body: { redirect: 'TransactionResult', params: { transactionId: null }, status: 5, message: { text: 'x' } },
+      path: '/41/loading',
+      act: (page) => page.clock.runFor(5000),
+    },
+    {
+      name: 'the refreshed member',
+      operation: 'GET /account',
+      body: { user: 'Aisyah' },
+      phone: true,
+      path: '/',
+      act: async (page) => {
+        await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
+        await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
+      },
+      // A member record that is no record ends the session.
+      landing: '/login',
+    },
+    {
+      name: 'the signed-in member',
+      operation: 'POST /auth/login',
+      body: { member: { currentAccessToken: { token: 'x' }, full_name: null } },
+      path: '/login/60123456789',
+      act: (page) => page.getByTestId('otp-field').pressSequentially('1234'),
+      check: async (page) => expect(page.getByText('The otp is not a valid code.')).toBeVisible(),
+    },
+    {
+      name: 'the app versions',
+      operation: 'GET /app/versions',
+      body: { minimum: 5, latest: null },
+      phone: true,
+      path: '/about-app',
+      act: (page) => page.getByTestId('check-updates').click(),
+      check: async (page) => expect(page.getByTestId('update-dialog')).toHaveCount(0),
+    },
+    {
+      name: 'the holder of a new number',
+      operation: 'POST /account/phone/otp',
+      body: { member: { merchant_members: 'x' } },
+      path: '/change/phone',
+      act: async (page) => {
+        await page.locator('#phonenum').pressSequentially('187654321');
+        await page.clock.runFor(600);
+        await page.getByTestId('otp-control').click();
+        await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
+        await page.getByTestId('save').click();
+      },
+      // No holder to warn about: Save asks for the passcode instead of opening the reminder.
+      check: async (page) => expect(page.locator('.modalContainer')).toHaveCount(0),
+    },
+    {
+      name: 'the deletion date',
+      operation: 'POST /account/terminate',
+      body: { deleted_at: { at: '2025-07-01' } },
+      path: '/confirm-delete',
+      act: async (page) => {
+        await expect(page.getByTestId('otp-control')).toHaveText(/^Resend/);
+        await page.locator('#otp').fill('1234');
+        await page.getByTestId('delete').click();
+      },
+      landing: '/delete/success?delete=',
+    },
+  ];
+
+  for (const c of CASES) {
+    test(`in ${c.name}`, async ({ page, api, signedInAs, withPhone }) => {
+      await page.clock.install();
+      if (!c.path.startsWith('/login')) await signedInAs('registered');
+      if (c.phone) await withPhone();
+      await api.override(c.operation, { body: c.body });
+      // Opened from another screen, so that the way back stays inside the app.
+      const from = c.path.startsWith('/login') ? '/login' : c.path === '/' ? '/' : '/profile';
+      await page.goto(`./#${from}`);
+      await landsOn(page, from);
+      if (c.path !== from) await navigate(page, c.path);
+      await landsOn(page, c.path);
+      await c.act?.(page);
+      if (c.landing) await landsOn(page, c.landing);
+      await c.check?.(page);
+      await page.clock.runFor(500);
+      expect(await page.locator('#page').innerText()).not.toMatch(LEAKED);
+      await expectNavigable(page);
+    });
+  }
+});
+
 test.describe('hostile links and push paths change nothing', () => {
   /** Paths that try to leave the app, in every disguise the address parsers see through. */
   const LEAVING = [

@@ -59,7 +59,7 @@ interface Case {
   clock?: boolean;
   from: string;
   open?: string;
-  /** Runs before the fault is set, for requests that must first pass unharmed (the start-up ones). */
+  /** Runs on the opened screen before the fault is set, for requests that must first pass unharmed. */
   ready?: (page: Page, api: MemberApiControl) => Promise<void>;
   act?: (page: Page) => Promise<void>;
   /** After a normal answer (and after a slow one). */
@@ -102,6 +102,23 @@ async function typeNewNumber(page: Page) {
   await page.locator('#phonenum').pressSequentially(FREE_NUMBER);
   await page.clock.runFor(600);
   await expect(page.locator('#phonenum')).toHaveValue(FREE_NUMBER);
+}
+
+/** The smallest picture there is, as a phone's gallery would hand it over. */
+const PICTURE = {
+  name: 'me.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+};
+
+const resendShown = (page: Page) => expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
+const resendRunning = (page: Page) => expect(page.getByTestId('otp-control')).toHaveText(/^Resend \(\d+\)/);
+
+/** Waits out the 60 s before a resend on the app's clock, then resends. */
+async function resendAfterWait(page: Page) {
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId('otp-control')).toHaveText('Resend');
+  await page.getByTestId('otp-control').click();
 }
 
 const bridgeListening = (page: Page, event: string) =>
@@ -346,6 +363,32 @@ const CASES: Case[] = [
     faults: { '404': { path: '/' } },
   },
   {
+    name: 'profile detail: uploading a picture',
+    operation: 'POST /temporary/images',
+    from: '/profile',
+    open: '/profile/detail',
+    act: (page) => page.getByTestId('avatar-file').setInputFiles(PICTURE),
+    ok: { path: '/profile/detail', shows: ['avatar'] },
+    // A picture that was never stored is never named: no avatar request follows.
+    failed: {
+      path: '/profile/detail',
+      toast: SOMETHING_WRONG,
+      shows: ['avatar-not-set'],
+      check: async (_page, api) => expect((await api.requests()).filter((r) => r.operation === 'PUT /account/avatar')).toEqual([]),
+    },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+  },
+  {
+    name: 'profile detail: naming the new picture',
+    operation: 'PUT /account/avatar',
+    from: '/profile',
+    open: '/profile/detail',
+    act: (page) => page.getByTestId('avatar-file').setInputFiles(PICTURE),
+    ok: { path: '/profile/detail', shows: ['avatar'] },
+    // Only logged; the refreshed member still has no picture (a bad body came from no server that kept it).
+    failed: { path: '/profile/detail', shows: ['avatar-not-set'] },
+  },
+  {
     name: 'settings: signing out',
     operation: 'POST /auth/logout',
     from: '/profile',
@@ -475,6 +518,23 @@ const CASES: Case[] = [
     faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
   },
   {
+    name: 'phone change: resending the passcode',
+    operation: 'POST /account/phone/otp',
+    clock: true,
+    from: '/settings',
+    open: '/change/phone',
+    ready: async (page) => {
+      await typeNewNumber(page);
+      await page.getByTestId('otp-control').click();
+      await resendShown(page);
+    },
+    act: resendAfterWait,
+    unread: true,
+    ok: { path: '/change/phone', check: resendShown },
+    // Not reported: the control offers the resend again at once.
+    failed: { path: '/change/phone', check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Resend') },
+  },
+  {
     name: 'phone change: the change',
     operation: 'POST /account/phone',
     clock: true,
@@ -507,6 +567,39 @@ const CASES: Case[] = [
       '500': { path: '/confirm-delete', toast: 'Server Error', check: async (page) => expect(page.getByTestId('otp-control')).toHaveText('Get OTP') },
       '404': { path: '/', toast: 'Not found.' },
     },
+  },
+  {
+    name: 'account deletion: resending the passcode',
+    operation: 'POST /account/terminate/otp',
+    clock: true,
+    from: '/settings',
+    open: '/confirm-delete',
+    // The wait shows before the first request has been answered: wait for the answer itself.
+    ready: async (page, api) => {
+      await resendShown(page);
+      await journalHas(api, 'POST /account/terminate/otp');
+    },
+    act: resendAfterWait,
+    // The wait starts before the request and is not reported on: the same whatever the answer.
+    unread: true,
+    ok: { path: '/confirm-delete', check: resendRunning },
+    failed: { path: '/confirm-delete', check: resendRunning },
+  },
+  {
+    name: 'account deletion: signing out once the deletion is accepted',
+    operation: 'POST /auth/logout',
+    from: '/settings',
+    open: '/confirm-delete',
+    act: async (page) => {
+      await resendShown(page);
+      await page.locator('#otp').fill('1234');
+      await page.getByTestId('delete').click();
+    },
+    unread: true,
+    ok: { path: /^\/delete\/success\?delete=./, toast: 'Logout Successfully' },
+    // The member is signed out and sees the notice all the same.
+    failed: { path: /^\/delete\/success\?delete=./, toast: 'Fail to logout' },
+    faults: { '404': { path: /^\/delete\/success\?delete=./, toast: 'Fail to logout' } },
   },
   {
     name: 'account deletion: the confirmation',
@@ -581,17 +674,17 @@ for (const c of CASES) {
           }
         };
         // The request goes out at start, on opening the screen, or on the member's act.
-        const trigger = c.act ? 'act' : c.open ? 'open' : c.ready ? 'ready' : 'start';
+        const trigger = c.act ? 'act' : c.open ? 'open' : 'start';
 
         if (trigger === 'start') await arm();
         await page.goto(`./#${c.from}`);
         if (trigger !== 'start') await landsOn(page, c.from);
-        await c.ready?.(page, api);
-        if (trigger === 'ready' || trigger === 'open') await arm();
+        if (trigger === 'open') await arm();
         if (c.open) {
           await navigate(page, c.open);
           if (trigger === 'act') await landsOn(page, c.open);
         }
+        await c.ready?.(page, api);
         if (trigger === 'act') await arm();
         await c.act?.(page);
 
