@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the yardstick is one file on purpose, built like the app */
 // The yardstick of the cold-start budget: Vue and its router alone, showing a bare sign-in form.
 import { createApp, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
