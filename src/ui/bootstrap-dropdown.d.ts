@@ -2,6 +2,7 @@
 declare module 'bootstrap/js/dist/dropdown' {
   export default class Dropdown {
     static getOrCreateInstance(element: Element): Dropdown;
+    static getInstance(element: Element): Dropdown | null;
     toggle(): void;
     show(): void;
     hide(): void;

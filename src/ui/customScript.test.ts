@@ -154,7 +154,7 @@ describe('renderScript', () => {
     expect(Array.from(document.getElementById('page')!.classList)).toEqual(marks);
   });
 
-  it('attaches the layout kit dropdown to its toggles', async () => {
+  it('opens a chooser with the layout kit dropdown, which the first tap loads', async () => {
     vi.useRealTimers();
     document.body.innerHTML = `<div id="page"><div class="dropdown">
       <button data-bs-toggle="dropdown" data-test="toggle">+60</button>
@@ -162,7 +162,10 @@ describe('renderScript', () => {
     const dropdown = (await import('bootstrap/js/dist/dropdown')).default;
     const attach = vi.spyOn(dropdown, 'getOrCreateInstance');
     (await freshScript()).renderScript();
+    expect(attach).not.toHaveBeenCalled();
+    (field('toggle') as HTMLElement).click();
     await vi.waitFor(() => expect(attach).toHaveBeenCalledWith(field('toggle')));
+    await vi.waitFor(() => expect(field('toggle').getAttribute('aria-expanded')).toBe('true'));
   });
 });
 

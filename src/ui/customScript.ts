@@ -1,6 +1,7 @@
 import { memberApi } from '../core/api/client';
 import { phone } from '../platform';
 import type { Position } from '../platform/bridge';
+import { loadDropdownKit, loadedDropdownKit } from './dropdownKit';
 
 /** The stored colour theme of the UI template: "dark-mode" or "light-mode". */
 export const THEME_STORAGE_KEY = 'Tavelo-Theme';
@@ -231,14 +232,28 @@ function theme(): void {
 function dropdowns(): void {
   const toggles = all('[data-bs-toggle="dropdown"]');
   if (toggles.length === 0) return;
-  // Only the screens with a country-code chooser need the layout kit's dropdown.
-  import('bootstrap/js/dist/dropdown')
-    .then(({ default: Dropdown }) => {
-      for (const toggle of toggles) if (toggle.isConnected) Dropdown.getOrCreateInstance(toggle);
-    })
-    .catch(() => {
-      // Without the kit's dropdown the chooser stays closed; the rest of the screen still works.
+  const loaded = loadedDropdownKit();
+  if (loaded) {
+    for (const toggle of toggles) loaded.getOrCreateInstance(toggle);
+    return;
+  }
+  // The layout kit's dropdown (with its positioning library) is the largest piece of the sign-in
+  // screen, yet only a tap on a chooser needs it: that first tap loads it and opens the list;
+  // from then on the kit's own tap handling takes over.
+  for (const toggle of toggles) {
+    bindOnce(toggle, 'dropdown', 'click', (event) => {
+      // Once loaded, the kit's own tap handling opens and closes the list.
+      if (loadedDropdownKit()) return;
+      event.preventDefault();
+      loadDropdownKit()
+        .then((Dropdown) => {
+          if (toggle.isConnected) Dropdown.getOrCreateInstance(toggle).toggle();
+        })
+        .catch(() => {
+          // Without the kit's dropdown the chooser stays closed; the rest of the screen still works.
+        });
     });
+  }
 }
 
 function deviceMarks(): void {
