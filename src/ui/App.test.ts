@@ -156,6 +156,8 @@ describe('App frame', () => {
     expect(version).not.toHaveBeenCalled();
     bridge.fire('deviceready');
     bridge.fire('deviceready');
+    // The check's code arrives on demand once the phone is ready.
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(version).toHaveBeenCalledTimes(1);
   });
