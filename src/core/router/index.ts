@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router';
 import { routes } from './routes';
 import { decide, merchantIdOfPath, nowText } from './guard';
 import { useAuthStore } from '../stores/auth';
@@ -25,7 +25,8 @@ export function createAppRouter(): Router {
   const router = createRouter({
     history: createWebHashHistory(),
     routes,
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    // The first screen starts at the top anyway; scrolling there forces a layout mid-start-up.
+    scrollBehavior: (_to, from, saved) => (from === START_LOCATION ? false : (saved ?? { top: 0 })),
   });
   installGuard(router);
   return router;
