@@ -72,3 +72,50 @@ test.describe('session and guard', () => {
     await expect.poll(() => routeName(page)).toBe('login');
   });
 });
+
+test.describe('first screen', () => {
+  /** The preloads the start page asked for, read while the app's own script is held back. */
+  async function preloadsAtStart(page: import('./support/fixtures').Page, path = './'): Promise<string[]> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.waitForSelector('link[rel=modulepreload]', { state: 'attached', timeout: 2000 }).catch(() => undefined);
+    const hrefs = await page.$$eval('link[rel=modulepreload], link[rel=preload]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
+    release();
+    return hrefs;
+  }
+
+  test('without a session the start page fetches the sign-in screen early, with one the home screen', async ({ page, signedInAs }) => {
+    const signedOut = await preloadsAtStart(page);
+    expect(signedOut.some((href) => /\/Login-[\w-]+\.js$/.test(href))).toBe(true);
+    expect(signedOut.some((href) => /\/Dashboard-/.test(href))).toBe(false);
+    await expect.poll(() => routeName(page)).toBe('login');
+
+    await signedInAs('registered');
+    const signedIn = await preloadsAtStart(page);
+    expect(signedIn.some((href) => /\/Dashboard-[\w-]+\.js$/.test(href))).toBe(true);
+    expect(signedIn.some((href) => /\/Login-/.test(href))).toBe(false);
+  });
+
+  test('a start at another screen preloads nothing', async ({ page, signedInAs }) => {
+    await signedInAs('registered');
+    expect(await preloadsAtStart(page, './#/profile')).toEqual([]);
+    await expect.poll(() => routeName(page)).toBe('profile');
+  });
+
+  test('the sign-in screen neither shows nor loads the tab bar, and the rest of the texts follow it', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('./');
+    await expect(page.getByTestId('phone')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked.some((path) => /\/Footer-/.test(path))).toBe(false);
+    // Loaded once the form is up, so the next screen need not wait for it.
+    expect(asked.some((path) => /\/en-[\w-]+\.js$/.test(path))).toBe(true);
+    await expect(page.locator('#footer-bar')).toHaveCount(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { createI18n } from 'vue-i18n';
-import en from './en.json';
+import firstScreen from 'virtual:first-screen-messages';
+import type en from './en.json';
 import type { Locale } from '../core/api/records';
 
 export const LOCALES: readonly Locale[] = ['en', 'zh_CN'];
@@ -20,8 +21,9 @@ export function storedLocale(): Locale | undefined {
 }
 
 /**
- * The message tables. English is bundled with the first screen; the Chinese table is a chunk of
- * its own, loaded by `setLocale`. A key that Chinese lacks shows its English text.
+ * The message tables. The sign-in screen's English texts are bundled with the first screen; the
+ * whole English table and the Chinese one are chunks of their own (see `loadMessages` and
+ * `setLocale`). A key that Chinese lacks shows its English text.
  */
 export const translator = createI18n({
   legacy: false,
@@ -30,15 +32,33 @@ export const translator = createI18n({
   fallbackLocale: 'en',
   missingWarn: false,
   fallbackWarn: false,
-  messages: { en } as Record<Locale, typeof en>,
+  // Typed as the whole table: the rest of it is there before any screen that uses it.
+  messages: { en: firstScreen as typeof en } as Record<Locale, typeof en>,
 });
+
+let wholeEnglish: Promise<void> | undefined;
+
+/**
+ * Loads the whole English table once. It never fails: a screen whose texts could not be loaded
+ * shows their keys rather than never opening, and the next call tries again.
+ */
+export function loadMessages(): Promise<void> {
+  wholeEnglish ??= import('./en.json').then(
+    (table) => translator.global.setLocaleMessage('en', table.default),
+    () => {
+      wholeEnglish = undefined;
+    },
+  );
+  return wholeEnglish;
+}
 
 const loaded = new Set<Locale>(['en']);
 
 /** Loads the language's table when needed, then makes it the translator's language. */
 export async function setLocale(locale: Locale): Promise<void> {
   if (!loaded.has(locale)) {
-    const table = await import('./zh_CN.json');
+    // Chinese falls back to English, so the whole English table comes along.
+    const [table] = await Promise.all([import('./zh_CN.json'), loadMessages()]);
     translator.global.setLocaleMessage(locale, table.default);
     loaded.add(locale);
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { LOCALES } from './index';
 import { MARKUP_KEYS } from './markup';
+import { FIRST_SCREEN_KEYS, pickMessages } from './firstScreen';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -110,5 +111,39 @@ describe('message tables', () => {
       t(\`validation.\${rule}\`); x.split('.'); import('./zh_CN.json');
     `;
     expect(keysUsedIn(source)).toEqual(['toast.error', 'expired_session', 'action.back', 'otp.subtitle', 'restore.description', 'action.next']);
+  });
+});
+
+/** The files a module pulls in with static imports, itself included; dynamic imports are chunks of their own. */
+function staticGraph(start: string, into = new Set<string>()): Set<string> {
+  if (into.has(start)) return into;
+  into.add(start);
+  for (const match of readFileSync(start, 'utf8').matchAll(/^\s*import\s+(?!type\b)(?:[^'"()]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm)) {
+    const base = resolve(dirname(start), match[1].replace(/\?.*$/, ''));
+    const file = [base, `${base}.ts`, join(base, 'index.ts')].find((candidate) => /\.(ts|vue)$/.test(candidate) && existsSync(candidate));
+    if (file) staticGraph(file, into);
+  }
+  return into;
+}
+
+describe('first-screen table', () => {
+  const firstTable = flatten(pickMessages(JSON.parse(readFileSync(join(__dirname, 'en.json'), 'utf8')) as Tree, FIRST_SCREEN_KEYS) as Tree);
+
+  it('holds every text that the start-up code and the sign-in screen can show', () => {
+    const files = new Set([...staticGraph(join(sourceRoot, 'main.ts')), ...staticGraph(join(sourceRoot, 'screens/account/Login.vue'))]);
+    expect(files.has(join(sourceRoot, 'screens/account/useLoginForm.ts'))).toBe(true);
+    const missing = [...files].flatMap((file) =>
+      keysUsedIn(readFileSync(file, 'utf8'))
+        .filter((key) => !(key in firstTable))
+        .map((key) => `${relative(sourceRoot, file)}: "${key}"`),
+    );
+    const rules = builtKeys.filter((key) => key.startsWith('validation.') && !(key in firstTable));
+    expect([...missing, ...rules]).toEqual([]);
+  });
+
+  it('is the English table cut to the listed groups and texts, in its own shape', () => {
+    expect(pickMessages({ a: { b: 'B', c: 'C' }, d: { e: { f: 'F' }, g: 'G' }, h: 'H' }, ['a', 'd.e.f', 'h'])).toEqual({ a: { b: 'B', c: 'C' }, d: { e: { f: 'F' } }, h: 'H' });
+    expect(() => pickMessages({ a: { b: 'B' } }, ['a.c'])).toThrow('"a.c"');
+    expect(() => pickMessages({ a: 'A' }, ['toString'])).toThrow();
   });
 });

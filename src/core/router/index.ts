@@ -2,6 +2,8 @@ import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 
 import { routes } from './routes';
 import { decide, merchantIdOfPath, nowText } from './guard';
 import { useAuthStore } from '../stores/auth';
+import { loadMessages } from '../../i18n';
+import { FIRST_SCREEN_ROUTES } from '../../i18n/firstScreen';
 
 export function installGuard(router: Router): void {
   router.beforeEach(async (to) => {
@@ -21,6 +23,20 @@ export function installGuard(router: Router): void {
   });
 }
 
+/**
+ * Screens other than the sign-in screen wait for the whole message table. Its loading starts with
+ * the navigation, so that it arrives alongside the screen's own code rather than after it.
+ */
+export function installMessagesGate(router: Router): void {
+  const needsWholeTable = (name: unknown) => !FIRST_SCREEN_ROUTES.includes(String(name));
+  router.beforeEach((to) => {
+    if (needsWholeTable(to.name)) void loadMessages();
+  });
+  router.beforeResolve(async (to) => {
+    if (needsWholeTable(to.name)) await loadMessages();
+  });
+}
+
 export function createAppRouter(): Router {
   const router = createRouter({
     history: createWebHashHistory(),
@@ -29,6 +45,7 @@ export function createAppRouter(): Router {
     scrollBehavior: (_to, from, saved) => (from === START_LOCATION ? false : (saved ?? { top: 0 })),
   });
   installGuard(router);
+  installMessagesGate(router);
   return router;
 }
 

@@ -8,7 +8,9 @@ import { guardedPersist, recordOrNull } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
 
-export const AUTH_STORE_ID = 'lumakon-member-auth';
+import { AUTH_STORE_ID } from './authKey';
+
+export { AUTH_STORE_ID };
 
 interface AuthState {
   member: Member | null;
