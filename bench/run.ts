@@ -87,38 +87,55 @@ async function throttle(page: Page, rate: number): Promise<void> {
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, userAgent: 'Mozilla/5.0 (Linux; Android 13) Mobile' });
-  // Outside hosts (typefaces) are out of reach here; cut them off so they cannot skew the timing.
-  await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
   // tsx compiles this file with named-function helpers; functions sent into the page call them.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   const page = await context.newPage();
   return { context, page };
 }
 
-/** Notes the moment the sign-in form is in the page, for the size and the cold-start figures. */
-function markInteractive(selector: string): void {
+const INTERACTIVE_NOTE = '__interactiveAt:';
+
+/**
+ * Notes the moment the sign-in form is in the page, for the size and the cold-start figures. It is
+ * reported on the console: waiting for it with an evaluation in the page would inject the test
+ * driver's own script mid-start-up and slow down whichever page is still starting.
+ */
+function markInteractive([selector, note]: readonly [string, string]): void {
   const w = window as unknown as { __interactiveAt?: number };
-  const check = () => {
-    if (w.__interactiveAt === undefined && document.querySelector(selector)) w.__interactiveAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(() => {
+    if (w.__interactiveAt !== undefined || !document.querySelector(selector)) return;
+    w.__interactiveAt = performance.now();
+    observer.disconnect();
+    console.debug(note + String(w.__interactiveAt));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the address and gives the moment its sign-in form was in the page. */
+async function openUntilInteractive(page: Page, url: string): Promise<number> {
+  await page.addInitScript(markInteractive, [INTERACTIVE_SELECTOR, INTERACTIVE_NOTE] as const);
+  const interactive = new Promise<number>((resolve) => {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(INTERACTIVE_NOTE)) resolve(Number(text.slice(INTERACTIVE_NOTE.length)));
+    });
+  });
+  await page.goto(url);
+  return interactive;
 }
 
 /** Bytes of JavaScript and CSS the app asked for before the sign-in screen was interactive. */
 async function firstScreenSize(browser: Browser) {
   const { context, page } = await freshPage(browser);
-  await page.addInitScript(markInteractive, INTERACTIVE_SELECTOR);
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt);
-  const asked = await page.evaluate(() => {
-    const at = (window as unknown as { __interactiveAt: number }).__interactiveAt;
+  const at = await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`);
+  const asked = await page.evaluate((at) => {
     return performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime <= at)
       .map((r) => new URL(r.name))
       .filter((u) => u.hostname === '127.0.0.1' && /\.(js|css)$/.test(u.pathname))
       .map((u) => u.pathname);
-  });
+  }, at);
   const sizes = { js: 0, css: 0, files: [] as { file: string; gzipBytes: number }[] };
   for (const file of new Set(asked)) {
     const gz = gzipSync(readFileSync(join(APP_DIR, file)), { level: 9 }).length;
@@ -134,10 +151,7 @@ async function firstScreenSize(browser: Browser) {
 async function coldStart(browser: Browser, url: string): Promise<number> {
   const { context, page } = await freshPage(browser);
   await throttle(page, THROTTLE);
-  await page.addInitScript(markInteractive, INTERACTIVE_SELECTOR);
-  await page.goto(url);
-  const at = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, { timeout: 60_000 });
-  const value = Number(await at.jsonValue());
+  const value = await openUntilInteractive(page, url);
   await context.close();
   return value;
 }
@@ -289,7 +303,17 @@ async function main(): Promise<void> {
   const shellServer = await serveStatic(SHELL_DIR, SHELL_PORT);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--js-flags=--expose-gc'],
+    // Outside hosts (typefaces) are out of reach here. They fail at once by name, so no request
+    // has to pass through the test driver: intercepting each one would weigh on the page with more files.
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const size = await firstScreenSize(browser);
