@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { createI18n } from 'vue-i18n';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import App from './App.vue';
 import { resetPhoneBridge, type PhoneBridge } from '../platform';
 import { resetUpdateRequired } from './updateCheck';
+import { translator } from '../i18n';
+import { answerFromDouble } from '../core/testRig';
 
 vi.mock('./customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
 
@@ -31,12 +32,6 @@ const routes: RouteRecordRaw[] = [
   { name: 'merchant', path: '/merchants/:merchant_id', meta: { layout: 'empty' }, component: screen('Merchant') },
   { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: { layout: 'empty' }, component: screen('Tiers') },
 ];
-
-const i18n = createI18n({
-  legacy: false,
-  locale: 'en',
-  messages: { en: { dashboard: { press_again_to_quit: 'Press again to exit' }, navigation: { home: 'Home', nearby_shop: 'Nearby Shop', reward: 'Reward', me: 'Me' } } },
-});
 
 type FakePhone = PhoneBridge & {
   fire(event: string): void;
@@ -68,7 +63,7 @@ async function frame(bridge: FakePhone, at = '/') {
   resetPhoneBridge(bridge);
   router = createRouter({ history: createMemoryHistory(), routes });
   await router.push(at);
-  wrapper = mount(App, { global: { plugins: [createPinia(), i18n, router] }, attachTo: document.body });
+  wrapper = mount(App, { global: { plugins: [createPinia(), translator, router] }, attachTo: document.body });
   // The tab bar and the update check are loaded on demand.
   await vi.dynamicImportSettled();
   await flushPromises();
@@ -147,6 +142,7 @@ describe('App frame', () => {
   });
 
   it('runs the silent update check once the phone is ready', async () => {
+    answerFromDouble();
     const bridge = fakePhone();
     const version = vi.fn(async () => '1.0.0');
     bridge.getAppVersion = version;
