@@ -52,6 +52,17 @@ test.describe('session and guard', () => {
     expect(stored.member).toBeNull();
   });
 
+  test('requests that fail with 401 together say so once', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    for (const operation of ['GET /merchants', 'GET /notifications']) await api.override(operation, { status: 401, body: { message: 'Unauthenticated.' } });
+    await page.goto('./');
+    await expect.poll(() => routeName(page)).toBe('login');
+    await expect(page.getByText('Your session has expired.')).toBeVisible();
+    await expect.poll(async () => (await api.requests()).filter((r) => r.status === 401).length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Your session has expired.')).toHaveCount(1);
+  });
+
   test('requests carry the member token and the stored language', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'en'));

@@ -12,7 +12,8 @@ export function bindSession(router: Router): void {
     sessionMember: () => useAuthStore().member,
     onNotFound: () => go('home'),
     onUnauthorized: () => {
-      toast.error(t('expired_session'));
+      // Requests made together fail together; the member hears of it once.
+      toast.error(t('expired_session'), { id: 'expired-session' });
       useAuthStore().member = null;
       // The queue store (and its date library) is not part of the first screen's code.
       void import('./stores/queue').then(({ useQueueStore }) => useQueueStore().stop(true));
