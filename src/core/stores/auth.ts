@@ -7,7 +7,6 @@ import { errorStatus } from '../api/errors';
 import { guardedPersist, recordOrNull } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
-
 import { AUTH_STORE_ID } from './authKey';
 
 export { AUTH_STORE_ID };
