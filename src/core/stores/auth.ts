@@ -9,8 +9,6 @@ import { toast } from '../toast';
 import { t } from '../../i18n';
 import { AUTH_STORE_ID } from './authKey';
 
-export { AUTH_STORE_ID };
-
 interface AuthState {
   member: Member | null;
   currentMerchantMember: MerchantMember | null;
