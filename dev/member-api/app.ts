@@ -31,7 +31,18 @@ export interface Operation {
 }
 
 /** Every operation the double speaks. Each feature adds its own list here. */
-const operations: Operation[] = [...accountHandlers, ...imagesAndLocationHandlers, ...appHandlers, ...accountChangeHandlers, ...notificationDetailHandlers, ...linkHandlers, ...profileHandlers, ...signInHandlers, ...homeHandlers, ...visitHandlers];
+const operations: Operation[] = [
+  ...accountHandlers,
+  ...imagesAndLocationHandlers,
+  ...appHandlers,
+  ...accountChangeHandlers,
+  ...notificationDetailHandlers,
+  ...linkHandlers,
+  ...profileHandlers,
+  ...signInHandlers,
+  ...homeHandlers,
+  ...visitHandlers,
+];
 
 export const CONTROL_PREFIX = '/__control';
 
