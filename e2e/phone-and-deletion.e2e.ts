@@ -23,7 +23,7 @@ async function typeNumber(page: Page, number: string) {
  */
 async function settle(page: Page) {
   await page.clock.runFor(1000);
-  await expect(page.locator('.Vue-Toastification__toast').first()).not.toHaveClass(/enter-(from|active|to)/);
+  await expect(page.locator('.app-toast').first()).not.toHaveClass(/enter-(from|active|to)/);
 }
 
 /** Both flows start from a signed-in member with the clock held, so the 60 s waits run on demand. */

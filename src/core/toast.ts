@@ -1,40 +1,19 @@
-import type { PluginOptions, ToastOptions } from 'vue-toastification/dist/types/types';
-import type { ToastInterface } from 'vue-toastification/dist/types/ts/interface';
+import type { ToastKind, ToastOptions, ToastQueue } from '../ui/toasts/toastQueue';
 
-/** Options of every toast of the app. */
-export const toastOptions: PluginOptions = {
-  position: 'top-center' as PluginOptions['position'],
-  timeout: 3000,
-  closeOnClick: true,
-  pauseOnFocusLoss: true,
-  pauseOnHover: true,
-  draggable: true,
-  draggablePercent: 0.6,
-  showCloseButtonOnHover: false,
-  closeButton: false,
-  hideProgressBar: true,
-  icon: true,
-  rtl: false,
-  containerClassName: 'custom-toast-container',
-  toastClassName: 'custom-toast-body',
-};
+export type { ToastOptions } from '../ui/toasts/toastQueue';
 
-type Kind = 'success' | 'error' | 'warning' | 'info';
+let host: Promise<ToastQueue> | undefined;
 
-let facility: Promise<ToastInterface> | undefined;
-
-/** The toast library and its styles arrive with the first toast, not with the first screen. */
-function load(): Promise<ToastInterface> {
-  facility ??= Promise.all([import('vue-toastification'), import('vue-toastification/dist/index.css')]).then(([lib]) =>
-    lib.createToastInterface(toastOptions),
-  );
-  return facility;
+/** The toast host arrives with the first toast, not with the first screen. */
+function load(): Promise<ToastQueue> {
+  host ??= import('../ui/toasts/mount').then((m) => m.mountToastHost());
+  return host;
 }
 
-function show(kind: Kind, text: string, options?: ToastOptions): void {
-  // Server texts go in as plain strings: the toast library renders strings as text nodes.
+function show(kind: ToastKind, text: string, options?: ToastOptions): void {
+  // Server texts go in as plain strings, and the host shows them as text.
   void load()
-    .then((toasts) => toasts[kind](String(text), options as never))
+    .then((queue) => queue.show(kind, String(text), options))
     .catch(() => console.warn('toast could not be shown'));
 }
 
@@ -46,8 +25,8 @@ export const toast = {
   info: (text: string, options?: ToastOptions) => show('info', text, options),
   /** A toast of the kind a server answer names; unknown kinds fall back to "info". */
   byKind(kind: unknown, text: string, options?: ToastOptions) {
-    const known: Kind[] = ['success', 'error', 'warning', 'info'];
-    show(known.includes(kind as Kind) ? (kind as Kind) : 'info', text, options);
+    const known: ToastKind[] = ['success', 'error', 'warning', 'info'];
+    show(known.includes(kind as ToastKind) ? (kind as ToastKind) : 'info', text, options);
   },
 };
 
