@@ -76,7 +76,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.provide('pluralize', pluralize);
   app.provide('getMobileOperatingSystem', getMobileOperatingSystem);
 
-  app.component('VueTelInput', phoneInputComponent);
+  app.component('PhoneNumberInput', phoneInputComponent);
 
   app.component(
     'InfiniteLoading',
