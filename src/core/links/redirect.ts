@@ -1,5 +1,5 @@
 import type { RouteLocationRaw, RouteParamsRawGeneric, Router } from 'vue-router';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 import { toast } from '../toast';
 import { toRouteQuery } from './appPath';
 import { carryExtras } from './extras';

@@ -4,7 +4,7 @@ import { useVuelidate } from '@vuelidate/core';
 import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';

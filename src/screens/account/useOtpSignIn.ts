@@ -4,7 +4,7 @@ import { useI18n } from 'vue-i18n';
 import { memberApi } from '../../core/api/client';
 import type { Member } from '../../core/api/records';
 import { isMobile } from '../../core/helpers/device';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';

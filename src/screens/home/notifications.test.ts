@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconClasses, idSegment, isRead, receivedAt } from './notifications';
+import { iconClasses, isRead, receivedAt } from './notifications';
 
 describe('notification records', () => {
   it.each([
@@ -11,20 +11,6 @@ describe('notification records', () => {
     [null, []],
   ])('the icon %j gives the classes %j', (icon, classes) => {
     expect(iconClasses(icon)).toEqual(classes);
-  });
-
-  it.each([
-    [9001, '9001'],
-    ['9001', '9001'],
-    ['ab-12_c', 'ab-12_c'],
-    ['..', null],
-    ['1/../../account', null],
-    ['1?x=2', null],
-    [-1, null],
-    [1.5, null],
-    [null, null],
-  ])('the id %j stands in a path as %j', (id, segment) => {
-    expect(idSegment(id)).toBe(segment);
   });
 
   it.each([

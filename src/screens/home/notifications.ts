@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { isRecord } from '../../core/persist';
+import { isRecord, textOf } from '../../core/api/read';
 
 dayjs.extend(customParseFormat);
 
@@ -26,18 +26,6 @@ export function isRead(value: unknown): boolean {
 export function iconClasses(icon: unknown): string[] {
   if (typeof icon !== 'string') return [];
   return icon.split(/\s+/).filter((name) => /^[A-Za-z0-9_-]+$/.test(name));
-}
-
-/** An id that may stand as one segment of an app or API path, or null for anything else. */
-export function idSegment(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  if (typeof id === 'string' && /^[A-Za-z0-9_-]+$/.test(id)) return id;
-  return null;
-}
-
-/** The text of a server value that is shown as sent. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The rewards of a notification's detail answer: only records, in the order received. */

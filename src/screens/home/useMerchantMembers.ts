@@ -3,7 +3,8 @@ import { debounce } from 'lodash-es';
 import { memberApi } from '../../core/api/client';
 import { REWARDABLE_TYPES, type MerchantMember } from '../../core/api/records';
 import { useAuthStore } from '../../core/stores/auth';
-import { readPage, usePagedList } from '../../ui/composables/usePagedList';
+import { readPage } from '../../core/api/read';
+import { usePagedList } from '../../ui/composables/usePagedList';
 
 /** A row of the home list: a membership with the counts its card shows. */
 export type HomeRow = MerchantMember & { voucherCount: number; stampCount: number };

@@ -2,7 +2,7 @@ import { onBeforeUnmount, onMounted, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { readQrCode } from '../../core/links/qrcode';
 import { getMobileOperatingSystem } from '../../core/helpers/device';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { phone } from '../../platform';
 import type { ScanOptions } from '../../platform/bridge';

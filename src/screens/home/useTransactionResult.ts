@@ -6,7 +6,7 @@ import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { fieldErrors } from '../../core/api/errors';
 import { toast } from '../../core/toast';
-import { idSegment } from './notifications';
+import { idSegment } from '../../core/api/read';
 import { resultView, transactionOf, type Rating } from './transactionResult';
 
 const RESULT_ROUTE = 'TransactionResult';

@@ -2,7 +2,7 @@ import { onBeforeUnmount, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { memberApi } from '../../core/api/client';
 import { followServerRedirect } from '../../core/links/redirect';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 
 export const POLL_INTERVAL_MS = 5000;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readPage, usePagedList, type LoaderState, type Page } from './usePagedList';
+import { usePagedList, type LoaderState } from './usePagedList';
+import type { Page } from '../../core/api/read';
 
 interface Row {
   id: number;
@@ -148,23 +149,5 @@ describe('usePagedList', () => {
     await list.load(loader());
     await settle();
     expect(list.rows.value[0]).toBe(row);
-  });
-});
-
-describe('readPage', () => {
-  it.each([
-    ['a next page', { items: { data: [{ id: 1 }], next_page_url: '/items?page=2' } }, { rows: [{ id: 1 }], last: false }],
-    ['an empty next page address', { items: { data: [{ id: 1 }], next_page_url: '' } }, { rows: [{ id: 1 }], last: true }],
-    ['a null next page address', { items: { data: [], next_page_url: null } }, { rows: [], last: true }],
-    ['no next page address', { items: { data: [{ id: 1 }] } }, { rows: [{ id: 1 }], last: true }],
-    ['no list at all', { other: 1 }, { rows: [], last: true }],
-    ['rows that are not records', { items: { data: [null, 3, 'x', { id: 2 }], next_page_url: 'more' } }, { rows: [{ id: 2 }], last: false }],
-    ['data that is not a list', { items: { data: 'oops', next_page_url: null } }, { rows: [], last: true }],
-  ])('reads an answer with %s', (_case, answer, expected) => {
-    expect(readPage(answer, 'items')).toEqual(expected);
-  });
-
-  it.each([['<html>Bad gateway</html>'], [null], [[1, 2]]])('fails on a body that is not an object (%j)', (answer) => {
-    expect(() => readPage(answer, 'items')).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { isRecord } from '../../core/persist';
+import type { Page } from '../../core/api/read';
 
 /**
  * Where a paged list stands. "idle" before its first request and after each restart; "loaded"
@@ -15,11 +15,6 @@ export interface LoaderState {
   error(): void;
 }
 
-/** One page as the list needs it: its rows and whether it was the last. */
-export interface Page<Row> {
-  rows: Row[];
-  last: boolean;
-}
 
 export interface PagedListOptions<Row> {
   /** Asks the server for one page (1, 2, 3 …); a rejection puts the list into "error". */
@@ -46,20 +41,6 @@ export interface PagedList<Row> {
    * arrives, so it can neither land in the new list nor mark it complete.
    */
   restart(options?: { keepRows?: boolean }): void;
-}
-
-/**
- * Reads a paged answer of the member API: `data` and `next_page_url` under the list's key.
- * An answer that is not an object (a body that did not parse) is a failure; an object without
- * the list counts as an empty last page, since there is nothing more to ask for.
- */
-export function readPage<Row = Record<string, unknown>>(answer: unknown, key: string): Page<Row> {
-  if (!isRecord(answer)) throw new Error(`answer without "${key}"`);
-  const list = answer[key];
-  if (!isRecord(list)) return { rows: [], last: true };
-  const rows = Array.isArray(list.data) ? (list.data.filter(isRecord) as Row[]) : [];
-  const next = list.next_page_url;
-  return { rows, last: typeof next !== 'string' || next.trim() === '' };
 }
 
 /**
