@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePagedList, type LoaderState } from './usePagedList';
 import type { Page } from '../../core/api/read';
 
@@ -149,5 +149,64 @@ describe('usePagedList', () => {
     await list.load(loader());
     await settle();
     expect(list.rows.value[0]).toBe(row);
+  });
+});
+
+describe('usePagedList with a search box', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  function searchable(keepRowsOnBlanks: boolean) {
+    const fetchPage = vi.fn(async (_page: number, _search: string) => ({ rows: rows(1), last: false }));
+    const list = usePagedList<Row>({ fetchPage, search: { keepRowsOnBlanks } });
+    return { fetchPage, list };
+  }
+
+  it('takes the text 500 ms after the last keystroke and starts again from page 1 without rows', async () => {
+    const { fetchPage, list } = searchable(true);
+    await list.load(loader());
+    const before = list.generation.value;
+    list.typeSearch('ko');
+    vi.advanceTimersByTime(400);
+    list.typeSearch('kop');
+    vi.advanceTimersByTime(499);
+    expect(list.search.value).toBe('');
+    expect(list.searchBox.value).toBe('kop');
+    vi.advanceTimersByTime(1);
+    expect(list.search.value).toBe('kop');
+    expect(list.generation.value).toBe(before + 1);
+    expect(list.rows.value).toEqual([]);
+    await list.load(loader());
+    expect(fetchPage.mock.calls.at(-1)).toEqual([1, 'kop']);
+  });
+
+  it.each([
+    [true, rows(1), 2],
+    [false, [], 1],
+  ])('with keepRowsOnBlanks %s, a change in blanks alone leaves the rows %j and the page at %i', async (keep, kept, page) => {
+    const { list } = searchable(keep);
+    list.typeSearch('kopi');
+    vi.advanceTimersByTime(500);
+    await list.load(loader());
+    list.typeSearch('kopi ');
+    vi.advanceTimersByTime(500);
+    expect(list.search.value).toBe('kopi ');
+    expect(list.rows.value).toEqual(kept);
+    expect(list.page.value).toBe(page);
+  });
+
+  it('a search typed back to what is in force starts nothing, and clearSearch drops the one waiting', () => {
+    const { list } = searchable(true);
+    const before = list.generation.value;
+    list.typeSearch('x');
+    list.typeSearch('');
+    vi.advanceTimersByTime(500);
+    expect(list.generation.value).toBe(before);
+    list.typeSearch('roti');
+    list.clearSearch();
+    vi.advanceTimersByTime(500);
+    expect(list.search.value).toBe('');
+    expect(list.searchBox.value).toBe('');
+    expect(list.generation.value).toBe(before);
   });
 });
