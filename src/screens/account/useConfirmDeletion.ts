@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
@@ -65,7 +66,7 @@ export function useConfirmDeletion() {
     try {
       const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
       await auth.logout(false);
-      await router.push({ name: 'delete-success', query: { delete: deletionDateOf(data) } }).catch(() => undefined);
+      await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
       serverErrors.value = fieldErrors(error);
       toast.error(t('otp.invalid_otp'));

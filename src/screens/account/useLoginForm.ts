@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { debounce } from 'lodash-es';
 import { useVuelidate } from '@vuelidate/core';
@@ -103,7 +104,7 @@ export function useLoginForm() {
     }
     normalise.cancel();
     checkPattern.cancel();
-    await router.push({ name: 'otp', params: { phone_no: `${code}${number}` } }).catch(() => undefined);
+    await navigate(router, { name: 'otp', params: { phone_no: `${code}${number}` } });
   }
 
   return { country, phone, phoneError, sandboxBanner, chooseCountry, tapLogo, requestOtp };

@@ -103,7 +103,7 @@ describe('transaction result', () => {
     await find(screen, 'join').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('joinMembership');
-    expect(router.currentRoute.value.params.merchantId).toBe('15');
+    expect(router.currentRoute.value.params).toEqual({ merchantId: '15' });
     expect(router.currentRoute.value.query).toEqual({ merchantName: 'Roti Lane' });
   });
 

@@ -21,7 +21,7 @@ function locationOf(value: unknown): string | null {
  */
 export function useWaitingPoll() {
   const router = useRouter();
-  const route = useRoute();
+  const route = useRoute('loading');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let left = false;
   /** Bumped whenever polling starts over, so an answer meant for an earlier branch is dropped. */

@@ -36,7 +36,7 @@ export function useRouteRecord<T>(param: string, load: (id: string) => Promise<T
   const record = shallowRef<T | null>(null);
   const loading = ref(false);
   const error = shallowRef<Failure | null>(null);
-  const id = computed(() => idSegment(paramOf(route.params[param])));
+  const id = computed(() => idSegment(paramOf((route.params as Record<string, unknown>)[param])));
   let latest = 0;
 
   async function reload({ keep = false }: { keep?: boolean } = {}): Promise<void> {
