@@ -9,8 +9,8 @@ import { toast } from '../../core/toast';
 import { sandboxApiUrl, settleStoredLocale } from './signIn';
 import { LOCALE_STORAGE_KEY } from '../../i18n';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 async function open() {
   const harness = await screenHarness({ member: null, at: '/login' });

@@ -11,8 +11,8 @@ import { useQueueStore } from '../../core/stores/queue';
 import { useAppStore } from '../../core/stores/app';
 import type { Member } from '../../core/api/records';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 /** Pull-to-refresh without the gesture: the test sends its `refresh` itself. */
 const PullRefresh = defineComponent({

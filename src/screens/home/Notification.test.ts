@@ -6,7 +6,7 @@ import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { loaderDouble } from '../loaderDouble';
 
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../ui/customScript');
 
 const row = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, member_id: 1, is_read: 0, icon: 'fas fa-bell', message: `Message ${String(id)}`, created_at: '2025-06-01 10:00:00', ...extra });
 
