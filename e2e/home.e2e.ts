@@ -219,7 +219,7 @@ test.describe('home in Chinese', () => {
     await storedQueue(page, 240_000);
     await signedInAs('chinese');
     await page.goto('./');
-    await expect(page.getByTestId('greeting')).toContainText('你好，');
+    await expect(page.getByTestId('greeting')).toContainText('你好，Wei Ming');
     await expect(page.getByTestId('coin-balance')).toHaveText('45 L币');
     await expect(page.getByTestId('merchant-row')).toContainText('10 积分');
     await expect(page.getByTestId('queue-title')).toHaveText('您正在排队中。');
