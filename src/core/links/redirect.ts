@@ -12,6 +12,8 @@ export interface FollowOptions {
   withQuery?: boolean;
   /** The toast kind for `message`, or "status" to take it from the answer's `status`. */
   toast?: ToastKind | 'status';
+  /** Open the route in place of the current entry of the history, not on top of it. */
+  replace?: boolean;
 }
 
 /** The names of the parameters that a route's path holds (":merchant_id" gives "merchant_id"). */
@@ -80,7 +82,7 @@ export async function followServerRedirect(router: Router, answer: unknown, opti
   } catch {
     return false;
   }
-  const location: RouteLocationRaw = { name, params, query, state: carryExtras(targetPath, extras) };
+  const location: RouteLocationRaw = { name, params, query, state: carryExtras(targetPath, extras), replace: options.replace === true };
 
   await settle(router, location, targetPath);
   const arrived = router.currentRoute.value.fullPath === targetPath;
