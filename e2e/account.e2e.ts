@@ -170,7 +170,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('email')).toHaveText('ash@example.com');
   });
 
-  test('an avatar picture is cut square, uploaded and shown on the detail and the tab', async ({ page, api, signedInAs, snap }) => {
+  test('an avatar picture is cut square, uploaded and shown on the detail, the tab and home', async ({ page, api, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/profile/detail');
     await page.getByTestId('avatar-file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
@@ -196,7 +196,31 @@ test.describe('profile', () => {
     await page.goto('./#/profile');
     await expect(page.getByTestId('avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
     await snap('profile-avatar-en');
+    // Home shows the same picture, not the packaged one.
+    const shown = await page.getByTestId('avatar').getAttribute('src');
+    await page.getByTestId('tab-home').click();
+    await landsOn(page, '/');
+    await expect(page.getByTestId('avatar')).toHaveAttribute('src', shown ?? '');
+    await snap('home-avatar-en');
   });
+
+  const PICTURES: [string, string, boolean][] = [
+    ['a web address', 'https://cdn.lumakon.example/avatars/1.png', true],
+    ['a script address', 'javascript:window.__pwned=1', false],
+  ];
+  for (const [name, image, shown] of PICTURES) {
+    test(`a member picture given as ${name} shows alike on home, the tab and the detail`, async ({ page, signedInAs }) => {
+      await signedInAs('registered', { image });
+      await page.goto('./');
+      const onHome = await page.getByTestId('avatar').getAttribute('src');
+      expect(onHome === image).toBe(shown);
+      await page.goto('./#/profile');
+      await expect(page.getByTestId('avatar')).toHaveAttribute('src', onHome ?? '');
+      await page.goto('./#/profile/detail');
+      if (shown) await expect(page.getByTestId('avatar')).toHaveAttribute('src', image);
+      else await expect(page.getByTestId('avatar-not-set')).toBeVisible();
+    });
+  }
 });
 
 test.describe('language, settings and About', () => {
