@@ -155,6 +155,41 @@ test.describe('home', () => {
   });
 });
 
+test.describe('the longest names', () => {
+  // The server takes nicknames of up to 30 characters; a name without a blank cannot wrap at one.
+  const CASES = [
+    { locale: 'en', seed: 'registered', nickname: 'Abcdefghijklmnopqrstuvwxyzabcd', merchant: 'Restoran Nasi Kandar Pelita Bangsar Selatan Sdn Bhd' },
+    { locale: 'zh', seed: 'chinese', nickname: '欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳', merchant: '吉隆坡孟沙南区全日营业海南咖啡店与传统面包坊总店' },
+  ] as const;
+  for (const { locale, seed, nickname, merchant } of CASES) {
+    test(`a 30-character nickname and a long merchant name stay on screen beside the avatar and the marks (${locale})`, async ({ page, api, signedInAs, snap }) => {
+      expect([...nickname]).toHaveLength(30);
+      await api.setState({ table: 'merchantMembers', rows: [shopRow(1, merchant), shopRow(2, 'Kopi Kita')] });
+      await signedInAs(seed, { nickname });
+      await page.goto('./');
+      await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+      await expect(page.getByTestId('greeting')).toContainText(nickname);
+
+      const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      const greeting = await box(page.getByTestId('greeting'));
+      const avatar = await box(page.getByTestId('avatar'));
+      expect(avatar.width).toBeGreaterThan(40);
+      expect(avatar.x + avatar.width).toBeLessThanOrEqual(width);
+      expect(greeting.x + greeting.width).toBeLessThanOrEqual(avatar.x);
+
+      const row = page.getByTestId('merchant-row').first();
+      const name = await box(row.getByTestId('merchant-name'));
+      const marks = await box(row.getByTestId('favourite'));
+      expect(name.x + name.width).toBeLessThanOrEqual(marks.x);
+      expect((await box(row)).x + (await box(row)).width).toBeLessThanOrEqual(width);
+      // Nothing reaches past the right edge.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await snap(`home-longest-names-${locale}`);
+    });
+  }
+});
+
 test.describe('member QR code', () => {
   test('shows a code of id, barcode and time, made anew after each 30 s', async ({ page, signedInAs, snap }) => {
     const start = CLOCK_START;
