@@ -143,6 +143,40 @@ test.describe('home', () => {
     await expect.poll(async () => (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page)).toEqual(['1', '1']);
   });
 
+  const PULLS = [
+    { where: 'on the empty state', rows: [] as ReturnType<typeof shopRow>[], shown: 'empty-state', from: async (page: Page) => (await page.getByTestId('empty-state').boundingBox())!.y + 100 },
+    { where: 'below a short list', rows: [shopRow(1, 'Kopi Kita')], shown: 'merchant-row', from: async () => 640 },
+  ];
+  for (const { where, rows, shown, from } of PULLS) {
+    test(`a pull that starts ${where} reloads the list, and nothing under it is cut off meanwhile`, async ({ page, api, signedInAs, snap }) => {
+      await api.setState({ table: 'merchantMembers', rows });
+      await signedInAs('registered');
+      await page.goto('./');
+      await expect(page.getByTestId(shown)).toBeVisible();
+
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+      const y0 = await from(page);
+      await touch('touchStart', y0);
+      for (let y = y0 + 15; y <= y0 + 180; y += 15) await touch('touchMove', y);
+      await expect(page.getByText('Loose to refresh')).toBeVisible();
+      // The foot of what the pull lowered still shows, not the bare page.
+      const foot = await page.getByTestId(shown).last().evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4);
+        return { bottom: box.bottom, inside: !!hit && el.contains(hit) };
+      });
+      expect(foot.bottom).toBeLessThan(page.viewportSize()!.height - 90);
+      expect(foot.inside).toBe(true);
+      await snap(`home-pull-${shown}`);
+      await touch('touchEnd', y0 + 180);
+
+      await expect.poll(async () => (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page)).toEqual(['1', '1']);
+      await expect(page.getByTestId(shown)).toBeVisible();
+    });
+  }
+
   test('lies under a spinner while a scanned code is looked up', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./');
