@@ -359,8 +359,14 @@ const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/profile/detail', toast: 'Updated successfully', hides: ['sheet-nickname'] },
-    failed: { path: '/profile/detail', shows: ['sheet-nickname'] },
-    faults: { '404': { path: '/' } },
+    // Said, and what the member typed stays for another try.
+    failed: {
+      path: '/profile/detail',
+      toast: SOMETHING_WRONG,
+      shows: ['sheet-nickname'],
+      check: async (page) => expect(page.locator('#edit-nickname')).toHaveValue('Ash'),
+    },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
   },
   {
     name: 'profile detail: uploading a picture',
