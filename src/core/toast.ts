@@ -38,7 +38,8 @@ let shown = 0;
 
 function show(kind: Kind, text: string, options?: ToastOptions): ToastId {
   // Named here, not by the library: the library arrives with the first toast, after this returns.
-  const id = `toast-${++shown}`;
+  // A caller's own id wins: it is how one toast stands for many of the same kind.
+  const id = options?.id !== undefined ? String(options.id) : `toast-${++shown}`;
   // Server texts go in as plain strings: the toast library renders strings as text nodes.
   void load()
     .then((toasts) => toasts[kind](String(text), { ...options, id } as never))
