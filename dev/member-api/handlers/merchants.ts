@@ -58,7 +58,7 @@ export const merchantHandlers: Operation[] = [
           merchant,
           ...page,
           reward_count: rewardCount(state, merchantId, memberId),
-          rewards: claimedOf(state, merchantId, memberId),
+          rewards: [...claimedOf(state, merchantId, memberId)],
         },
       };
     },
