@@ -35,9 +35,9 @@ export const routes: RouteRecordRaw[] = [
     name: 'merchant',
     path: '/merchants/:merchant_id',
     meta: empty,
-    component: placeholder,
+    component: () => import('../../screens/merchant/Cover.vue'),
     children: [
-      { name: 'merchantdetail', path: '', component: placeholder },
+      { name: 'merchantdetail', path: '', component: () => import('../../screens/merchant/Detail.vue') },
       { name: 'merchantLocation', path: 'locations', component: placeholder },
       { name: 'merchantLocationDetail', path: 'locations/:location_id', component: placeholder },
     ],

@@ -1,0 +1,66 @@
+import { test, expect, appPath, routeName } from './support/fixtures';
+
+const CHINESE = { locale: 'zh_CN' };
+
+test.describe('merchant page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('lumakon-member-locale')) localStorage.setItem('lumakon-member-locale', 'en');
+    });
+  });
+
+  test('a joined member sees every section, claims a voucher and opens each link', async ({ page, api, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    await expect(page.getByTestId('merchant-name')).toHaveText('Kopi Kita');
+    await expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
+    await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
+    await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expect(page.getByTestId('credit-card')).toContainText('RM 15.50');
+    await expect(page.getByTestId('points-card')).toContainText('Points');
+    await expect(page.getByTestId('lottery-banner')).toContainText('Chinese New Year Lucky Draw');
+    await expect(page.getByTestId('join-banner')).toHaveCount(0);
+    await expect(page.getByTestId('plans')).toBeVisible();
+    await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(2);
+    await expect(page.getByTestId('stamp-row')).toHaveCount(2);
+    await expect(page.getByTestId('redemption-row')).toHaveCount(3);
+    await snap('merchant-detail-joined');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await snap('merchant-detail-joined-bottom');
+
+    const welcome = page.getByTestId('welcome-vouchers');
+    const exclusive = page.getByTestId('exclusive-vouchers');
+    await welcome.getByTestId('voucher-row').nth(1).getByTestId('claim').click();
+    await expect(welcome.getByTestId('voucher-row').nth(1).getByTestId('claimed')).toBeDisabled();
+    // Voucher 3 stands in both lists: claimed in one, it reads Claimed in both.
+    await expect(exclusive.getByTestId('voucher-row').first().getByTestId('claimed')).toBeVisible();
+    await expect(page.getByTestId('reward-count')).toHaveText('6');
+    await expect(page.getByText('Claimed Successfully')).toBeVisible();
+
+    await page.getByTestId('tier-card').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/12/membership/tier-benefits');
+    expect(await routeName(page)).toBe('tierBenefits');
+    await api.requests();
+  });
+
+  test('a guest sees the join banner and no tier card', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/15');
+    await expect(page.getByTestId('join-banner')).toBeVisible();
+    await expect(page.getByTestId('tier-card')).toHaveCount(0);
+    await expect(page.getByTestId('redemptions')).toContainText('No Redeem Record Was Found');
+    await snap('merchant-detail-guest');
+    await page.getByTestId('join').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/15/membership/join?merchantName=Roti+Lane');
+  });
+
+  test('in Chinese', async ({ page, signedInAs, snap }) => {
+    await signedInAs('chinese');
+    await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+    await page.goto('./#/merchants/12');
+    await expect(page.getByTestId('tier-card')).toBeVisible();
+    await expect(page.getByTestId('plans')).toHaveAttribute('data-picture', 'zh_CN');
+    await snap('merchant-detail-zh');
+    void CHINESE;
+  });
+});
