@@ -9,7 +9,7 @@ test.describe('merchant page', () => {
     });
   });
 
-  test('a joined member sees every section, claims a voucher and opens each link', async ({ page, api, signedInAs, snap }) => {
+  test('a joined member sees every section, claims a voucher and opens the tier screen', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12');
     await expect(page.getByTestId('merchant-name')).toHaveText('Kopi Kita');
@@ -40,7 +40,6 @@ test.describe('merchant page', () => {
     await page.getByTestId('tier-card').click();
     await expect.poll(() => appPath(page)).toBe('/merchants/12/membership/tier-benefits');
     expect(await routeName(page)).toBe('tierBenefits');
-    await api.requests();
   });
 
   test('a guest sees the join banner and no tier card', async ({ page, signedInAs, snap }) => {
@@ -62,5 +61,59 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('plans')).toHaveAttribute('data-picture', 'zh_CN');
     await snap('merchant-detail-zh');
     void CHINESE;
+  });
+
+  test.describe('tier benefits', () => {
+    async function swipe(page: import('@playwright/test').Page, dx: number) {
+      const box = await page.getByTestId('tier-carousel').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx / 2, y, { steps: 5 });
+      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
+      await page.mouse.up();
+    }
+
+    test('opens on the current tier, and each swipe moves the card state and the benefits', async ({ page, signedInAs, snap }) => {
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected).toContainText('Silver');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Current Tier');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
+      await expect(page.getByTestId('panel-level')).toHaveCount(1);
+      await expect(page.getByTestId('benefit-row')).toHaveText([
+        'Earn 1.5x point for every RM 1.00 spent',
+        'Maximum get 500 points per day',
+        'Get 50 free points in birthday month',
+        'Claim member exclusive vouchers monthly',
+      ]);
+      await snap('tier-benefits');
+
+      await swipe(page, -200);
+      await expect(selected).toContainText('Gold');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Locked');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 1500 spending');
+      await expect(page.getByTestId('panel-level')).toHaveCount(1);
+      await snap('tier-benefits-gold');
+
+      await swipe(page, 200);
+      await expect(selected).toContainText('Silver');
+      await swipe(page, 200);
+      await expect(selected).toContainText('Bronze');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Unlocked');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 0 spending');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 1x point for every RM 1.00 spent', 'Get 100 bonus points for signing up']);
+    });
+
+    test('in Chinese', async ({ page, signedInAs, snap }) => {
+      await signedInAs('chinese');
+      await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected.getByTestId('panel-level')).toHaveText('当前等级');
+      await snap('tier-benefits-zh');
+    });
   });
 });

@@ -45,7 +45,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: placeholder },
   { name: 'joinMembership', path: '/merchants/:merchantId/membership/join', meta: empty, component: placeholder },
   { name: 'brandMembershipTerm', path: '/merchants/:merchantId/membership/join/term', meta: empty, component: placeholder },
-  { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: empty, component: placeholder },
+  { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: empty, component: () => import('../../screens/merchant/TierBenefits.vue') },
   { name: 'quitMembership', path: '/merchants/:merchantId/membership/quit', meta: empty, component: placeholder },
   { name: 'merchant_reward', path: '/merchants/:merchant_id/rewards', meta: empty, component: placeholder },
   { name: 'merchant-redemptions', path: '/merchants/:merchant_id/redemptions', meta: empty, component: placeholder },
