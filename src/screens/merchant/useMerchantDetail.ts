@@ -85,7 +85,7 @@ export function useMerchantDetail() {
       if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
       toast.success(t('toast.claim'));
     } catch (error) {
-      if (!open) return;
+      // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
       const refusal = errorBody(error).error;
       toast.error(typeof refusal === 'string' && refusal.trim() !== '' ? refusal : t('toast.failed_claim'));
     } finally {
