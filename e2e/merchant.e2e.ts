@@ -1,7 +1,5 @@
 import { test, expect, appPath, routeName } from './support/fixtures';
 
-const CHINESE = { locale: 'zh_CN' };
-
 test.describe('merchant page', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -42,6 +40,47 @@ test.describe('merchant page', () => {
     expect(await routeName(page)).toBe('tierBenefits');
   });
 
+  for (const [control, path] of [
+    ['branch-card', '/merchants/12/locations/31'],
+    ['credit-card', '/merchants/12/credits'],
+    ['points-card', '/merchants/12/points'],
+    ['rewards-card', '/merchants/12/rewards'],
+    ['lottery-banner', '/merchants/12/lotteries/81'],
+    ['quit', '/merchants/12/membership/quit'],
+    ['stamps-view-all', '/merchants/12/stamps'],
+    ['stamp-row', '/merchants/12/stamps/91'],
+    ['redemptions-view-all', '/merchants/12/redemptions'],
+  ]) {
+    test(`${control} opens ${path}`, async ({ page, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12');
+      await page.getByTestId(control).first().click();
+      await expect.poll(() => appPath(page)).toBe(path);
+    });
+  }
+
+  test('the plans banner opens its dialog, which its button closes', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    await page.getByTestId('plans').click();
+    await expect(page.getByText('Kindly visit to nearby Kopi Kita for getting any information about top up shop credit.')).toBeVisible();
+    await snap('merchant-plans-dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.modalContainer')).toHaveCount(0);
+  });
+
+  test('the heart marks and unmarks the merchant as a favourite', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    const heart = page.getByTestId('favourite');
+    await expect(heart).toHaveClass(/\bfa\b/);
+    await heart.click();
+    await expect(heart).toHaveClass(/\bfar\b/);
+    await heart.click();
+    await expect(heart).toHaveClass(/\bfa\b/);
+    expect((await api.requests()).filter((r) => r.operation === 'PUT /merchants/:merchant_id/favourite')).toHaveLength(2);
+  });
+
   test('a guest sees the join banner and no tier card', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/merchants/15');
@@ -60,7 +99,6 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('tier-card')).toBeVisible();
     await expect(page.getByTestId('plans')).toHaveAttribute('data-picture', 'zh_CN');
     await snap('merchant-detail-zh');
-    void CHINESE;
   });
 
   test.describe('tier benefits', () => {
@@ -105,6 +143,32 @@ test.describe('merchant page', () => {
       await expect(selected.getByTestId('panel-level')).toHaveText('Unlocked');
       await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 0 spending');
       await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 1x point for every RM 1.00 spent', 'Get 100 bonus points for signing up']);
+    });
+
+    test('a scheme whose tiers skip a number shows each panel with its own benefits', async ({ page, api, signedInAs }) => {
+      await api.setState({
+        table: 'membershipOverviews',
+        rows: {
+          '12': {
+            memberships: [
+              { tier: 2, name: 'Silver', color: 'silver', threshold: 0, point_rate: 1.5 },
+              { tier: 4, name: 'Platinum', color: 'platinum', threshold: 300000, point_rate: 3, max_point: 900 },
+            ],
+            expired_date: '2026-12-31',
+            benefits: [],
+            spend: { '1': 80000 },
+          },
+        },
+      });
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected).toContainText('Silver');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 1.5x point for every RM 1.00 spent']);
+      await swipe(page, -200);
+      await expect(selected).toContainText('Platinum');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 3x point for every RM 1.00 spent', 'Maximum get 900 points per day']);
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 3000 spending');
     });
 
     test('in Chinese', async ({ page, signedInAs, snap }) => {
