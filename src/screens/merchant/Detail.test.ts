@@ -56,7 +56,7 @@ describe('merchant detail page', () => {
   it('keeps a section hidden while its extension is off, and shows stamps with their no-record text', async () => {
     const { screen } = await open('/merchants/12', (h) => {
       h.setState({ table: 'merchantPages', rows: { '12': { welcome_vouchers: [3], all_vouchers: [{ id: 3, title: 'x' }], member_stamps: [], allow_join: 1 } } });
-      const merchant = h.double.state.merchants.get(12) as { merchant_extensions: unknown[] };
+      const merchant = h.double.state.merchants.get(12) as unknown as { merchant_extensions: unknown[] };
       merchant.merchant_extensions = [{ id: 1, identity: 'stamps' }, { id: '', identity: 'welcome-vouchers' }];
     });
     expect(screen.find(section('welcome-vouchers')).exists()).toBe(false);
