@@ -497,8 +497,9 @@ const CASES: Case[] = [
     operation: 'GET /merchants/:merchantId/members',
     from: '/',
     open: '/merchants/12',
-    ok: { path: '/merchants/12' },
-    failed: { path: '/merchants/12' },
+    ok: { path: '/merchants/12', shows: ['tier-card'] },
+    // Without a membership to show, the detail page keeps its spinner under the cover.
+    failed: { path: '/merchants/12', spinner: true, hides: ['tier-card'] },
     faults: { '404': { path: '/' } },
   },
   {
