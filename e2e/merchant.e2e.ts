@@ -92,6 +92,14 @@ test.describe('merchant page', () => {
     await expect.poll(() => appPath(page)).toBe('/merchants/15/membership/join?merchantName=Roti+Lane');
   });
 
+  test('a guest in Chinese', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered', { locale: 'zh_CN' });
+    await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+    await page.goto('./#/merchants/15');
+    await expect(page.getByTestId('join-banner')).toContainText('加入会员');
+    await snap('merchant-detail-guest-zh');
+  });
+
   test('in Chinese', async ({ page, signedInAs, snap }) => {
     await signedInAs('chinese');
     await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
