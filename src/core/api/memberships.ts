@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord } from '../persist';
+import { isRecord, numberOrNull, textOf, wholeNumberId } from './read';
 
 /** One tier of a merchant's scheme, as the tier cards read it. */
 export interface TierRecord {
@@ -28,20 +28,6 @@ export interface MembershipOverview {
   /** Shown as sent. */
   expired_date: string;
   benefits: MembershipBenefit[];
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-
-function numberOrNull(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
-
-/** A whole-number id that may stand as one segment of an API path, or null. */
-export function plainIdSegment(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return null;
 }
 
 export function readTier(value: unknown): TierRecord | null {
@@ -77,7 +63,7 @@ export function currentTierOf(standing: Record<string, unknown> | null): number 
 
 /** The merchant's tiers and the member's standing in them. */
 export async function fetchMembershipOverview(merchantId: unknown): Promise<MembershipOverview> {
-  const id = plainIdSegment(merchantId);
+  const id = wholeNumberId(merchantId);
   if (id === null) throw new Error('merchant id is not a plain id');
   const { data } = await memberApi.get<unknown>(`/merchants/${id}/membership`);
   return readMembershipOverview(data);

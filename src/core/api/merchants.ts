@@ -1,9 +1,9 @@
 import { memberApi } from './client';
-import { plainIdSegment } from './memberships';
+import { wholeNumberId } from './read';
 import { readClaim, readMerchantDetail, type MerchantDetail } from '../../screens/merchant/merchantPage';
 
 function segment(id: unknown, what: string): string {
-  const plain = plainIdSegment(id);
+  const plain = wholeNumberId(id);
   if (plain === null) throw new Error(`${what} is not a plain id`);
   return plain;
 }

@@ -7,7 +7,7 @@ import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 import { setLocale } from '../../i18n';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
+vi.mock('../../core/toast');
 
 screenTestHooks();
 
@@ -65,6 +65,15 @@ describe('merchant detail page', () => {
     // Joined: no join banner, whatever allow_join says.
     expect(screen.find(section('join-banner')).exists()).toBe(false);
     expect(screen.find(section('tier-card')).exists()).toBe(true);
+  });
+
+  it('follows a link that opens another merchant over the page, which the cover keeps', async () => {
+    const { screen, router } = await open();
+    expect(screen.find(section('tier-card')).exists()).toBe(true);
+    await router.push('/merchants/15');
+    await flushPromises();
+    expect(screen.find(section('join-banner')).exists()).toBe(true);
+    expect(screen.find(section('tier-card')).exists()).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { useAuthStore } from '../../core/stores/auth';
-import { guardedPersist, isRecord } from '../../core/persist';
+import { guardedPersist } from '../../core/persist';
+import { isRecord, listOf } from '../../core/api/read';
 
 export const EXTENSIONS_STORE_ID = 'lumakon-member-extensions';
 
@@ -43,6 +44,6 @@ export const useMemberExtensionsStore = defineStore(
     return { extensions, getExtensions, checkExtensionInstalled };
   },
   {
-    persist: guardedPersist<{ extensions: unknown[] }>((raw) => ({ extensions: Array.isArray(raw.extensions) ? raw.extensions : [] })),
+    persist: guardedPersist<{ extensions: unknown[] }>((raw) => ({ extensions: listOf(raw.extensions) })),
   },
 );

@@ -1,19 +1,10 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { isRecord } from '../../core/persist';
+import { amountOf, isRecord, listOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
 import { rewardTypeIcon } from './tiers';
 
 dayjs.extend(customParseFormat);
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const recordsOf = (value: unknown): Record<string, unknown>[] => listOf(value).filter(isRecord);
-const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-
-/** A count or amount from the server; anything that is not a finite number counts as 0. */
-export function amountOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
 
 /** Two ids are the same when they are the same number, whether sent as a number or as text. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -172,9 +163,8 @@ export function branchTarget(locations: unknown): { name: 'merchantLocationDetai
   const list = recordsOf(locations);
   if (list.length === 0) return null;
   if (list.length > 1) return { name: 'merchantLocation' };
-  const id = list[0].id;
-  const plain = typeof id === 'number' ? Number.isSafeInteger(id) && id >= 0 : typeof id === 'string' && /^\d+$/.test(id);
-  return plain ? { name: 'merchantLocationDetail', locationId: String(id) } : null;
+  const locationId = wholeNumberId(list[0].id);
+  return locationId === null ? null : { name: 'merchantLocationDetail', locationId };
 }
 
 export const LOTTERY_PICTURES: Record<string, { background: string; picture: string }> = {

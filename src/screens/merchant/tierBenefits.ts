@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/persist';
+import { amountOf as amount, isRecord } from '../../core/api/read';
 import type { MembershipBenefit, TierRecord } from '../../core/api/memberships';
 import type { Message } from './tiers';
 
@@ -6,11 +6,6 @@ import type { Message } from './tiers';
 export type BenefitSlot = Map<string, unknown>;
 
 const TIERS = [1, 2, 3, 4] as const;
-
-function amount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 

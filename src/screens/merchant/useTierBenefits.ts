@@ -6,7 +6,7 @@ import { useMembership, type TierCardState, type TierRecord } from './useMembers
 
 /** The tier screen's data: the scheme loaded once, and the tier the carousel shows. */
 export function useTierBenefits() {
-  const route = useRoute();
+  const route = useRoute('tierBenefits');
   const membership = useMembership();
 
   const isLoading = ref(false);
