@@ -93,19 +93,20 @@ describe('top-up plans banner', () => {
   ];
 
   it('starts each plan’s roll a second after it shows, in its own window, and drops its keyframes when it goes', async () => {
+    const sheets = () => [...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes rollDown'));
+    const before = sheets().length;
     const harness = await screenHarness();
     const banner = harness.mount(Plans, { plans });
-    const sheets = () => [...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes rollDown'));
     await vi.advanceTimersByTimeAsync(999);
     expect(banner.get('#animation-topup-1').attributes('style')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(banner.get('#animation-topup-1').attributes('style')).toContain('rollDown1 12s forwards infinite');
     expect(banner.get('#animation-free-2').attributes('style')).toContain('rollDown2 12s forwards infinite');
     expect(banner.get('#animation-free-2').text()).toBe('RM 15.00');
-    expect(sheets()).toHaveLength(1);
-    expect(sheets()[0].textContent).toContain('@keyframes rollDown2 { 48% {');
+    expect(sheets()).toHaveLength(before + 1);
+    expect(sheets().at(-1)?.textContent).toContain('@keyframes rollDown2 { 48% {');
     banner.unmount();
-    expect(sheets()).toHaveLength(0);
+    expect(sheets()).toHaveLength(before);
   });
 
   it('shows the picture of the app’s language, and switches it with the language', async () => {
