@@ -8,6 +8,7 @@ import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
+import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
@@ -42,6 +43,7 @@ const operations: Operation[] = [
   ...imageHandlers,
   ...locationHandlers,
   ...merchantMemberHandlers,
+  ...membershipChangeHandlers,
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
