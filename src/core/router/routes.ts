@@ -54,7 +54,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'pointHistory', path: '/merchants/:merchant_id/points', meta: empty, component: placeholder },
   { name: 'creditHistory', path: '/merchants/:merchant_id/credits', meta: empty, component: placeholder },
   { name: 'pointDetail', path: '/merchants/:merchant_id/points/:pointId', meta: empty, component: placeholder },
-  { name: 'nearby_shop', path: '/merchants/nearby', meta: { navigation: 'merchants' }, component: placeholder },
+  { name: 'nearby_shop', path: '/merchants/nearby', meta: { navigation: 'merchants' }, component: () => import('../../screens/merchant/NearbyShop.vue') },
   { name: 'stamp_index', path: '/merchants/:merchant_id/stamps', meta: empty, component: placeholder },
   { name: 'stamp_detail', path: '/merchants/:merchant_id/stamps/:member_stamp_id', meta: empty, component: placeholder },
   { name: 'rewards', path: '/rewards', meta: { navigation: 'rewards' }, component: placeholder },
