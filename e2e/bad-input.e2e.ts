@@ -295,6 +295,29 @@ test.describe('server texts holding markup are shown as text', () => {
       path: `/delete/success?delete=${encodeURIComponent(HOSTILE)}`,
       shown: 2,
     },
+    {
+      where: 'a nearby shop',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'nearbyLocations',
+          rows: [{ id: 1, merchant_id: 12, merchant_logo: HOSTILE, display_name: HOSTILE, location_name: SCRIPT, type: HOSTILE, formatted_hours: { status: HOSTILE, message: HOSTILE }, distance: 1 }],
+        }),
+      path: '/merchants/nearby',
+      shown: 3,
+    },
+    { where: 'the store name of the join page', path: `/merchants/15/membership/join?merchantName=${encodeURIComponent(HOSTILE)}` },
+    {
+      where: 'the scheme’s terms',
+      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
+      path: '/merchants/15/membership/join/term',
+    },
+    {
+      where: 'the earning rate of the join page',
+      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: null, benefits: [] } }),
+      path: '/merchants/15/membership/join',
+      act: (page) => expect(page.getByTestId('join-benefit')).toContainText(HOSTILE),
+    },
   ];
 
   for (const c of CASES) {
@@ -462,6 +485,43 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the nearby list',
+      operation: 'GET /location',
+      body: {
+        locations: {
+          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
+          next_page_url: { x: 1 },
+        },
+      },
+      phone: true,
+      path: '/merchants/nearby',
+      check: async (page) => {
+        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
+        await expect(page.getByTestId('nearby-distance')).toHaveText('');
+        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
+        // A merchant id that is no plain number opens nothing.
+        await page.getByTestId('nearby-row').click();
+        await landsOn(page, '/merchants/nearby');
+      },
+    },
+    {
+      name: 'the join information',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
+      path: '/merchants/15/membership/join',
+      check: async (page) => {
+        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
+        await expect(page.getByTestId('brand-term')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { term: { text: 'x' } },
+      path: '/merchants/15/membership/join/term',
+      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
     },
   ];
 
