@@ -21,18 +21,29 @@ async function grantPosition(page: Page, position = KUALA_LUMPUR) {
   await page.context().setGeolocation(position);
 }
 
+type SignIn = (seed: 'registered' | 'chinese') => Promise<void>;
+
+/**
+ * Opens the tab with the browser's position granted and waits for its first page. On a held
+ * clock, the steps that follow the first screen are let run then (the icon font comes with one).
+ */
+async function openNearby(page: Page, signedInAs: SignIn, { clock = false, seed = 'registered' }: { clock?: boolean; seed?: 'registered' | 'chinese' } = {}) {
+  if (clock) await frozenClock(page);
+  await grantPosition(page);
+  await signedInAs(seed);
+  await page.goto('./#/merchants/nearby');
+  await expect(page.getByTestId('nearby-row')).toHaveCount(10);
+  if (clock) await page.clock.runFor(100);
+}
+
 test.beforeEach(async ({ api }) => {
   await api.reset();
 });
 
 test.describe('nearby shops', () => {
   test('reports the position, then lists the nearest branches page by page', async ({ page, api, signedInAs, snap }) => {
-    await grantPosition(page);
-    await signedInAs('registered');
-    await page.goto('./#/merchants/nearby');
-
+    await openNearby(page, signedInAs);
     const rows = page.getByTestId('nearby-row');
-    await expect(rows).toHaveCount(10);
     await expect(page.locator('#footer-bar .active-nav')).toContainText('Nearby Shop');
     await expect(rows.first().getByTestId('nearby-title')).toHaveText('Kopi Kita (Bangsar)');
     await expect(rows.first().getByTestId('nearby-distance')).toHaveText('< 0.1 km');
@@ -61,22 +72,14 @@ test.describe('nearby shops', () => {
   });
 
   test('a row opens its merchant page', async ({ page, signedInAs }) => {
-    await grantPosition(page);
-    await signedInAs('registered');
-    await page.goto('./#/merchants/nearby');
+    await openNearby(page, signedInAs);
     await page.getByTestId('nearby-row').nth(1).click();
     await expect.poll(() => routeName(page)).toBe('merchantdetail');
     expect(await appPath(page)).toBe('/merchants/15');
   });
 
   test('the search waits for a pause in typing and starts the list again from page 1', async ({ page, api, signedInAs, snap }) => {
-    await frozenClock(page);
-    await grantPosition(page);
-    await signedInAs('registered');
-    await page.goto('./#/merchants/nearby');
-    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
-    // Lets the steps that follow the first screen run (the icon font comes with one).
-    await page.clock.runFor(100);
+    await openNearby(page, signedInAs, { clock: true });
     await page.getByTestId('nearby-row').last().scrollIntoViewIfNeeded();
     await expect(page.getByTestId('nearby-row')).toHaveCount(13);
     const before = (await nearbyRequests(api)).length;
@@ -110,13 +113,7 @@ test.describe('nearby shops', () => {
   });
 
   test('an answer to an older search never lands in the newer list', async ({ page, signedInAs }) => {
-    await frozenClock(page);
-    await grantPosition(page);
-    await signedInAs('registered');
-    await page.goto('./#/merchants/nearby');
-    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
-    // Lets the steps that follow the first screen run (the icon font comes with one).
-    await page.clock.runFor(100);
+    await openNearby(page, signedInAs, { clock: true });
 
     const slow = await holdRequest(page, 'GET /location');
     await page.getByTestId('search-toggle').click();
@@ -135,10 +132,7 @@ test.describe('nearby shops', () => {
   });
 
   test('the tab keeps its list and search when the member comes back', async ({ page, api, signedInAs }) => {
-    await grantPosition(page);
-    await signedInAs('registered');
-    await page.goto('./#/merchants/nearby');
-    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
+    await openNearby(page, signedInAs);
     const before = (await api.requests()).length;
 
     await page.getByTestId('tab-profile').click();
@@ -199,10 +193,7 @@ test.describe('nearby shops', () => {
 
 test.describe('nearby shops in Chinese', () => {
   test('lists the branches with Chinese texts around them', async ({ page, signedInAs, snap }) => {
-    await grantPosition(page);
-    await signedInAs('chinese');
-    await page.goto('./#/merchants/nearby');
-    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
+    await openNearby(page, signedInAs, { seed: 'chinese' });
     await expect(page.locator('.header-title')).toHaveText('附近店铺');
     await snap('nearby-list-zh');
   });

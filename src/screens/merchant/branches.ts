@@ -48,6 +48,27 @@ export function openingStyle(status: unknown): OpeningStyle | undefined {
   return status === 'open' || status === 'closed' ? status : undefined;
 }
 
+/** A text the server sent as text or as a number; anything else is empty. */
+export const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/** An id that may stand in a route path: a plain whole number, else nothing. */
+export function plainId(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
+  return null;
+}
+
+export interface OpeningState {
+  message: string;
+  style: OpeningStyle | undefined;
+}
+
+/** Today's opening state of a branch (`working_day_hours`, `formatted_hours`), or none. */
+export function openingStateOf(value: unknown): OpeningState | null {
+  return isRecord(value) ? { message: textOf(value.message), style: openingStyle(value.status) } : null;
+}
+
 export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 export interface OpeningPeriod {

@@ -1,5 +1,4 @@
-import { isRecord } from '../../core/persist';
-import { nearbyDistanceText, openingStyle, type OpeningStyle } from './branches';
+import { nearbyDistanceText, openingStateOf, plainId, textOf, type OpeningState } from './branches';
 
 /** One nearby branch as its row shows it. */
 export interface NearbyRow {
@@ -9,16 +8,8 @@ export interface NearbyRow {
   logo: unknown;
   title: string;
   type: string;
-  hours: { message: string; style: OpeningStyle | undefined } | null;
+  hours: OpeningState | null;
   distance: string;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-function plainId(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return null;
 }
 
 /** The merchant's name, then the branch's name in brackets when it has one. */
@@ -28,14 +19,13 @@ export function nearbyTitle(displayName: unknown, locationName: unknown): string
 }
 
 export function readNearbyRow(raw: Record<string, unknown>, index: number): NearbyRow {
-  const hours = isRecord(raw.formatted_hours) ? raw.formatted_hours : null;
   return {
     key: `${textOf(raw.id) || 'row'}-${index}`,
     merchantId: plainId(raw.merchant_id),
     logo: raw.merchant_logo,
     title: nearbyTitle(raw.display_name, raw.location_name),
     type: textOf(raw.type),
-    hours: hours ? { message: textOf(hours.message), style: openingStyle(hours.status) } : null,
+    hours: openingStateOf(raw.formatted_hours),
     distance: nearbyDistanceText(raw.distance),
   };
 }

@@ -3,9 +3,7 @@ import { useRoute } from 'vue-router';
 import { useAuthStore } from '../../core/stores/auth';
 import { hasPhoneBridge, phone } from '../../platform';
 import { isRecord } from '../../core/persist';
-import { branchDistanceText, findBranch, mapAddress, openingStyle, openingWeek, type OpeningStyle, type WeekDay } from './branches';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+import { branchDistanceText, findBranch, mapAddress, openingStateOf, openingWeek, plainId, textOf, type OpeningState, type WeekDay } from './branches';
 
 /** A branch as its list row shows it. */
 export interface BranchRow {
@@ -14,18 +12,8 @@ export interface BranchRow {
   key: string;
   city: string;
   address: string;
-  hours: { message: string; style: OpeningStyle | undefined } | null;
+  hours: OpeningState | null;
   distance: string;
-}
-
-function plainId(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return null;
-}
-
-function hoursOf(value: unknown): BranchRow['hours'] {
-  return isRecord(value) ? { message: textOf(value.message), style: openingStyle(value.status) } : null;
 }
 
 /** The branches of the merchant the guard loaded for this path, in the order sent. */
@@ -45,7 +33,7 @@ export function useBranchList() {
       key: `${textOf(branch.id)}-${index}`,
       city: textOf(branch.city),
       address: textOf(branch.address),
-      hours: hoursOf(branch.working_day_hours),
+      hours: openingStateOf(branch.working_day_hours),
       distance: branchDistanceText(branch.distance),
     })),
   );
