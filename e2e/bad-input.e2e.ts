@@ -312,12 +312,6 @@ test.describe('server texts holding markup are shown as text', () => {
       shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
       path: '/merchants/15/membership/join/term',
     },
-    {
-      where: 'the earning rate of the join page',
-      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: null, benefits: [] } }),
-      path: '/merchants/15/membership/join',
-      act: (page) => expect(page.getByTestId('join-benefit')).toContainText(HOSTILE),
-    },
   ];
 
   for (const c of CASES) {

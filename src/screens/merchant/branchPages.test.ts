@@ -7,7 +7,7 @@ import { screenTestHooks } from '../screenTestHooks';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import branches from '../../../dev/member-api/fixtures/merchantBranches.json' with { type: 'json' };
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
+vi.mock('../../core/toast');
 
 // Wednesday, 3 June 2026, mid-morning.
 screenTestHooks({ fakeTimers: ['Date'], now: new Date(2026, 5, 3, 10, 0, 0) });

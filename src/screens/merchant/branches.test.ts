@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchDistanceText, findBranch, mapAddress, nearbyDistanceText, openingStyle, openingWeek } from './branches';
+import { branchDistanceText, findBranch, mapAddress, nearbyDistanceText, openingWeek } from './branches';
 
 describe('branchDistanceText', () => {
   it.each([
@@ -39,18 +39,6 @@ describe('nearbyDistanceText', () => {
     [{}, ''],
   ])('%s km reads %j', (distance, text) => {
     expect(nearbyDistanceText(distance)).toBe(text);
-  });
-});
-
-describe('openingStyle', () => {
-  it.each([
-    ['open', 'open'],
-    ['closed', 'closed'],
-    ['closing-soon', undefined],
-    ['open bg-danger', undefined],
-    [null, undefined],
-  ])('%j gives %j', (status, style) => {
-    expect(openingStyle(status)).toBe(style);
   });
 });
 

@@ -1,14 +1,4 @@
-import { isRecord } from '../../core/persist';
-
-/** A finite number from a server value that may come as a number or a numeric text. */
-export function finiteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+import { isRecord, numberOrNull, textOf } from '../../core/api/read';
 
 /**
  * Rounds to one decimal as a member reads the number: an exact halfway value goes up, also where
@@ -27,7 +17,7 @@ function nearText(d: number): string | null {
 
 /** The distance beside a branch of a merchant: nothing for none or 0, capped above 100 km. */
 export function branchDistanceText(distance: unknown): string {
-  const km = finiteNumber(distance);
+  const km = numberOrNull(distance);
   if (km === null || km === 0) return '';
   const d = roundToTenth(km);
   return nearText(d) ?? (d > 100 ? ' > 100 km ' : `${d.toFixed(1)} km`);
@@ -35,38 +25,10 @@ export function branchDistanceText(distance: unknown): string {
 
 /** The distance beside a nearby shop: nothing when absent, no upper cap. */
 export function nearbyDistanceText(distance: unknown): string {
-  const km = finiteNumber(distance);
+  const km = numberOrNull(distance);
   if (km === null) return '';
   const d = roundToTenth(km);
   return nearText(d) ?? `${d.toFixed(1)} km`;
-}
-
-/** The only opening states that have a style; any other word the server sends has none. */
-export type OpeningStyle = 'open' | 'closed';
-
-export function openingStyle(status: unknown): OpeningStyle | undefined {
-  return status === 'open' || status === 'closed' ? status : undefined;
-}
-
-/** A text the server sent as text or as a number; anything else is empty. */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-/** An id that may stand in a route path: a plain whole number, else nothing. */
-export function plainId(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return null;
-}
-
-export interface OpeningState {
-  message: string;
-  style: OpeningStyle | undefined;
-}
-
-/** Today's opening state of a branch (`working_day_hours`, `formatted_hours`), or none. */
-export function openingStateOf(value: unknown): OpeningState | null {
-  return isRecord(value) ? { message: textOf(value.message), style: openingStyle(value.status) } : null;
 }
 
 export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -84,7 +46,7 @@ export interface WeekDay {
   periods: OpeningPeriod[];
 }
 
-const timeOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null);
+const timeOf = (value: unknown): string | null => textOf(value) || null;
 
 /**
  * The branch's week from today (0 = Sunday): one line per day of `business_hours`, today first.
@@ -114,8 +76,8 @@ export function openingWeek(businessHours: unknown, today: number): WeekDay[] {
  * coordinates are not two finite, non-zero numbers.
  */
 export function mapAddress(platform: string, latitude: unknown, longitude: unknown): string | null {
-  const lat = finiteNumber(latitude);
-  const lng = finiteNumber(longitude);
+  const lat = numberOrNull(latitude);
+  const lng = numberOrNull(longitude);
   if (lat === null || lng === null || lat === 0 || lng === 0) return null;
   return platform === 'iOS' ? `maps://?q=${lat},${lng}` : `geo:0,0?q=${lat},${lng}`;
 }

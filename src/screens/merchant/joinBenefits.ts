@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 
 /** The rows the join page can show, in the table's icon vocabulary. */
 export const JOIN_BENEFIT_ICONS = {

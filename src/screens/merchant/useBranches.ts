@@ -1,9 +1,10 @@
 import { computed } from 'vue';
 import { useRoute } from 'vue-router';
+import { recordOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
+import { openingStateOf, type OpeningState } from '../../core/api/locations';
 import { useAuthStore } from '../../core/stores/auth';
 import { hasPhoneBridge, phone } from '../../platform';
-import { isRecord } from '../../core/persist';
-import { branchDistanceText, findBranch, mapAddress, openingStateOf, openingWeek, plainId, textOf, type OpeningState, type WeekDay } from './branches';
+import { branchDistanceText, findBranch, mapAddress, openingWeek, type WeekDay } from './branches';
 
 /** A branch as its list row shows it. */
 export interface BranchRow {
@@ -19,17 +20,14 @@ export interface BranchRow {
 /** The branches of the merchant the guard loaded for this path, in the order sent. */
 function useLocations() {
   const auth = useAuthStore();
-  return computed<Record<string, unknown>[]>(() => {
-    const locations = (auth.currentMerchantMember?.merchant as { locations?: unknown } | undefined)?.locations;
-    return Array.isArray(locations) ? locations.filter(isRecord) : [];
-  });
+  return computed(() => recordsOf(recordOf(auth.currentMerchantMember?.merchant).locations));
 }
 
 export function useBranchList() {
   const locations = useLocations();
   const rows = computed<BranchRow[]>(() =>
     locations.value.map((branch, index) => ({
-      id: plainId(branch.id),
+      id: wholeNumberId(branch.id),
       key: `${textOf(branch.id)}-${index}`,
       city: textOf(branch.city),
       address: textOf(branch.address),
@@ -41,7 +39,7 @@ export function useBranchList() {
 }
 
 export function useBranchDetail() {
-  const route = useRoute();
+  const route = useRoute('merchantLocationDetail');
   const locations = useLocations();
   // Taken once: the week does not turn over while the page is open.
   const today = new Date().getDay();

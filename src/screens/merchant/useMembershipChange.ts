@@ -7,13 +7,12 @@ import { toast } from '../../core/toast';
 import { t } from '../../i18n';
 import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
 
-/** The route's `merchantId`, as one text. */
-function useMerchantId() {
-  const route = useRoute();
-  return computed(() => {
-    const id = route.params.merchantId;
-    return Array.isArray(id) ? (id[0] ?? '') : (id ?? '');
-  });
+type MembershipRoute = 'joinMembership' | 'brandMembershipTerm' | 'quitMembership';
+
+/** The route's `merchantId`, as it stands in the path. */
+function useMerchantId(name: MembershipRoute) {
+  const route = useRoute(name);
+  return computed(() => route.params.merchantId);
 }
 
 /**
@@ -48,8 +47,8 @@ function useJoinInfo(merchantId: () => string) {
 }
 
 export function useJoinPage() {
-  const route = useRoute();
-  const merchantId = useMerchantId();
+  const route = useRoute('joinMembership');
+  const merchantId = useMerchantId('joinMembership');
   const afterChange = useAfterChange();
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
 
@@ -88,13 +87,13 @@ export function useJoinPage() {
 }
 
 export function useTermsPage() {
-  const merchantId = useMerchantId();
+  const merchantId = useMerchantId('brandMembershipTerm');
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
   return { loading, loaded: computed(() => info.value !== null), term: computed(() => info.value?.term ?? null), load };
 }
 
 export function useQuitPage() {
-  const merchantId = useMerchantId();
+  const merchantId = useMerchantId('quitMembership');
   const afterChange = useAfterChange();
   const confirming = ref(false);
   const quitting = ref(false);

@@ -1,34 +1,24 @@
-import { onScopeDispose, ref, watch } from 'vue';
-import { debounce } from 'lodash-es';
-import { memberApi } from '../../core/api/client';
-import { readPage, usePagedList } from '../../ui/composables/usePagedList';
+import { ref } from 'vue';
+import { fetchNearbyLocations, type NearbyLocation } from '../../core/api/locations';
+import { usePagedList } from '../../ui/composables/usePagedList';
 import { customScript } from '../../ui/customScript';
 import { phone } from '../../platform';
-import { readNearbyRow, type NearbyRow } from './nearby';
-
-export const SEARCH_DELAY_MS = 500;
 
 export type PositionState = 'pending' | 'available' | 'unavailable';
 
 /**
  * The nearby branches, page by page, once the phone has given a position. The screen that uses
- * this is kept alive, so everything here outlives a tab switch; only the search's timer is owned
- * and cancelled with the screen.
+ * this is kept alive, so everything here outlives a tab switch; the search's timer is the list's
+ * own and goes with the screen.
  */
 export function useNearbyShops() {
   const position = ref<PositionState>('pending');
   const searchOpen = ref(false);
-  const typed = ref('');
-  const search = ref('');
 
-  const list = usePagedList<NearbyRow>({
-    async fetchPage(page) {
-      // The position reaches the server only through the report that reading it sends.
-      const params = { search: search.value, category: '', lat: '', lng: '', page };
-      const { data } = await memberApi.get('location', { params });
-      const { rows, last } = readPage(data, 'locations');
-      return { rows: rows.map(readNearbyRow), last };
-    },
+  // Every settled text starts the list again from page 1, also the text it already shows.
+  const list = usePagedList<NearbyLocation>({
+    fetchPage: (page, search) => fetchNearbyLocations({ search, page }),
+    search: { restartOnSameText: true },
   });
 
   async function locate(): Promise<void> {
@@ -36,54 +26,29 @@ export function useNearbyShops() {
       await customScript().getGps();
       position.value = 'available';
     } catch {
+      // Once available, the position state never goes back.
       if (position.value === 'pending') position.value = 'unavailable';
     }
   }
 
-  function start(): void {
-    void locate();
-  }
-
   function openLocationSettings(): void {
-    const open = phone().openSettings;
-    if (!open) return;
-    open(
+    phone().openSettings?.(
       'location',
       () => void locate(),
       () => undefined,
     );
   }
 
-  // Every settled text starts the list again from page 1, even the text it already shows.
-  const settle = debounce((text: string) => {
-    search.value = text;
-    list.restart();
-  }, SEARCH_DELAY_MS);
-  watch(typed, (text) => settle(text));
-
-  function typeSearch(text: string): void {
-    typed.value = text;
-  }
-
+  /**
+   * The magnifier and the box's close icon: the search in force is dropped at once, and the
+   * box's emptied text settles like any other change, starting the list again if it held one.
+   */
   function toggleSearch(): void {
     searchOpen.value = !searchOpen.value;
-    typed.value = '';
-    search.value = '';
+    const hadText = list.searchBox.value !== '';
+    list.clearSearch();
+    if (hadText) list.typeSearch('');
   }
 
-  onScopeDispose(() => settle.cancel());
-
-  return {
-    position,
-    searchOpen,
-    typed,
-    rows: list.rows,
-    status: list.status,
-    generation: list.generation,
-    load: list.load,
-    start,
-    openLocationSettings,
-    typeSearch,
-    toggleSearch,
-  };
+  return { position, searchOpen, list, locate, openLocationSettings, toggleSearch };
 }
