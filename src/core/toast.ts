@@ -2,6 +2,9 @@ import type { ToastKind, ToastOptions, ToastQueue } from '../ui/toasts/toastQueu
 
 export type { ToastOptions } from '../ui/toasts/toastQueue';
 
+/** Names a shown toast, so that it can be taken down again (`toast.dismiss`). */
+export type ToastId = string;
+
 let host: Promise<ToastQueue> | undefined;
 
 /** The toast host arrives with the first toast, not with the first screen. */
@@ -10,11 +13,17 @@ function load(): Promise<ToastQueue> {
   return host;
 }
 
-function show(kind: ToastKind, text: string, options?: ToastOptions): void {
+let named = 0;
+
+function show(kind: ToastKind, text: string, options?: ToastOptions): ToastId {
+  // Named here: the host arrives with the first toast, after this returns. A caller's own id
+  // wins: it is how one toast stands for many of the same kind.
+  const id = typeof options?.id === 'string' && options.id ? options.id : `toast-${++named}`;
   // Server texts go in as plain strings, and the host shows them as text.
   void load()
-    .then((queue) => queue.show(kind, String(text), options))
+    .then((queue) => queue.show(kind, String(text), id, options))
     .catch(() => console.warn('toast could not be shown'));
+  return id;
 }
 
 /** The app's toast service, the same one that screens get injected as "toast". */
@@ -26,7 +35,13 @@ export const toast = {
   /** A toast of the kind a server answer names; unknown kinds fall back to "info". */
   byKind(kind: unknown, text: string, options?: ToastOptions) {
     const known: ToastKind[] = ['success', 'error', 'warning', 'info'];
-    show(known.includes(kind as ToastKind) ? (kind as ToastKind) : 'info', text, options);
+    return show(known.includes(kind as ToastKind) ? (kind as ToastKind) : 'info', text, options);
+  },
+  /** Takes a toast down before its time; one that has gone already is left be. */
+  dismiss(id: ToastId): void {
+    void load()
+      .then((queue) => queue.dismissId(id))
+      .catch(() => undefined);
   },
 };
 

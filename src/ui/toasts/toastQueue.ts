@@ -11,7 +11,7 @@ export interface ToastOptions {
 
 export interface ShownToast {
   key: number;
-  id: string | undefined;
+  id: string;
   kind: ToastKind;
   text: string;
 }
@@ -56,9 +56,9 @@ export function createToastQueue(now: () => number = () => Date.now()) {
     timing.remaining = Math.max(0, timing.remaining - (now() - timing.startedAt));
   }
 
-  function show(kind: ToastKind, text: string, options: ToastOptions = {}): number {
-    const id = typeof options.id === 'string' && options.id ? options.id : undefined;
-    const same = id === undefined ? undefined : shown.find((t) => t.id === id);
+  /** Shows a toast named `id`: one with the name of a shown toast takes its place. */
+  function show(kind: ToastKind, text: string, id: string, options: ToastOptions = {}): number {
+    const same = shown.find((t) => t.id === id);
     if (same) dismiss(same.key);
     const key = nextKey++;
     shown.push({ key, id, kind, text: String(text) });
@@ -71,6 +71,10 @@ export function createToastQueue(now: () => number = () => Date.now()) {
     shown,
     show,
     dismiss,
+    dismissId: (id: string) => {
+      const found = shown.find((t) => t.id === id);
+      if (found) dismiss(found.key);
+    },
     pause,
     resume: run,
     pauseAll: () => shown.forEach((t) => pause(t.key)),
