@@ -11,6 +11,7 @@ import { merchantMemberHandlers } from './handlers/merchantMembers';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
+import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
 
 export interface Context {
@@ -45,6 +46,7 @@ const operations: Operation[] = [
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
+  ...rewardHandlers,
   ...transactionHandlers,
 ];
 
