@@ -58,7 +58,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'stamp_index', path: '/merchants/:merchant_id/stamps', meta: empty, component: placeholder },
   { name: 'stamp_detail', path: '/merchants/:merchant_id/stamps/:member_stamp_id', meta: empty, component: placeholder },
   { name: 'rewards', path: '/rewards', meta: { navigation: 'rewards' }, component: placeholder },
-  { name: 'reward_detail', path: '/rewards/:reward_id', meta: empty, component: placeholder },
+  { name: 'reward_detail', path: '/rewards/:reward_id', meta: empty, component: () => import('../../screens/rewards/Detail.vue') },
   { name: 'reward_result', path: '/rewards/:reward_id/result', meta: empty, component: placeholder },
   { name: 'reward_history', path: '/rewards/histories', meta: empty, component: placeholder },
   { name: 'automation_reward', path: '/automationRewards/:automationId', meta: empty, component: placeholder },
