@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- a stand-in for the QR renderer */
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
