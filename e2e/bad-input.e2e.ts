@@ -295,6 +295,30 @@ test.describe('server texts holding markup are shown as text', () => {
       path: `/delete/success?delete=${encodeURIComponent(HOSTILE)}`,
       shown: 2,
     },
+    {
+      where: 'the reward detail',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              status: 'new',
+              title: HOSTILE,
+              description: SCRIPT,
+              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+              started_at: HOSTILE,
+              expired_at: '2099-01-01 00:00:00',
+              used_at: null,
+              cancelled_at: null,
+            },
+          ],
+        }),
+      path: '/rewards/7001',
+      shown: 5,
+    },
   ];
 
   for (const c of CASES) {
@@ -462,6 +486,35 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'a reward without its rewardable, with dates that do not parse',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: 7001, title: null, status: { x: 1 }, rewardable: null, merchant: 'x', started_at: 'soon', expired_at: 'not a date', used_at: [], cancelled_at: 0 } },
+      path: '/rewards/7001',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-valid-date')).toHaveText('soon - not a date');
+        await expect(page.getByTestId('detail-applicable')).toHaveText('All');
+      },
+    },
+    {
+      name: 'a reward whose values are of the wrong types',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: [1], title: { t: 1 }, rewardable: { title: 5, reward: 'x', start_date: ['x'], end_date: { y: 1 } }, merchant: { display_name: null }, expired_at: 12345 } },
+      path: '/rewards/7001',
+      check: async (page) => expect(page.getByTestId('reward-button')).toHaveText('Invalid'),
+    },
+    {
+      name: 'a redeem code answer without a hash',
+      operation: 'GET /rewards/:rewardId/qr-code',
+      body: { reward: { id: 7001, hash: null } },
+      path: '/rewards/7001',
+      act: (page) => page.getByTestId('reward-button').click(),
+      // Never a code for "/qrcode/reward/null": the dialog stays on its spinner.
+      check: async (page) => {
+        await expect(page.getByTestId('redeem-spinner')).toBeVisible();
+        await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
+      },
     },
   ];
 

@@ -620,6 +620,28 @@ const CASES: Case[] = [
       missingKeys: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
     },
   },
+  {
+    name: 'rewards: one reward',
+    operation: 'GET /rewards/:rewardId',
+    from: '/profile',
+    open: '/rewards/7001',
+    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
+    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
+    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the redeem code',
+    operation: 'GET /rewards/:rewardId/qr-code',
+    from: '/profile',
+    open: '/rewards/7001',
+    act: (page) => page.getByTestId('reward-button').click(),
+    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
+    // The dialog waits on its spinner until the member closes it or its time runs out.
+    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {
