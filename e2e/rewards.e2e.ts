@@ -4,6 +4,12 @@ const DETAIL = 'GET /rewards/:rewardId';
 const QR = 'GET /rewards/:rewardId/qr-code';
 
 const redeemCode = (page: Page) => page.getByTestId('redeem-code');
+const cards = (page: Page) => page.getByTestId('reward-row');
+
+/** The queries of the reward list requests so far, as the server received them. */
+async function listQueries(api: { requests(): Promise<{ operation: string; query: Record<string, string> }[]> }) {
+  return (await api.requests()).filter((r) => r.operation === 'GET /rewards').map((r) => ({ ...r.query }));
+}
 
 async function requestsOf(api: { requests(): Promise<{ operation: string }[]> }, operation: string) {
   return (await api.requests()).filter((r) => r.operation === operation).length;
@@ -91,5 +97,109 @@ test.describe('reward detail', () => {
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     await page.getByTestId('back').click();
     await expect.poll(() => appPath(page)).not.toBe('/rewards/7102');
+  });
+});
+
+test.describe('rewards tab and history', () => {
+  test('the tab pages through its rewards, switches lists, and keeps its place behind a detail', async ({ page, api, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(cards(page).first()).toContainText('welcome voucher RM5 off');
+    await expect(page.getByTestId('reward-tab-latest')).toHaveText('Latest');
+    await expect(page.getByTestId('tab-rewards')).toHaveClass(/active-nav/);
+    await snap('rewards-latest-en');
+
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect(cards(page)).toHaveCount(13);
+    await page.getByTestId('list-end').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
+    expect(await listQueries(api)).toEqual([
+      { search: '', type: 'latest', page: '1' },
+      { search: '', type: 'latest', page: '2' },
+    ]);
+
+    await page.getByTestId('reward-tab-expiring').click();
+    await expect(cards(page).first()).toContainText('10% off any drink');
+    await snap('rewards-expiring-en');
+    await page.getByTestId('reward-tab-latest').click();
+    await expect(cards(page).first()).toContainText('welcome voucher RM5 off');
+    expect((await listQueries(api)).slice(2).map((q) => `${q.type}:${q.page}`)).toEqual(['expiring:1', 'latest:1']);
+
+    await page.getByTestId('reward-tab-expiring').click();
+    await expect(cards(page).first()).toContainText('10% off any drink');
+    const asked = (await listQueries(api)).length;
+    await cards(page).first().click();
+    await expect.poll(() => appPath(page)).toBe('/rewards/7003');
+    await expect(page.getByTestId('detail-title')).toHaveText('10% off any drink');
+    await page.getByTestId('back').click();
+    await expect.poll(() => appPath(page)).toBe('/rewards');
+    await expect(page.getByTestId('reward-tab-expiring')).toHaveClass(/active/);
+    await expect(cards(page).first()).toContainText('10% off any drink');
+    expect(await listQueries(api)).toHaveLength(asked);
+  });
+
+  test('the search asks once, 500 ms after the last keystroke, and closing it lists all again', async ({ page, api, signedInAs, snap }) => {
+    await page.clock.install();
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByTestId('search-toggle').click();
+    await page.locator('#search').pressSequentially('roti');
+    await page.clock.runFor(499);
+    expect((await listQueries(api)).filter((q) => q.search !== '')).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await listQueries(api)).filter((q) => q.search !== '')).toEqual([{ search: 'roti', type: 'latest', page: '1' }]);
+    await expect(cards(page)).toHaveCount(6);
+    for (const card of await cards(page).all()) await expect(card).toContainText('Roti Lane');
+    await snap('rewards-search-en');
+
+    await page.locator('[data-toggle-search]').click();
+    await page.clock.runFor(500);
+    await expect(cards(page)).toHaveCount(10);
+    expect((await listQueries(api)).at(-1)).toEqual({ search: '', type: 'latest', page: '1' });
+  });
+
+  test('the history lists used and invalid rewards without the tab bar, and goes back', async ({ page, api, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByTestId('history').click();
+    await expect.poll(() => appPath(page)).toBe('/rewards/histories');
+    await expect(page.getByTestId('reward-tab-used')).toHaveText('Used');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first()).toContainText('free kopi o');
+    await expect(page.locator('#footer-bar [data-test^="tab-"]')).toHaveCount(0);
+    await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
+    await snap('reward-history-used-en');
+
+    await page.getByTestId('reward-tab-invalid').click();
+    await expect(cards(page).first()).toContainText('double points weekend');
+    await expect(cards(page)).toHaveCount(2);
+    expect((await listQueries(api)).filter((q) => q.type === 'invalid')).toHaveLength(1);
+    await snap('reward-history-invalid-en');
+
+    await page.getByTestId('back').click();
+    await expect.poll(() => appPath(page)).toBe('/rewards');
+  });
+
+  test('a member without rewards sees the no-record text under the tabs', async ({ page, api, signedInAs, snap }) => {
+    await api.setState({ table: 'rewards', rows: [] });
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
+    await expect(cards(page)).toHaveCount(0);
+    await snap('rewards-empty-en');
+  });
+
+  test('a Chinese member sees the tab and the history in Chinese', async ({ page, signedInAs, snap }) => {
+    await signedInAs('chinese');
+    await page.goto('./#/rewards');
+    await expect(page.getByTestId('reward-tab-latest')).toHaveText('最新');
+    await expect(cards(page)).toHaveCount(2);
+    await snap('rewards-latest-zh');
+    await page.getByTestId('history').click();
+    await expect(page.getByTestId('reward-tab-used')).toHaveText('已使用');
+    await expect(cards(page)).toHaveCount(1);
+    await snap('reward-history-zh');
   });
 });
