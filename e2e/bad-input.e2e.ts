@@ -319,6 +319,16 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/rewards/7001',
       shown: 5,
     },
+    {
+      where: 'the rewards tab',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
+        }),
+      path: '/rewards',
+      shown: 3,
+    },
   ];
 
   for (const c of CASES) {
@@ -486,6 +496,25 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the rewards tab',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [null, 5, 'x', { id: { x: 1 }, title: null, status: 5, merchant: 'x', rewardable: null, expired_at: 'not a date' }], next_page_url: [] } },
+      path: '/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('reward-row')).toHaveCount(1);
+        // A reward whose id can stand in no path opens nothing.
+        await page.getByTestId('reward-row').click();
+        await landsOn(page, '/rewards');
+      },
+    },
+    {
+      name: 'an empty reward history',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [], next_page_url: null } },
+      path: '/rewards/histories',
+      check: async (page) => expect(page.getByTestId('list-end')).toHaveText('No Record Was Found'),
     },
     {
       name: 'a reward without its rewardable, with dates that do not parse',

@@ -642,6 +642,35 @@ const CASES: Case[] = [
     failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
   },
+  {
+    name: 'rewards: the rewards tab',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards',
+    ok: { path: '/rewards', shows: ['reward-row'] },
+    failed: {
+      path: '/rewards',
+      hides: ['reward-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the history',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards/histories',
+    ok: { path: '/rewards/histories', shows: ['reward-row'] },
+    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {
