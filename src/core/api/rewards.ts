@@ -1,6 +1,5 @@
 import { memberApi } from './client';
-import { isRecord } from '../persist';
-import { readPage, type Page } from '../../ui/composables/usePagedList';
+import { isRecord, readPage, recordOf, wholeNumberId, type Page } from './read';
 
 /**
  * A `MemberReward` as the server sent it. The reward card and the detail's rules read it field
@@ -20,36 +19,32 @@ export interface RewardRow {
   record: RewardRecord;
 }
 
-/** The reward's id as a path segment, when it is a plain whole number. */
-export function rewardIdOf(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  return typeof id === 'string' && /^\d+$/.test(id) ? id : null;
+export function rewardRow(record: RewardRecord): RewardRow {
+  const rewardId = wholeNumberId(record.id);
+  return { key: rewardId ?? record, rewardId, record };
 }
 
-function rewardRow(record: RewardRecord): RewardRow {
-  const rewardId = rewardIdOf(record.id);
-  return { key: rewardId ?? record, rewardId, record };
+/** The `reward` of an answer; an answer without one cannot be shown and counts as a failure. */
+function rewardOf(answer: unknown): RewardRecord {
+  const reward = recordOf(answer).reward;
+  if (!isRecord(reward)) throw new Error('answer without "reward"');
+  return reward;
 }
 
 /** GET "/rewards": one page of the member's rewards of one list, found by `search`. */
 export async function fetchRewards(query: { type: RewardListType; search: string; page: number }): Promise<Page<RewardRow>> {
   const { data } = await memberApi.get('/rewards', { params: { search: query.search, type: query.type, page: query.page } });
-  const page = readPage<RewardRecord>(data, 'rewards');
-  return { ...page, rows: page.rows.map(rewardRow) };
+  return readPage(data, 'rewards', rewardRow);
 }
 
-/** GET rewards/{reward_id}: the reward with its rewardable and merchant; an answer without one fails. */
+/** GET rewards/{reward_id}: the reward with its rewardable and merchant. */
 export async function fetchReward(rewardId: string): Promise<RewardRecord> {
   const { data } = await memberApi.get(`rewards/${encodeURIComponent(rewardId)}`);
-  const reward: unknown = isRecord(data) ? data.reward : undefined;
-  if (!isRecord(reward)) throw new Error('answer without "reward"');
-  return reward;
+  return rewardOf(data);
 }
 
 /** GET /rewards/{reward_id}/qr-code: the one-off hash that the redeem code carries, as sent. */
 export async function fetchRewardHash(rewardId: string): Promise<unknown> {
   const { data } = await memberApi.get(`/rewards/${encodeURIComponent(rewardId)}/qr-code`);
-  const reward: unknown = isRecord(data) ? data.reward : undefined;
-  if (!isRecord(reward)) throw new Error('answer without "reward"');
-  return reward.hash;
+  return rewardOf(data).hash;
 }

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isEmpty } from '../../core/helpers/text';
-import { isRecord } from '../../core/persist';
+import { recordOf, textOf } from '../../core/api/read';
 
 dayjs.extend(customParseFormat);
 
@@ -10,30 +10,21 @@ type Fields = Record<string, unknown>;
 
 const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
 
-/** A server value shown as text: texts and numbers as sent, anything else as nothing. */
-const shown = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** A date the server left out: absent, null or an empty text. */
-const given = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '');
+const given = (value: unknown) => textOf(value) !== '';
 
-function rewardableOf(reward: Fields): Fields {
-  return isRecord(reward.rewardable) ? reward.rewardable : {};
-}
-
-function termsOf(reward: Fields): Fields {
-  const terms = rewardableOf(reward).reward;
-  return isRecord(terms) ? terms : {};
-}
+const rewardableOf = (reward: Fields): Fields => recordOf(reward.rewardable);
+const termsOf = (reward: Fields): Fields => recordOf(rewardableOf(reward).reward);
 
 /** When the reward can be used from, as sent: its own start, else its rewardable's. */
 export function startText(reward: Fields): string {
-  return shown(given(reward.started_at) ? reward.started_at : rewardableOf(reward).start_date);
+  return textOf(given(reward.started_at) ? reward.started_at : rewardableOf(reward).start_date);
 }
 
 /** The reward's last day or moment, as sent: its own expiry, else its rewardable's end. */
 export function expiryText(reward: Fields): string | null {
   const value = given(reward.expired_at) ? reward.expired_at : rewardableOf(reward).end_date;
-  return given(value) ? shown(value) : null;
+  return given(value) ? textOf(value) : null;
 }
 
 /** The expiry as a day, "YYYY-MM-DD"; a date that does not parse is shown as sent. */
@@ -61,7 +52,7 @@ export function bottomButton(reward: Fields, today: string): BottomButton {
 
 /** Whether the reward's own start is still to come; a start that does not parse lets the server decide. */
 export function startsLater(reward: Fields, now: Date): boolean {
-  const start = dayjs(shown(reward.started_at), DATE_TIME_FORMATS, true);
+  const start = dayjs(textOf(reward.started_at), DATE_TIME_FORMATS, true);
   return start.isValid() && start.isAfter(now);
 }
 
@@ -70,7 +61,7 @@ const hasAmount = (value: unknown) => !isEmpty(value) && value !== 0 && value !=
 
 export function applicableItem(reward: Fields, t: Translate): string {
   const items = termsOf(reward).selected_items;
-  return isEmpty(items) ? t('reward.details.all') : shown(items);
+  return isEmpty(items) ? t('reward.details.all') : textOf(items);
 }
 
 /** The four terms under the details, in the table's own order of placeholders. */
@@ -79,12 +70,12 @@ export function rewardTerms(reward: Fields, t: Translate): string[] {
   const items = terms.selected_items;
   return [
     t('reward.details.tnc1', {
-      title: shown(rewardableOf(reward).title),
-      is_min_spend: hasAmount(terms.min_spend) ? t('reward.details.min_spend', { min_spend: shown(terms.min_spend) }) : t('reward.details.no_minspend'),
-      is_capped_at: hasAmount(terms.capped_at) ? t('reward.details.capped_at', { capped_at: shown(terms.capped_at) }) : '',
+      title: textOf(rewardableOf(reward).title),
+      is_min_spend: hasAmount(terms.min_spend) ? t('reward.details.min_spend', { min_spend: textOf(terms.min_spend) }) : t('reward.details.no_minspend'),
+      is_capped_at: hasAmount(terms.capped_at) ? t('reward.details.capped_at', { capped_at: textOf(terms.capped_at) }) : '',
     }),
     t('reward.details.tnc2', { start: startText(reward), end: endText(reward) }),
-    isEmpty(items) ? t('reward.details.tnc3_1') : t('reward.details.tnc3', { selected_item: shown(items) }),
+    isEmpty(items) ? t('reward.details.tnc3_1') : t('reward.details.tnc3', { selected_item: textOf(items) }),
     t('reward.details.tnc4'),
   ];
 }

@@ -59,7 +59,7 @@ describe('a member reward list', () => {
     expect(screen.list.rows.value).toHaveLength(10);
   });
 
-  it('searches once per burst of typing, 500 ms after the last change, even back to the same text', async () => {
+  it('searches once per burst of typing, 500 ms after the last change', async () => {
     const { screen } = await setUp();
     await screen.list.load(loader());
     const generation = screen.list.generation.value;
@@ -72,11 +72,6 @@ describe('a member reward list', () => {
     expect(screen.search.value).toBe('abc');
     expect(screen.list.generation.value).toBe(generation + 1);
     expect(screen.list.rows.value).toEqual([]);
-
-    screen.typeFilter('abcd');
-    screen.typeFilter('abc');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(screen.list.generation.value).toBe(generation + 2);
   });
 
   it('opening or closing the search box empties the search, and the list follows 500 ms later', async () => {

@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { debounce } from 'lodash-es';
 import { fetchRewards, type RewardListType, type RewardRow } from '../../core/api/rewards';
-import { usePagedList } from '../../ui/composables/usePagedList';
+import { SEARCH_DELAY_MS, usePagedList } from '../../ui/composables/usePagedList';
 
 export interface RewardTab {
   /** Message key of the tab's label. */
@@ -21,23 +21,18 @@ export const HISTORY_TABS: readonly RewardTab[] = [
   { key: 'reward.list.invalid', value: 'invalid' },
 ];
 
-/** How long after the last keystroke the search asks the server. */
-export const SEARCH_DELAY_MS = 500;
-
 /**
  * A member's reward list under two tabs and a search box. The list starts again from page 1
  * whenever its tab or its search text changes; an answer to the list before is dropped.
  */
 export function useRewardList(tabs: readonly RewardTab[]) {
   const type = ref<RewardListType>(tabs[0].value);
-  /** The text in the search box, and the search the list is asked with. */
-  const filter = ref('');
-  const search = ref('');
   const flagSearchBar = ref(false);
 
   const list = usePagedList<RewardRow>({
-    fetchPage: (page) => fetchRewards({ type: type.value, search: search.value, page }),
+    fetchPage: (page, search) => fetchRewards({ type: type.value, search, page }),
     keyOf: (row) => row.key,
+    search: {},
   });
   const loading = computed(() => list.status.value === 'loading');
 
@@ -48,27 +43,23 @@ export function useRewardList(tabs: readonly RewardTab[]) {
     list.restart();
   }
 
-  // Once per burst of typing, even when the text ends as it began.
-  const applyFilter = debounce(() => {
-    search.value = filter.value;
-    list.restart();
-  }, SEARCH_DELAY_MS);
-
-  function typeFilter(text: string): void {
-    filter.value = text;
-    applyFilter();
-  }
+  // Emptying the box is a change of the search like any other: the list follows it as late.
+  const restartLater = debounce(() => list.restart(), SEARCH_DELAY_MS);
 
   /** Opening or closing the search box starts without an earlier search. */
   function toggleSearchBar(): void {
     flagSearchBar.value = !flagSearchBar.value;
-    const changed = filter.value !== '';
-    filter.value = '';
-    search.value = '';
-    if (changed) applyFilter();
+    const hadSearch = list.searchBox.value !== '' || list.search.value !== '';
+    list.clearSearch();
+    if (hadSearch) restartLater();
   }
 
-  if (getCurrentScope()) onScopeDispose(() => applyFilter.cancel());
+  function typeFilter(text: string): void {
+    restartLater.cancel();
+    list.typeSearch(text);
+  }
 
-  return { list, type, filter, search, flagSearchBar, loading, selectTab, typeFilter, toggleSearchBar };
+  if (getCurrentScope()) onScopeDispose(() => restartLater.cancel());
+
+  return { list, type, filter: list.searchBox, search: list.search, flagSearchBar, loading, selectTab, typeFilter, toggleSearchBar };
 }
