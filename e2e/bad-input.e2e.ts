@@ -358,6 +358,40 @@ test.describe('server texts holding markup are shown as text', () => {
       shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
       path: '/merchants/15/membership/join/term',
     },
+    {
+      where: 'the reward detail',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              status: 'new',
+              title: HOSTILE,
+              description: SCRIPT,
+              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+              started_at: HOSTILE,
+              expired_at: '2099-01-01 00:00:00',
+              used_at: null,
+              cancelled_at: null,
+            },
+          ],
+        }),
+      path: '/rewards/7001',
+      shown: 5,
+    },
+    {
+      where: 'the rewards tab',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
+        }),
+      path: '/rewards',
+      shown: 3,
+    },
   ];
 
   for (const c of CASES) {

@@ -790,6 +790,57 @@ const CASES: Case[] = [
     failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
     faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
   },
+  {
+    name: 'rewards: one reward',
+    operation: 'GET /rewards/:rewardId',
+    from: '/profile',
+    open: '/rewards/7001',
+    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
+    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
+    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the redeem code',
+    operation: 'GET /rewards/:rewardId/qr-code',
+    from: '/profile',
+    open: '/rewards/7001',
+    act: (page) => page.getByTestId('reward-button').click(),
+    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
+    // The dialog waits on its spinner until the member closes it or its time runs out.
+    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+  },
+  {
+    name: 'rewards: the rewards tab',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards',
+    ok: { path: '/rewards', shows: ['reward-row'] },
+    failed: {
+      path: '/rewards',
+      hides: ['reward-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the history',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards/histories',
+    ok: { path: '/rewards/histories', shows: ['reward-row'] },
+    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {

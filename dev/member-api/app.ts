@@ -14,6 +14,7 @@ import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
+import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
 
 export interface Context {
@@ -51,6 +52,7 @@ const operations: Operation[] = [
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
+  ...rewardHandlers,
   ...transactionHandlers,
 ];
 
