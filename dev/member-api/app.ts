@@ -12,6 +12,8 @@ import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { transactionHandlers } from './handlers/transactions';
+import { merchantRewardHandlers } from './handlers/merchantRewards';
+import { redemptionHandlers } from './handlers/redemptions';
 
 export interface Context {
   state: State;
@@ -46,6 +48,8 @@ const operations: Operation[] = [
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
   ...transactionHandlers,
+  ...merchantRewardHandlers,
+  ...redemptionHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
