@@ -7,7 +7,6 @@ import {
   isShortBalance,
   methodLabel,
   methodsOf,
-  readRedemptionDetail,
   termLines,
   type RedeemMethod,
 } from './redemptionDetail';
@@ -78,44 +77,6 @@ describe('the method labels', () => {
     ['point', null, false, 'points'],
   ])('%s for %s points', (method, price, usesCoin, label) => {
     expect(methodLabel(t, method, price, usesCoin)).toBe(label);
-  });
-});
-
-describe('reading the item', () => {
-  const answer = {
-    redemption_title: 'Kaya toast set',
-    reward: { title: 'Kaya toast set', expired_at: '2099-12-31' },
-    merchant_member: { point: 240 },
-    redemption: { point: 101, is_use_coin: 1, reward: { type: 'gift', min_spend: 20, capped_at: null, selected_items: 'Kaya toast' } },
-    coin_balance: 120,
-  };
-
-  it('takes the titles as sent and the rest camel-cased', () => {
-    expect(readRedemptionDetail(answer)).toEqual({
-      title: 'Kaya toast set',
-      reward: { title: 'Kaya toast set', expiredAt: '2099-12-31' },
-      points: 240,
-      coins: 120,
-      price: 101,
-      usesCoin: true,
-      selectedItems: 'Kaya toast',
-      minSpend: '20',
-      cappedAt: '',
-    });
-  });
-
-  it.each([
-    [{}, { title: '', reward: null, points: null, coins: null, price: null, usesCoin: false, selectedItems: '', minSpend: '', cappedAt: '' }],
-    [
-      { redemption_title: { x: 1 }, merchant_member: [], coin_balance: '12', redemption: { point: 'ten', is_use_coin: '0', reward: { min_spend: 0, capped_at: '5' } } },
-      { title: '', reward: null, points: null, coins: 12, price: null, usesCoin: false, selectedItems: '', minSpend: '', cappedAt: '5' },
-    ],
-  ])('reads %j plainly', (sent, read) => {
-    expect(readRedemptionDetail(sent)).toEqual(read);
-  });
-
-  it.each([[null], ['<html>'], [[1, 2]]])('refuses %j', (sent) => {
-    expect(() => readRedemptionDetail(sent)).toThrow();
   });
 });
 

@@ -1,72 +1,10 @@
 import { isRecord } from '../../core/persist';
-import { camelize } from '../../core/helpers/keys';
+import type { RedeemMethod, RedemptionDetail } from '../../core/api/redemptions';
 
-export type RedeemMethod = 'point' | 'coin';
+export type { RedeemMethod, RedemptionDetail };
 
 /** Translates a message key with named values (the screen's `t`). */
 export type Translate = (key: string, named?: Record<string, unknown>) => string;
-
-/** The redemption detail as the screen reads it; every value checked, any of them may be missing. */
-export interface RedemptionDetail {
-  /** The item's title as sent, for the first term. */
-  title: string;
-  /** The preview of the reward the purchase gives, camel-cased, or null. */
-  reward: Record<string, unknown> | null;
-  /** The member's points at this merchant; null when the answer has no membership. */
-  points: number | null;
-  /** The member's LCoin balance; null when the answer has none. */
-  coins: number | null;
-  /** The price in points; null for an item without a price. */
-  price: number | null;
-  usesCoin: boolean;
-  selectedItems: string;
-  minSpend: string;
-  cappedAt: string;
-}
-
-/** A whole number as sent (a number, or digits in a text), else null. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-/** Any true value sets a flag; "0" and "false" from a loosely typed server do not. */
-function flag(value: unknown): boolean {
-  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase());
-  return value === true || (typeof value === 'number' && value !== 0);
-}
-
-const shownText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-
-/**
- * A minimum spend or cap, shown as sent. Nothing, an empty text or zero is none: a minimum
- * spend of RM 0 is no minimum spend.
- */
-function amountText(value: unknown): string {
-  const text = shownText(value).trim();
-  return text === '' || Number(text) === 0 ? '' : text;
-}
-
-/** Reads the answer of the item request. An answer that is no record at all is a failure. */
-export function readRedemptionDetail(answer: unknown): RedemptionDetail {
-  if (!isRecord(answer)) throw new Error('answer without a redemption');
-  const read = camelize<Record<string, unknown>>(answer);
-  const item = isRecord(read.redemption) ? read.redemption : {};
-  const terms = isRecord(item.reward) ? item.reward : {};
-  const membership = isRecord(read.merchantMember) ? read.merchantMember : null;
-  return {
-    title: shownText(answer.redemption_title),
-    reward: isRecord(read.reward) ? read.reward : null,
-    points: membership ? wholeNumber(membership.point) : null,
-    coins: wholeNumber(read.coinBalance),
-    price: wholeNumber(item.point),
-    usesCoin: flag(item.isUseCoin),
-    selectedItems: shownText(terms.selectedItems).trim(),
-    minSpend: amountText(terms.minSpend),
-    cappedAt: amountText(terms.cappedAt),
-  };
-}
 
 /** The share of the price that LCoin may pay: half, rounded down, when the item allows it. */
 export function coinPart(price: number | null, usesCoin: boolean): number {
