@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
   { name: 'quitMembership', path: '/merchants/:merchantId/membership/quit', meta: empty, component: placeholder },
   { name: 'merchant_reward', path: '/merchants/:merchant_id/rewards', meta: empty, component: placeholder },
   { name: 'merchant-redemptions', path: '/merchants/:merchant_id/redemptions', meta: empty, component: placeholder },
-  { name: 'merchant-redemption-detail', path: '/merchants/:merchant_id/redemptions/:redemption_id', meta: empty, component: placeholder },
+  { name: 'merchant-redemption-detail', path: '/merchants/:merchant_id/redemptions/:redemption_id', meta: empty, component: () => import('../../screens/rewards/MerchantRedemptionDetail.vue') },
   { name: 'reward-redeem-success', path: '/merchants/:merchantId/rewards/:rewardId/success', meta: empty, component: placeholder },
   { name: 'pointHistory', path: '/merchants/:merchant_id/points', meta: empty, component: placeholder },
   { name: 'creditHistory', path: '/merchants/:merchant_id/credits', meta: empty, component: placeholder },
