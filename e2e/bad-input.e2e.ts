@@ -295,6 +295,21 @@ test.describe('server texts holding markup are shown as text', () => {
       path: `/delete/success?delete=${encodeURIComponent(HOSTILE)}`,
       shown: 2,
     },
+    {
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
   ];
 
   for (const c of CASES) {
@@ -462,6 +477,24 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the redemption detail',
+      operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+      body: {
+        redemption_title: { x: 1 },
+        reward: 'x',
+        merchant_member: { point: 'many' },
+        redemption: { point: null, is_use_coin: 'yes', reward: { type: 7, selected_items: ['x'], min_spend: { x: 1 }, capped_at: NaN } },
+        coin_balance: null,
+      },
+      path: '/merchants/12/redemptions/802',
+      // A price that is not there: both methods are offered without a figure, and the server decides.
+      check: async (page) => {
+        await expect(page.getByTestId('method-point')).toHaveText('points');
+        await expect(page.getByTestId('method-coin')).toHaveText('points & 0 coins');
+        await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
+      },
     },
   ];
 

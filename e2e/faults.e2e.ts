@@ -620,6 +620,36 @@ const CASES: Case[] = [
       missingKeys: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
     },
   },
+  {
+    name: 'redemption detail: the item',
+    operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
+    // The item never came: the spinner stays, with the back arrow as the way on.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redemption detail: the purchase',
+    operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    act: (page) => page.getByTestId('redeem').click(),
+    ok: {
+      path: '/merchants/12/redemptions/802',
+      check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
+    },
+    // The balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+    moveOn: async (page) => {
+      const close = page.getByTestId('redeem-close');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {

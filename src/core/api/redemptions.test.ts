@@ -45,7 +45,7 @@ describe('reading the item', () => {
   });
 
   it.each([
-    [{}, { title: '', reward: null, points: null, coins: null, price: null, usesCoin: false, selectedItems: '', minSpend: '', cappedAt: '' }],
+    [{ redemption: {} }, { title: '', reward: null, points: null, coins: null, price: null, usesCoin: false, selectedItems: '', minSpend: '', cappedAt: '' }],
     [
       { redemption_title: { x: 1 }, merchant_member: [], coin_balance: '12', redemption: { point: 'ten', is_use_coin: '0', reward: { min_spend: 0, capped_at: '5' } } },
       { title: '', reward: null, points: null, coins: 12, price: null, usesCoin: false, selectedItems: '', minSpend: '', cappedAt: '5' },
@@ -54,7 +54,7 @@ describe('reading the item', () => {
     expect(readRedemptionDetail(sent)).toEqual(read);
   });
 
-  it.each([[null], ['<html>'], [[1, 2]]])('refuses %j', (sent) => {
+  it.each([[null], ['<html>'], [[1, 2]], [{}], [{ redemption: 'x' }]])('refuses %j', (sent) => {
     expect(() => readRedemptionDetail(sent)).toThrow();
   });
 });

@@ -93,11 +93,11 @@ export function readCatalogueRow(raw: Record<string, unknown>): CatalogueRow {
   };
 }
 
-/** Reads the answer of the item request. An answer that is no record at all is a failure. */
+/** Reads the answer of the item request. An answer without the item is a failure. */
 export function readRedemptionDetail(answer: unknown): RedemptionDetail {
-  if (!isRecord(answer)) throw new Error('answer without a redemption');
-  const read = camelize<Record<string, unknown>>(answer);
-  const item = isRecord(read.redemption) ? read.redemption : {};
+  const read = isRecord(answer) ? camelize<Record<string, unknown>>(answer) : {};
+  const item = read.redemption;
+  if (!isRecord(answer) || !isRecord(item)) throw new Error('answer without a redemption');
   const terms = isRecord(item.reward) ? item.reward : {};
   const membership = isRecord(read.merchantMember) ? read.merchantMember : null;
   return {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { toast } from '../../core/toast';
 import { fetchRedemption, redeemRedemption } from '../../core/api/redemptions';
@@ -132,6 +133,8 @@ describe('the redemption detail', () => {
     ['no body at all', { status: 500, body: null }, SOMETHING],
     ['a dropped connection', { drop: true }, SOMETHING],
     ['a body that is not JSON', { malformed: true, status: 502 }, SOMETHING],
+    ['a sale answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, SOMETHING],
+    ['a sale answered with a body that is not JSON', { malformed: true }, SOMETHING],
   ])('after %s: loads the item again, then closes the dialog and says so', async (_name, fault, message) => {
     const { harness, screen, loads } = await opened(802);
     harness.fail(REDEEM, { ...fault, times: 1 });
@@ -168,6 +171,25 @@ describe('the redemption detail', () => {
     expect(toast.error).toHaveBeenCalledWith(SOMETHING);
     await screen.redeem();
     expect(screen.dialog.shown.value).toBe(false);
+  });
+
+  it('says nothing and loads nothing once the screen was left', async () => {
+    vi.useFakeTimers();
+    const harness = await screenHarness();
+    const scope = effectScope();
+    const screen = scope.run(() =>
+      useRedemptionDetail({ load: () => fetchRedemption('12', 802), redeem: (method) => redeemRedemption('12', 802, method) }),
+    )!;
+    await screen.load();
+    harness.fail(REDEEM, { status: 500, body: {}, delayMs: 1000, times: 1 });
+    harness.fail(ITEM, { status: 500, body: {}, delayMs: 1000, times: 1 });
+    const bought = screen.redeem();
+    const loading = screen.load();
+    scope.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([bought, loading]);
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(harness.double.journal.filter((r) => r.operation === ITEM)).toHaveLength(2);
   });
 
   it('drops the answer of an older load', async () => {

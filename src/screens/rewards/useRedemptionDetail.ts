@@ -1,8 +1,8 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { errorBody } from '../../core/api/errors';
-import { useRedeemDialog } from './parts/redeemDialog';
+import { errorBody, errorStatus } from '../../core/api/errors';
+import { rewardQrText, useRedeemDialog } from './parts/redeemDialog';
 import { chosenMethod, isHeldBack, isShortBalance, methodsOf, type RedeemMethod, type RedemptionDetail } from './redemptionDetail';
 
 export interface RedemptionOperations {
@@ -24,6 +24,9 @@ export function useRedemptionDetail(operations: RedemptionOperations) {
   const purchasing = ref(false);
   const dialog = useRedeemDialog();
   let loads = 0;
+  // A screen that was left neither loads again nor speaks up when an answer comes late.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
 
   const methods = computed(() => methodsOf(detail.value?.usesCoin ?? false));
   const heldBack = computed(() => (detail.value && method.value ? isHeldBack(method.value, detail.value) : false));
@@ -38,8 +41,9 @@ export function useRedemptionDetail(operations: RedemptionOperations) {
       detail.value = next;
       method.value = chosenMethod(method.value, next.usesCoin);
       loading.value = false;
-    } catch {
-      if (mine === loads) toast.error(t('toast.error'));
+    } catch (failure) {
+      // A 404 has already taken the member home.
+      if (mine === loads && !left && errorStatus(failure) !== 404) toast.error(t('toast.error'));
     }
   }
 
@@ -57,9 +61,14 @@ export function useRedemptionDetail(operations: RedemptionOperations) {
     const ticket = dialog.open();
     purchasing.value = true;
     try {
-      ticket.accept(await operations.redeem(chosen));
+      const hash = await operations.redeem(chosen);
+      // A sale answered without a code to show is no success the member can use at the counter.
+      if (rewardQrText(hash) === null) throw new Error('purchase answered without a hash');
+      ticket.accept(hash);
     } catch (failure) {
+      if (left || errorStatus(failure) === 404) return;
       await load();
+      if (left) return;
       if (ticket.current) dialog.close();
       toast.error(t(isShortBalance(errorBody(failure)) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
     } finally {
