@@ -650,6 +650,42 @@ const CASES: Case[] = [
       await expectNavigable(page);
     },
   },
+  {
+    name: 'redemption catalogue: the list',
+    operation: 'GET /merchants/:merchant_id/redemptions',
+    from: '/profile',
+    open: '/merchants/12/redemptions',
+    ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
+    failed: {
+      path: '/merchants/12/redemptions',
+      hides: ['redemption-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/redemptions', shows: ['list-end'], hides: ['redemption-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant rewards: the list',
+    operation: 'GET /merchants/:merchant_id/rewards',
+    from: '/profile',
+    open: '/merchants/12/rewards',
+    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    failed: {
+      path: '/merchants/12/rewards',
+      hides: ['merchant-reward'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {

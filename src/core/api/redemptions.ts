@@ -1,8 +1,7 @@
 import { memberApi } from './client';
 import { REWARD_TYPE_ICONS, type RewardType } from './records';
 import { camelize } from '../helpers/keys';
-import { isRecord } from '../persist';
-import { readPage, type Page } from '../../ui/composables/usePagedList';
+import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
 
 export type RedeemMethod = 'point' | 'coin';
 
@@ -37,13 +36,10 @@ export interface RedemptionDetail {
   cappedAt: string;
 }
 
-const shownText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-
-/** A whole number as sent (a number, or digits in a text), else null. */
+/** Points and coins are whole numbers: anything else is no amount at all. */
 export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
-  return null;
+  const n = numberOrNull(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /** Any true value sets a flag; "0" and "false" from a loosely typed server do not. */
@@ -52,21 +48,15 @@ function flag(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0);
 }
 
-/** A whole-number id as one path segment, or null. */
-function idOf(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  return typeof value === 'string' && /^\d+$/.test(value) ? value : null;
-}
-
 function segment(id: unknown, what: string): string {
-  const plain = idOf(id);
+  const plain = wholeNumberId(id);
   if (plain === null) throw new Error(`not a ${what} id`);
   return plain;
 }
 
 /** The reward type of terms, or null for one the app does not know. */
 export function rewardTypeOf(terms: unknown): RewardType | null {
-  const type = isRecord(terms) ? terms.type : undefined;
+  const type = recordOf(terms).type;
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(REWARD_TYPE_ICONS, type) ? (type as RewardType) : null;
 }
 
@@ -75,7 +65,7 @@ export function rewardTypeOf(terms: unknown): RewardType | null {
  * spend of RM 0 is no minimum spend.
  */
 function amountText(value: unknown): string {
-  const text = shownText(value).trim();
+  const text = textOf(value).trim();
   return text === '' || Number(text) === 0 ? '' : text;
 }
 
@@ -83,55 +73,54 @@ function amountText(value: unknown): string {
 export function readCatalogueRow(raw: Record<string, unknown>): CatalogueRow {
   const row = camelize<Record<string, unknown>>(raw);
   return {
-    id: idOf(row.id),
-    title: shownText(row.title),
-    description: shownText(row.description),
-    image: shownText(row.image),
+    id: wholeNumberId(row.id),
+    title: textOf(row.title),
+    description: textOf(row.description),
+    image: textOf(row.image),
     price: wholeNumber(row.point),
     usesCoin: flag(row.isUseCoin),
     type: rewardTypeOf(row.reward),
   };
 }
 
-/** Reads the answer of the item request. An answer without the item is a failure. */
+/**
+ * Reads the answer of the item request: the titles as sent, the rest camel-cased. An answer
+ * without the item is a failure.
+ */
 export function readRedemptionDetail(answer: unknown): RedemptionDetail {
   const read = isRecord(answer) ? camelize<Record<string, unknown>>(answer) : {};
   const item = read.redemption;
   if (!isRecord(answer) || !isRecord(item)) throw new Error('answer without a redemption');
-  const terms = isRecord(item.reward) ? item.reward : {};
+  const terms = recordOf(item.reward);
   const membership = isRecord(read.merchantMember) ? read.merchantMember : null;
   return {
-    title: shownText(answer.redemption_title),
+    title: textOf(answer.redemption_title),
     reward: isRecord(read.reward) ? read.reward : null,
     points: membership ? wholeNumber(membership.point) : null,
     coins: wholeNumber(read.coinBalance),
     price: wholeNumber(item.point),
     usesCoin: flag(item.isUseCoin),
-    selectedItems: shownText(terms.selectedItems).trim(),
+    selectedItems: textOf(terms.selectedItems).trim(),
     minSpend: amountText(terms.minSpend),
     cappedAt: amountText(terms.cappedAt),
   };
 }
 
-/** One page of a merchant's catalogue, filtered by reward type (empty for all) and title. */
-export async function fetchRedemptions(
-  merchantId: unknown,
-  query: { search: string; category: string; page: number },
-): Promise<Page<CatalogueRow>> {
+/** GET "/merchants/{merchant_id}/redemptions": one page of the catalogue, by reward type (empty for all) and title. */
+export async function fetchRedemptions(merchantId: unknown, query: { search: string; category: string; page: number }): Promise<Page<CatalogueRow>> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions`, { params: query });
-  const page = readPage(data, 'redemptions');
-  return { rows: page.rows.map(readCatalogueRow), last: page.last };
+  return readPage(data, 'redemptions', readCatalogueRow);
 }
 
+/** GET "/merchants/{merchant_id}/redemptions/{redemption_id}": the item with the member's balances. */
 export async function fetchRedemption(merchantId: unknown, redemptionId: unknown): Promise<RedemptionDetail> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}`);
   return readRedemptionDetail(data);
 }
 
-/** Buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
+/** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
 export async function redeemRedemption(merchantId: unknown, redemptionId: unknown, method: RedeemMethod): Promise<unknown> {
   const path = `/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}/redeem`;
   const { data } = await memberApi.post(path, { redeem_method: method });
-  const reward = isRecord(data) ? data.reward : undefined;
-  return isRecord(reward) ? reward.hash : undefined;
+  return recordOf(recordOf(data).reward).hash;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import type { RedeemMethod, RedemptionDetail } from '../../core/api/redemptions';
 
 export type { RedeemMethod, RedemptionDetail };
