@@ -160,6 +160,17 @@ describe('the redemption detail', () => {
     expect(toast.error).toHaveBeenCalledWith(INSUFFICIENT);
   });
 
+  it('closes the dialog after its five minutes and loads the item again', async () => {
+    const { screen, loads } = await opened(802);
+    await tapRedeem(screen);
+    await settle(299_000);
+    expect(dialogShown(screen)).toBe(true);
+    await settle(1000);
+    expect(toast.error).toHaveBeenCalledWith('Request Timeout, please try again later');
+    expect(dialogShown(screen)).toBe(false);
+    expect(loads()).toBe(2);
+  });
+
   it.each([
     ['a server error', { status: 500, body: {} }, [SOMETHING]],
     ['an answer without the item', { status: 200, body: { reward: {} } }, [SOMETHING]],
