@@ -134,7 +134,10 @@ describe('the redemption detail', () => {
     const { harness, screen, loads } = await opened(802);
     harness.fail(REDEEM, { ...fault, times: 1 });
     const order: string[] = [];
-    vi.mocked(toast.error).mockImplementation(() => void order.push(`toast after ${loads()} loads`));
+    vi.mocked(toast.error).mockImplementation(() => {
+      order.push(`toast after ${loads()} loads`);
+      return '';
+    });
     await tapRedeem(screen);
     await settle();
     expect(order).toEqual(['toast after 2 loads']);
