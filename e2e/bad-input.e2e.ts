@@ -296,6 +296,53 @@ test.describe('server texts holding markup are shown as text', () => {
       shown: 2,
     },
     {
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
+    {
+      where: 'the redemption catalogue',
+      shape: (api) =>
+        api.setState({
+          table: 'redemptions',
+          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
+        }),
+      path: '/merchants/12/redemptions',
+      shown: 2,
+    },
+    {
+      where: "a merchant's rewards",
+      shape: (api) =>
+        api.setState({
+          table: 'merchantRewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              merchant_id: 12,
+              status: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              expired_at: HOSTILE,
+              merchant: { name: HOSTILE, logo: HOSTILE },
+              rewardable: { image: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards',
+      shown: 3,
+    },
+    {
       where: 'the merchant page',
       shape: (api) =>
         api.setState({
@@ -598,6 +645,52 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the redemption detail',
+      operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+      body: {
+        redemption_title: { x: 1 },
+        reward: 'x',
+        merchant_member: { point: 'many' },
+        redemption: { point: null, is_use_coin: 'yes', reward: { type: 7, selected_items: ['x'], min_spend: { x: 1 }, capped_at: NaN } },
+        coin_balance: null,
+      },
+      path: '/merchants/12/redemptions/802',
+      // A price that is not there: both methods are offered without a figure, and the server decides.
+      check: async (page) => {
+        await expect(page.getByTestId('method-point')).toHaveText('points');
+        await expect(page.getByTestId('method-coin')).toHaveText('points & 0 coins');
+        await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
+      },
+    },
+    {
+      name: 'the redemption catalogue',
+      operation: 'GET /merchants/:merchant_id/redemptions',
+      body: {
+        redemptions: {
+          data: [null, 5, 'x', { id: { x: 1 }, title: null, description: [], image: 5, point: 'many', is_use_coin: 'x', reward: 'cash' }],
+          next_page_url: 5,
+        },
+      },
+      path: '/merchants/12/redemptions',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        // A row whose id can stand in no path opens nothing.
+        await page.getByTestId('redemption-row').click();
+        await landsOn(page, '/merchants/12/redemptions');
+      },
+    },
+    {
+      name: "a merchant's rewards",
+      operation: 'GET /merchants/:merchant_id/rewards',
+      body: { rewards: { data: [null, 7, { id: null, status: { x: 1 }, title: 5, merchant: 'x', rewardable: 5, expired_at: ['x'] }], next_page_url: [] } },
+      path: '/merchants/12/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
+        await page.getByTestId('merchant-reward').click();
+        await landsOn(page, '/merchants/12/rewards');
+      },
     },
   ];
 

@@ -628,6 +628,72 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'redemption detail: the item',
+    operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
+    // The item never came: the spinner stays, with the back arrow as the way on.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redemption detail: the purchase',
+    operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    act: (page) => page.getByTestId('redeem').click(),
+    ok: {
+      path: '/merchants/12/redemptions/802',
+      check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
+    },
+    // The balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+    moveOn: async (page) => {
+      const close = page.getByTestId('redeem-close');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'redemption catalogue: the list',
+    operation: 'GET /merchants/:merchant_id/redemptions',
+    from: '/profile',
+    open: '/merchants/12/redemptions',
+    ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
+    failed: {
+      path: '/merchants/12/redemptions',
+      hides: ['redemption-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/redemptions', shows: ['list-end'], hides: ['redemption-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant rewards: the list',
+    operation: 'GET /merchants/:merchant_id/rewards',
+    from: '/profile',
+    open: '/merchants/12/rewards',
+    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    failed: {
+      path: '/merchants/12/rewards',
+      hides: ['merchant-reward'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
     name: 'merchant page: the page data',
     operation: 'GET /merchants/:merchant_id',
     from: '/',

@@ -16,6 +16,8 @@ import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
+import { merchantRewardHandlers } from './handlers/merchantRewards';
+import { redemptionHandlers } from './handlers/redemptions';
 
 export interface Context {
   state: State;
@@ -54,6 +56,8 @@ const operations: Operation[] = [
   ...qrcodeHandlers,
   ...rewardHandlers,
   ...transactionHandlers,
+  ...merchantRewardHandlers,
+  ...redemptionHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
