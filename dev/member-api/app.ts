@@ -12,6 +12,10 @@ import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { transactionHandlers } from './handlers/transactions';
+import { pointHandlers } from './handlers/points';
+import { orderHandlers } from './handlers/orders';
+import { creditHandlers } from './handlers/credits';
+import { stampHandlers } from './handlers/stamps';
 
 export interface Context {
   state: State;
@@ -46,6 +50,10 @@ const operations: Operation[] = [
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
   ...transactionHandlers,
+  ...pointHandlers,
+  ...orderHandlers,
+  ...creditHandlers,
+  ...stampHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
