@@ -50,3 +50,56 @@ export function membershipRateText(pointRate: unknown, originalPoint: unknown): 
   const show = (value: unknown) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
   return `${show(pointRate)} x ${show(originalPoint)} pts `;
 }
+
+const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
+
+/** An id that can stand as a route parameter: a plain whole number. */
+function plainId(value: unknown): string | null {
+  const text = textOf(value);
+  return /^\d+$/.test(text) ? text : null;
+}
+
+/** One row of the ledger as the list shows it. */
+export interface PointLine {
+  id: string | null;
+  title: string;
+  createdAt: string;
+  amount: PointAmount | null;
+}
+
+export function pointLine(row: unknown): PointLine {
+  const r = recordOf(row);
+  return { id: plainId(r.id), title: textOf(r.title), createdAt: textOf(r.created_at), amount: pointAmount(r) };
+}
+
+/** What the detail card shows; every text empty until a record has loaded. */
+export interface PointDetailView {
+  loaded: boolean;
+  amount: PointAmount | null;
+  createdAt: string;
+  merchantName: string;
+  tierName: string;
+  rate: string;
+  title: string;
+  /** The point-of-sale order behind the line, when there is one. */
+  orderId: number | null;
+}
+
+export function pointDetailView(answer: unknown): PointDetailView {
+  const a = recordOf(answer);
+  const point = recordOf(a.point);
+  const loaded = Object.keys(point).length > 0;
+  const source = recordOf(point.pointable);
+  const tier = recordOf(a.membership);
+  const orderId = plainId(recordOf(source.order).id);
+  return {
+    loaded,
+    amount: pointAmount(point),
+    createdAt: textOf(point.created_at),
+    merchantName: textOf(recordOf(a.merchant).display_name),
+    tierName: textOf(tier.name),
+    rate: loaded ? membershipRateText(tier.point_rate, source.original_point) : '',
+    title: textOf(point.title),
+    orderId: orderId === null ? null : Number(orderId),
+  };
+}

@@ -5,7 +5,7 @@ const workedExample = {
   id: 1,
   order_number: 'A-1',
   merchant_member: { nickname: 'siti nur', member: { phone: '60123' } },
-  items: [{ name: 'Kopi', price: 500, quantity: 2, product_snapshot: { image: 'kopi.png' } }],
+  items: [{ name: 'Kopi', price: 500, quantity: 2, product_snapshot: { image: 'https://cdn.example/kopi.png' } }],
   discount: { type: 'percentage', value: 10, result: 100 },
   tax: { value: 6, result: 54 },
   total_round: -4,
@@ -19,7 +19,7 @@ describe('the receipt of a point-of-sale order', () => {
   it('works the sums and lines of a discounted, taxed and rounded order', () => {
     expect(receiptSums(workedExample)).toEqual({ products: 1000, discount: 100, tax: 54, rounding: -4, grossTotal: 954, paid: 1000, change: 50 });
     expect(receiptView(workedExample)).toMatchObject({
-      items: [{ name: 'Kopi', image: 'kopi.png', unitLine: ' RM 5.00 x 2', lineTotal: ' RM 10.00' }],
+      items: [{ name: 'Kopi', image: 'https://cdn.example/kopi.png', unitLine: ' RM 5.00 x 2', lineTotal: ' RM 10.00' }],
       discountRate: '(10%)',
       discountValue: '- RM 1.00',
       taxRate: '(6%)',

@@ -1,8 +1,13 @@
 import { convertPricing } from '../../core/helpers/money';
+import { pictureOf } from '../home/pictures';
+
+/** The packaged picture of a product that has none of its own. */
+export const PRODUCT_PICTURE = 'product.svg';
 
 /** One order line as the receipt shows it. */
 export interface ReceiptItem {
   name: string;
+  /** The product's picture, or the packaged one. */
   image: string;
   /** " RM 5.00 x 2" */
   unitLine: string;
@@ -107,7 +112,7 @@ export function receiptView(order: unknown): ReceiptView {
       const quantity = amountOf(item.quantity) ?? 0;
       return {
         name: textOf(item.name),
-        image: textOf(recordOf(item.product_snapshot).image),
+        image: pictureOf(recordOf(item.product_snapshot).image, PRODUCT_PICTURE),
         unitLine: ` RM ${money(price)} x ${quantity}`,
         lineTotal: ` RM ${money(price * quantity)}`,
       };

@@ -3,6 +3,7 @@ import { REWARD_TYPE_ICONS } from '../../core/api/records';
 
 type Bag = Record<string, unknown>;
 
+const isRecord = (value: unknown): value is Bag => typeof value === 'object' && value !== null && !Array.isArray(value);
 const recordOf = (value: unknown): Bag => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Bag) : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
@@ -74,4 +75,72 @@ export function validityText(stamp: unknown): string | null {
   const s = recordOf(stamp);
   if (typeof s.ended_at !== 'string' || s.ended_at === '') return null;
   return `${textOf(s.started_at)} - ${s.ended_at}`;
+}
+
+/** One card of the list. */
+export interface StampCardView {
+  id: string | null;
+  title: string;
+  goal: unknown;
+  collected: unknown;
+  prizes: unknown;
+  claimed: unknown;
+  /** Prizes wait for the member: the card shows its Redeem button. */
+  redeemable: boolean;
+}
+
+export function stampCardView(row: unknown): StampCardView {
+  const r = recordOf(row);
+  const id = textOf(r.id);
+  return {
+    id: /^\d+$/.test(id) ? id : null,
+    title: textOf(r.stamp_title),
+    goal: r.stamp_goal,
+    collected: r.total_stamp_chop,
+    prizes: r.stamp_index,
+    claimed: r.stamp_claimed,
+    redeemable: listOf(r.stamp_rewards).length > 0,
+  };
+}
+
+export function stampCardsOf(answer: unknown): StampCardView[] {
+  return listOf(recordOf(answer).member_stamps).filter(isRecord).map(stampCardView);
+}
+
+export interface StampRewardLine {
+  icon: string;
+  title: string;
+  description: string;
+}
+
+export interface StampDetailView {
+  /** None until an answer with the card's definition has arrived. */
+  stamp: {
+    title: string;
+    goal: unknown;
+    description: string;
+    criteria: { price: string; limit: string };
+    validity: string | null;
+  } | null;
+  collected: unknown;
+  prizes: unknown;
+  claimed: unknown;
+  rewards: StampRewardLine[];
+}
+
+export function stampDetailView(answer: unknown): StampDetailView {
+  const a = recordOf(answer);
+  const stamp = recordOf(recordOf(a.member_stamp).stamp);
+  const hasStamp = Object.keys(stamp).length > 0;
+  return {
+    stamp: hasStamp
+      ? { title: textOf(stamp.title), goal: stamp.goal, description: textOf(stamp.description), criteria: criteriaValues(stamp), validity: validityText(stamp) }
+      : null,
+    collected: a.total_stamp_chop,
+    prizes: a.stamp_index,
+    claimed: a.stamp_claimed,
+    rewards: listOf(a.stamp_index)
+      .filter(isRecord)
+      .map((prize) => ({ icon: stampRewardIcon(recordOf(prize.reward).type), title: textOf(prize.title), description: textOf(prize.description) })),
+  };
 }
