@@ -73,21 +73,29 @@ export const useAuthStore = defineStore(
       member.value = next;
     }
 
+    // The membership is the one last asked for: every write (a visit, a load, leaving) counts as
+    // asking, and a load's answer lands only while no later ask has overtaken it.
+    let membershipAsks = 0;
+
     function visitMerchant(next: MerchantMember): void {
+      membershipAsks += 1;
       currentMerchantMember.value = next;
     }
 
     async function getMerchantMember(merchantId: string | number): Promise<void> {
+      const ask = ++membershipAsks;
       try {
         const { data } = await memberApi.get(`/merchants/${encodeURIComponent(String(merchantId))}/members`);
+        if (ask !== membershipAsks) return;
         const found = recordOrNull<MerchantMember>((data as { merchant_member?: unknown } | null)?.merchant_member);
         if (found) currentMerchantMember.value = found;
       } catch {
-        currentMerchantMember.value = null;
+        if (ask === membershipAsks) currentMerchantMember.value = null;
       }
     }
 
     function leaveMerchant(): void {
+      membershipAsks += 1;
       currentMerchantMember.value = null;
     }
 
