@@ -295,6 +295,88 @@ test.describe('server texts holding markup are shown as text', () => {
       path: `/delete/success?delete=${encodeURIComponent(HOSTILE)}`,
       shown: 2,
     },
+    {
+      where: 'the point ledger',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: null }] });
+        await api.setState({ table: 'pointExpiries', rows: [{ member_id: 1, merchant_id: 12, points: 5, expired_date: HOSTILE }] });
+      },
+      path: '/merchants/12/points',
+      shown: 3,
+    },
+    {
+      where: 'the point detail and its receipt',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: { original_point: HOSTILE, order: { id: 5 } } }] });
+        await api.setState({
+          table: 'orders',
+          rows: [
+            {
+              id: 5,
+              member_id: 1,
+              order_number: HOSTILE,
+              merchant_member: { nickname: HOSTILE, member: { phone: SCRIPT } },
+              items: [{ name: HOSTILE, price: 100, quantity: 1, product_snapshot: { image: HOSTILE } }],
+              discount: { type: 'percentage', value: HOSTILE, result: 10 },
+              tax: { value: SCRIPT, result: 6 },
+              total_round: 0,
+              total_price: 96,
+              total_paid: 100,
+              total_change: 4,
+              remark: HOSTILE,
+            },
+          ],
+        });
+      },
+      path: '/merchants/12/points/1',
+      act: (page) => expect(page.getByTestId('receipt')).toBeVisible(),
+      shown: 5,
+    },
+    {
+      where: 'the credit ledger',
+      shape: (api) =>
+        api.setState({
+          table: 'credits',
+          rows: [
+            { id: 1, member_id: 1, merchant_id: 12, in: 0, out: 100, type: 'transaction', relatable: { transaction_number: HOSTILE }, created_at: SCRIPT },
+            { id: 2, member_id: 1, merchant_id: 12, in: 100, out: 0, type: 'cancelled', relatable: { transaction_number: HOSTILE }, created_at: HOSTILE },
+          ],
+        }),
+      path: '/merchants/12/credits',
+      shown: 3,
+    },
+    {
+      where: 'the stamp cards',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [{ id: 1, member_id: 1, merchant_id: 12, stamp_title: HOSTILE, stamp_goal: 5, total_stamp_chop: 1, stamp_index: [], stamp_claimed: [], stamp_rewards: [] }],
+        }),
+      path: '/merchants/12/stamps',
+    },
+    {
+      where: 'the stamp card detail',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [
+            {
+              id: 1,
+              member_id: 1,
+              merchant_id: 12,
+              stamp_title: 'Card',
+              stamp_goal: 5,
+              total_stamp_chop: 1,
+              stamp_index: [{ id: 9, position: 2, title: HOSTILE, description: SCRIPT, reward: { type: HOSTILE } }],
+              stamp_claimed: [],
+              stamp_rewards: [],
+              stamp: { title: HOSTILE, goal: 5, description: HOSTILE, price: 100, limit: HOSTILE, started_at: SCRIPT, ended_at: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/stamps/1',
+      shown: 5,
+    },
   ];
 
   for (const c of CASES) {
@@ -462,6 +544,76 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the point ledger',
+      operation: 'GET /merchants/:merchantId/points',
+      body: { current_points: 'many', point_expired: 'soon', points: { data: [null, { id: { x: 1 }, title: null, in: 'abc', out: [], created_at: 5 }, { in: null, out: null }], next_page_url: null } },
+      path: '/merchants/12/points',
+      check: async (page) => {
+        // Lines with neither points in nor out show no amount; a line without a plain id opens nothing.
+        await expect(page.getByTestId('point-row')).toHaveCount(2);
+        await expect(page.getByTestId('point-amount')).toHaveCount(0);
+        await expect(page.getByTestId('point-summary')).toHaveCount(0);
+        await page.getByTestId('point-row').first().click();
+        await landsOn(page, '/merchants/12/points');
+      },
+    },
+    {
+      name: 'the point detail',
+      operation: 'GET /merchants/:merchantId/points/:pointId',
+      body: { point: { id: 6101, in: { n: 1 }, out: 'x', title: 7, pointable: { order: { id: 'x/../1' }, original_point: null } }, membership: 'gold', merchant: [] },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-status')).toBeVisible();
+        await expect(page.getByTestId('detail-amount')).toHaveCount(0);
+        await expect(page.getByTestId('receipt')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the receipt of an order',
+      operation: 'GET /orders/:orderId',
+      body: { order: { id: 88001, items: 'x', merchant_member: 'x', discount: 5, tax: [], total_round: 'x', total_price: null, total_paid: { x: 1 }, total_change: 'many', remark: 5 } },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expect(page.getByTestId('receipt-item')).toHaveCount(0);
+        await expect(page.getByTestId('receipt-customer')).toHaveText('Anonymous');
+      },
+    },
+    {
+      name: 'the credit ledger',
+      operation: 'GET /merchants/:merchantId/credits',
+      body: { credits: { data: [null, 'x', { in: 'abc', out: null, type: 5, relatable: 'x', created_at: null }, { out: 300, type: 'transaction', relatable: null }], next_page_url: {} } },
+      path: '/merchants/12/credits',
+      check: async (page) => {
+        await expect(page.getByTestId('credit-row')).toHaveCount(2);
+        await expect(page.getByTestId('credit-description').nth(1)).toHaveText('Transaction #');
+      },
+    },
+    {
+      name: 'the stamp cards',
+      operation: 'GET /merchants/:merchantId/stamps',
+      body: { member_stamps: [null, 5, { id: 'x', stamp_title: null, stamp_goal: 1e9, total_stamp_chop: 'x', stamp_index: 'x', stamp_claimed: {}, stamp_rewards: 'x' }, { id: 2, stamp_goal: 5 }] },
+      path: '/merchants/12/stamps',
+      check: async (page) => {
+        // A card without prizes draws its cells alone; no goal draws more cells than a phone can show.
+        await expect(page.getByTestId('stamp-card')).toHaveCount(2);
+        await expect(page.getByTestId('stamp-card').first().locator('.stamp-cell')).toHaveCount(100);
+        await expect(page.getByTestId('stamp-prize')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-redeem')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the stamp card detail',
+      operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+      body: { member_stamp: { stamp: { title: null, goal: 'x', price: 'abc', limit: null, ended_at: 5 } }, total_stamp_chop: null, stamp_index: [null, { position: 'x', reward: null }], stamp_claimed: 'x' },
+      path: '/merchants/12/stamps/401',
+      check: async (page) => {
+        await expect(page.getByTestId('stamp-criteria')).toBeVisible();
+        await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
+      },
     },
   ];
 

@@ -1,4 +1,9 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+const SERVER_DATES = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
 
 /** The points of one ledger line: added, taken, or neither. */
 export interface PointAmount {
@@ -39,9 +44,11 @@ export function pointSummary(currentPoints: unknown, pointExpired: unknown): Poi
   const expired = recordOf(pointExpired);
   const raw = expired.expired_date;
   if (typeof raw !== 'string' || raw === '') return { balance, expiry: null };
-  const parsed = dayjs(raw);
-  // A date the library cannot read is shown as sent rather than as "Invalid Date".
-  const date = parsed.isValid() ? parsed.format('YYYY-MM-DD') : raw;
+  // Only a date of the server's own forms (or ISO 8601) is rewritten: the browser's lenient
+  // parser finds a year in almost any text, and such a guess is shown as a real date.
+  const strict = dayjs(raw, SERVER_DATES, true);
+  const parsed = strict.isValid() ? strict : /^\d{4}-\d{2}-\d{2}T/.test(raw) ? dayjs(raw) : null;
+  const date = parsed?.isValid() ? parsed.format('YYYY-MM-DD') : raw;
   return { balance, expiry: { point: String(countOf(expired.points) ?? 0), date } };
 }
 
