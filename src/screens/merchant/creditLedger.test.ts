@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { creditAmount, creditBalance, creditDescription } from './creditLedger';
+import { readCreditRow } from '../../core/api/credits';
+import { creditAmount as amountOf, creditBalance, creditDescription as describe_ } from './creditLedger';
 
-const merchant = { name: 'Kopi Kita Sdn Bhd', display_name: 'Kopi Kita' };
+const creditDescription = (row: unknown, merchant: { name: string; displayName: string }) => describe_(readCreditRow(row), merchant);
+const creditAmount = (row: unknown) => amountOf(readCreditRow(row));
+
+const merchant = { name: 'Kopi Kita Sdn Bhd', displayName: 'Kopi Kita' };
 const tx = { transaction_number: 'KK1' };
 const action = (name: string) => `merchant.details.credit_history.action.${name}`;
 
@@ -24,8 +28,8 @@ describe('credit line descriptions', () => {
     expect(creditDescription(row, merchant)).toEqual(expected);
   });
 
-  it('reads a merchant that is not there as empty names', () => {
-    expect(creditDescription({ in: 1000, type: 'custom' }, null)).toEqual({ key: action('topup'), values: { name: '' } });
+  it('reads a relatable that is no record as no number', () => {
+    expect(creditDescription({ out: 10, type: 'transaction', relatable: 'KK1' }, merchant)).toEqual({ key: action('transaction'), values: { transaction: '' } });
   });
 });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { membershipRateText, pointAmount, pointSummary } from './pointLedger';
+import { readPointLedger, readPointRecord, readPointRow } from '../../core/api/points';
+import { pointAmount as amountOf, pointDetailView, pointSummary as summaryOf } from './pointLedger';
+
+const pointAmount = (row: unknown) => amountOf(readPointRow(row));
+const pointSummary = (current: unknown, expired: unknown) => {
+  const page = readPointLedger({ current_points: current, point_expired: expired, points: { data: [], next_page_url: null } });
+  return summaryOf(page.currentPoints, page.expiry);
+};
 
 describe('point ledger lines', () => {
   it.each([
@@ -35,12 +42,31 @@ describe('the balance summary', () => {
   });
 });
 
-describe('the membership line', () => {
+describe('the point detail', () => {
   it.each([
-    [2, 15, '2 x 15 pts '],
-    [1.5, 7, '1.5 x 7 pts '],
-    [undefined, null, ' x  pts '],
-  ])('rate %j and %j points read %j', (rate, points, text) => {
-    expect(membershipRateText(rate, points)).toBe(text);
+    [{ membership: { point_rate: 2 }, point: { in: 15, pointable: { original_point: 15 } } }, '2 x 15 pts '],
+    [{ membership: { point_rate: 1.5 }, point: { out: 7, pointable: { original_point: 7 } } }, '1.5 x 7 pts '],
+    [{ point: { in: 3, pointable: null } }, ' x  pts '],
+  ])('%j reads the tier line %j', (answer, rate) => {
+    expect(pointDetailView(readPointRecord(answer)).rate).toBe(rate);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer without its line', { membership: { name: 'Gold' }, merchant: { display_name: 'Kopi' } }],
+    ['a line that is no record', { point: 'x' }],
+  ])('%s loads nothing: no status, no values', (_, answer) => {
+    expect(pointDetailView(answer === null ? null : readPointRecord(answer))).toEqual({
+      loaded: false, amount: null, createdAt: '', merchantName: '', tierName: '', rate: '', title: '', orderId: null,
+    });
+  });
+
+  it.each([
+    [{ point: { id: 1, pointable: { order: { id: 88001 } } } }, '88001'],
+    [{ point: { id: 1, pointable: { order: { id: '../1' } } } }, null],
+    [{ point: { id: 1, pointable: { order: null } } }, null],
+    [{ point: { id: 1, pointable: { order: {} } } }, null],
+  ])('%j shows the receipt of order %j', (answer, orderId) => {
+    expect(pointDetailView(readPointRecord(answer)).orderId).toBe(orderId);
   });
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { PointExpiry, PointRecord } from '../../core/api/points';
 
 dayjs.extend(customParseFormat);
 
@@ -13,22 +14,10 @@ export interface PointAmount {
   tone: 'in' | 'out';
 }
 
-type Bag = Record<string, unknown>;
-
-const recordOf = (value: unknown): Bag => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Bag) : {});
-
-function countOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
 /** `in` wins over `out`; a line with both 0 or absent shows no amount. */
-export function pointAmount(row: unknown): PointAmount | null {
-  const r = recordOf(row);
-  const added = countOf(r.in);
-  if (added) return { sign: '+', value: added, tone: 'in' };
-  const taken = countOf(r.out);
-  if (taken) return { sign: '-', value: taken, tone: 'out' };
+export function pointAmount(row: { in: number | null; out: number | null }): PointAmount | null {
+  if (row.in) return { sign: '+', value: row.in, tone: 'in' };
+  if (row.out) return { sign: '-', value: row.out, tone: 'out' };
   return null;
 }
 
@@ -38,75 +27,45 @@ export interface PointSummary {
   expiry: { point: string; date: string } | null;
 }
 
-export function pointSummary(currentPoints: unknown, pointExpired: unknown): PointSummary | null {
-  const balance = countOf(currentPoints);
-  if (!balance) return null;
-  const expired = recordOf(pointExpired);
-  const raw = expired.expired_date;
-  if (typeof raw !== 'string' || raw === '') return { balance, expiry: null };
+export function pointSummary(currentPoints: number | null, expiry: PointExpiry): PointSummary | null {
+  if (!currentPoints) return null;
+  const raw = expiry.expiredDate;
+  if (raw === '') return { balance: currentPoints, expiry: null };
   // Only a date of the server's own forms (or ISO 8601) is rewritten: the browser's lenient
   // parser finds a year in almost any text, and such a guess is shown as a real date.
   const strict = dayjs(raw, SERVER_DATES, true);
   const parsed = strict.isValid() ? strict : /^\d{4}-\d{2}-\d{2}T/.test(raw) ? dayjs(raw) : null;
   const date = parsed?.isValid() ? parsed.format('YYYY-MM-DD') : raw;
-  return { balance, expiry: { point: String(countOf(expired.points) ?? 0), date } };
+  return { balance: currentPoints, expiry: { point: String(expiry.points ?? 0), date } };
 }
 
-/** "2 x 15 pts ": the tier's rate before the points the source earned before it. */
-export function membershipRateText(pointRate: unknown, originalPoint: unknown): string {
-  const show = (value: unknown) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-  return `${show(pointRate)} x ${show(originalPoint)} pts `;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-
-/** An id that can stand as a route parameter: a plain whole number. */
-function plainId(value: unknown): string | null {
-  const text = textOf(value);
-  return /^\d+$/.test(text) ? text : null;
-}
-
-/** One row of the ledger as the list shows it. */
-export interface PointLine {
-  id: string | null;
-  title: string;
-  createdAt: string;
-  amount: PointAmount | null;
-}
-
-export function pointLine(row: unknown): PointLine {
-  const r = recordOf(row);
-  return { id: plainId(r.id), title: textOf(r.title), createdAt: textOf(r.created_at), amount: pointAmount(r) };
-}
-
-/** What the detail card shows; every text empty until a record has loaded. */
+/** What the detail card shows; every value empty until a line has loaded. */
 export interface PointDetailView {
   loaded: boolean;
   amount: PointAmount | null;
   createdAt: string;
   merchantName: string;
   tierName: string;
+  /** "2 x 15 pts ": the tier's rate before the points the source earned before it. */
   rate: string;
   title: string;
   /** The point-of-sale order behind the line, when there is one. */
-  orderId: number | null;
+  orderId: string | null;
 }
 
-export function pointDetailView(answer: unknown): PointDetailView {
-  const a = recordOf(answer);
-  const point = recordOf(a.point);
-  const loaded = Object.keys(point).length > 0;
-  const source = recordOf(point.pointable);
-  const tier = recordOf(a.membership);
-  const orderId = plainId(recordOf(source.order).id);
+export function pointDetailView(record: PointRecord | null): PointDetailView {
+  const point = record?.point;
+  if (!record || !point) {
+    return { loaded: false, amount: null, createdAt: '', merchantName: '', tierName: '', rate: '', title: '', orderId: null };
+  }
   return {
-    loaded,
+    loaded: true,
     amount: pointAmount(point),
-    createdAt: textOf(point.created_at),
-    merchantName: textOf(recordOf(a.merchant).display_name),
-    tierName: textOf(tier.name),
-    rate: loaded ? membershipRateText(tier.point_rate, source.original_point) : '',
-    title: textOf(point.title),
-    orderId: orderId === null ? null : Number(orderId),
+    createdAt: point.createdAt,
+    merchantName: record.merchantName,
+    tierName: record.tierName,
+    rate: `${record.pointRate} x ${point.originalPoint} pts `,
+    title: point.title,
+    orderId: point.orderId,
   };
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, receiptSums, receiptView, roundingText } from './posReceipt';
+import { readPosOrder } from '../../core/api/orders';
+import { capitalizeWords, receiptSums, receiptView as viewOf, roundingText } from './posReceipt';
+
+/** The receipt of an order as the server sends it. */
+const receiptView = (raw: unknown) => viewOf(readPosOrder(raw));
 
 const workedExample = {
   id: 1,
@@ -17,7 +21,7 @@ const workedExample = {
 
 describe('the receipt of a point-of-sale order', () => {
   it('works the sums and lines of a discounted, taxed and rounded order', () => {
-    expect(receiptSums(workedExample)).toEqual({ products: 1000, discount: 100, tax: 54, rounding: -4, grossTotal: 954, paid: 1000, change: 50 });
+    expect(receiptSums(readPosOrder(workedExample))).toEqual({ products: 1000, discount: 100, tax: 54, rounding: -4, grossTotal: 954, paid: 1000, change: 50 });
     expect(receiptView(workedExample)).toMatchObject({
       items: [{ name: 'Kopi', image: 'https://cdn.example/kopi.png', unitLine: ' RM 5.00 x 2', lineTotal: ' RM 10.00' }],
       discountRate: '(10%)',
@@ -53,6 +57,8 @@ describe('the receipt of a point-of-sale order', () => {
     ['no membership', { merchant_member: null }, { customer: { key: 'anonymous' }, phone: '' }],
     ['an empty nickname', { merchant_member: { nickname: '', member: { phone: '' } } }, { customer: { key: 'anonymous' }, phone: '' }],
     ['items of bad shape', { items: [null, { name: 7, price: 'x', quantity: 2 }], discount: null }, { grossTotal: ' RM 0.54' }],
+    ['a product without a picture', { items: [{ name: 'Kopi', price: 100, quantity: 1, product_snapshot: null }] }, { items: [expect.objectContaining({ image: expect.stringMatching(/product/) })] }],
+    ['a picture address that is no web address', { items: [{ name: 'Kopi', price: 100, quantity: 1, product_snapshot: { image: 'javascript:alert(1)' } }] }, { items: [expect.objectContaining({ image: expect.stringMatching(/product/) })] }],
   ])('with %s', (_, patch, expected) => {
     expect(receiptView({ ...workedExample, ...patch })).toMatchObject(expected);
   });
@@ -77,7 +83,7 @@ describe('the receipt of a point-of-sale order', () => {
 
   it('reads anything that is not an order as an empty receipt', () => {
     for (const answer of [null, undefined, 'oops', [], 42]) {
-      expect(receiptView(answer)).toMatchObject({ id: null, items: [], grossTotal: ' RM ', paid: ' RM 0.00', remark: '-' });
+      expect(receiptView(answer)).toMatchObject({ items: [], grossTotal: ' RM ', paid: ' RM 0.00', remark: '-' });
     }
   });
 });

@@ -1,4 +1,5 @@
 import { convertPricing } from '../../core/helpers/money';
+import type { PosOrder } from '../../core/api/orders';
 import { pictureOf } from '../home/pictures';
 
 /** The packaged picture of a product that has none of its own. */
@@ -26,11 +27,10 @@ export interface ReceiptSums {
   change: number;
 }
 
-/** What the receipt card shows, read once from an order of any shape. */
+/** What the receipt card shows. */
 export interface ReceiptView {
-  id: number | null;
   orderNumber: string;
-  /** The membership's nickname, or the message key that stands for a customer without one. */
+  /** The nickname with capitals, or the message key that stands for a customer without one. */
   customer: { key: string } | { name: string };
   phone: string;
   items: ReceiptItem[];
@@ -48,37 +48,25 @@ export interface ReceiptView {
   remark: string;
 }
 
-type Bag = Record<string, unknown>;
+const money = (cents: number | null | undefined): string => convertPricing(cents ?? null) ?? '';
+const orUndefined = (value: number | null | undefined): number | undefined => value ?? undefined;
 
-const recordOf = (value: unknown): Bag => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Bag) : {});
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-
-/** An amount as sent, or undefined when it is absent or not a number at all. */
-function amountOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
-const money = (cents: number | undefined): string => convertPricing(cents ?? null) ?? '';
-
-export function receiptSums(order: unknown): ReceiptSums {
-  const o = recordOf(order);
-  const items = listOf(o.items).map(recordOf);
-  if (items.length === 0) {
+/** The sums are taken only from an order with items; without any, none stands but paid and change at 0. */
+export function receiptSums(order: PosOrder): ReceiptSums {
+  if (order.items.length === 0) {
     return { products: 0, discount: undefined, tax: undefined, rounding: undefined, grossTotal: undefined, paid: 0, change: 0 };
   }
-  const products = items.reduce<number>((sum, item) => sum + (amountOf(item.price) ?? 0) * (amountOf(item.quantity) ?? 0), 0);
-  const discount = amountOf(recordOf(o.discount).result);
-  const tax = amountOf(recordOf(o.tax).result);
+  const products = order.items.reduce((sum, item) => sum + (item.price ?? 0) * (item.quantity ?? 0), 0);
+  const discount = orUndefined(order.discount?.result);
+  const tax = orUndefined(order.tax?.result);
   return {
     products,
     discount,
     tax,
-    rounding: amountOf(o.total_round),
+    rounding: orUndefined(order.totalRound),
     grossTotal: products + (tax ?? 0) - (discount ?? 0),
-    paid: amountOf(o.total_paid) ?? 0,
-    change: amountOf(o.total_change) ?? 0,
+    paid: order.totalPaid ?? 0,
+    change: order.totalChange ?? 0,
   };
 }
 
@@ -92,40 +80,31 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
-export function receiptView(order: unknown): ReceiptView {
-  const o = recordOf(order);
+export function receiptView(order: PosOrder): ReceiptView {
   const sums = receiptSums(order);
-  const membership = recordOf(o.merchant_member);
-  const nickname = textOf(membership.nickname);
-  const discount = recordOf(o.discount);
-  const tax = recordOf(o.tax);
-  const taxResult = amountOf(tax.result);
-  const id = amountOf(o.id);
   return {
-    id: id !== undefined && Number.isInteger(id) ? id : null,
-    orderNumber: textOf(o.order_number),
-    customer: nickname ? { name: capitalizeWords(nickname) } : { key: 'anonymous' },
-    phone: textOf(recordOf(membership.member).phone),
-    items: listOf(o.items).map((raw) => {
-      const item = recordOf(raw);
-      const price = amountOf(item.price) ?? 0;
-      const quantity = amountOf(item.quantity) ?? 0;
+    orderNumber: order.orderNumber,
+    customer: order.nickname ? { name: capitalizeWords(order.nickname) } : { key: 'anonymous' },
+    phone: order.phone,
+    items: order.items.map((item) => {
+      const price = item.price ?? 0;
+      const quantity = item.quantity ?? 0;
       return {
-        name: textOf(item.name),
-        image: pictureOf(recordOf(item.product_snapshot).image, PRODUCT_PICTURE),
+        name: item.name,
+        image: pictureOf(item.image, PRODUCT_PICTURE),
         unitLine: ` RM ${money(price)} x ${quantity}`,
         lineTotal: ` RM ${money(price * quantity)}`,
       };
     }),
-    discountRate: discount.type === 'percentage' ? `(${textOf(discount.value)}%)` : '',
+    discountRate: order.discount?.type === 'percentage' ? `(${order.discount.value}%)` : '',
     discountValue: sums.discount ? `- RM ${money(sums.discount)}` : '-',
-    taxRate: taxResult ? `(${textOf(tax.value)}%)` : '',
+    taxRate: order.tax?.result ? `(${order.tax.value}%)` : '',
     taxValue: sums.tax ? `+ RM ${money(sums.tax)}` : '-',
     grossTotal: ` RM ${money(sums.grossTotal)}`,
     rounding: roundingText(sums.rounding),
-    nettTotal: ` RM ${money(amountOf(o.total_price))}`,
+    nettTotal: ` RM ${money(order.totalPrice)}`,
     paid: ` RM ${money(sums.paid)}`,
     change: ` RM ${money(sums.change)}`,
-    remark: o.remark === null || o.remark === undefined ? '-' : textOf(o.remark),
+    remark: order.remark ?? '-',
   };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_STAMP_CELLS, cellsPerRow, criteriaValues, stampCells, stampRewardIcon, validityText } from './stampCard';
+import { readMemberStampCard, readMemberStampDetail, type StampDefinition } from '../../core/api/stamps';
+import { MAX_STAMP_CELLS, cellsPerRow as rowsOf, criteriaValues as criteriaOf, stampCells as cellsOf, stampRewardIcon, validityText as validityOf } from './stampCard';
+
+const cellsPerRow = (goal: unknown) => rowsOf(readMemberStampCard({ stamp_goal: goal }).goal);
+const stampCells = (goal: unknown, collected: unknown, prizes: unknown, claimed: unknown) =>
+  cellsOf(readMemberStampCard({ stamp_goal: goal, total_stamp_chop: collected, stamp_index: prizes, stamp_claimed: claimed }));
+const definition = (stamp: Record<string, unknown>) => readMemberStampDetail({ member_stamp: { stamp: { title: 'Card', ...stamp } } }).stamp as StampDefinition;
+const criteriaValues = (stamp: Record<string, unknown>) => criteriaOf(definition(stamp));
+const validityText = (stamp: Record<string, unknown>) => validityOf(definition(stamp));
 
 describe('stamp grid rows', () => {
   it.each([
@@ -41,6 +49,11 @@ describe('stamp grid cells', () => {
     expect(sketch(stampCells(goal, collected, prizes, claimed))).toEqual(expected);
   });
 
+  it('lists the prizes of the detail in the order received, with their icons', () => {
+    const detail = readMemberStampDetail({ stamp_index: [null, { id: 2, position: 3, title: 'B', reward: { type: 'cash' } }, { id: 1, position: 1, title: 'A' }] });
+    expect(detail.prizes.map((p) => [p.title, stampRewardIcon(p.rewardType)])).toEqual([['B', 'fas fa-coins'], ['A', 'fas fa-stamp']]);
+  });
+
   it('draws no more cells than a phone can show, whatever the goal', () => {
     expect(stampCells(1e9, 0, [], [])).toHaveLength(MAX_STAMP_CELLS);
   });
@@ -53,7 +66,7 @@ describe('stamp card texts', () => {
     ['cash', 'fas fa-coins'],
     ['points', 'fas fa-stamp'],
     ['toString', 'fas fa-stamp'],
-    [undefined, 'fas fa-stamp'],
+    ['', 'fas fa-stamp'],
   ])('a reward of type %j shows %j', (type, icon) => {
     expect(stampRewardIcon(type)).toBe(icon);
   });
@@ -61,7 +74,7 @@ describe('stamp card texts', () => {
   it.each([
     [{ price: 1000, limit: 2 }, { price: '10.00', limit: '2' }],
     [{ price: 150, limit: 1 }, { price: '1.50', limit: '1' }],
-    [{}, { price: '', limit: '' }],
+    [{}, { price: '0.00', limit: '' }],
   ])('criteria of %j read %j', (stamp, values) => {
     expect(criteriaValues(stamp)).toEqual(values);
   });
@@ -71,6 +84,7 @@ describe('stamp card texts', () => {
     [{ started_at: '2025-01-01', ended_at: '' }, null],
     [{ started_at: '2025-01-01', ended_at: null }, null],
     [{ started_at: '2025-01-01' }, null],
+    [{ started_at: '2025-01-01', ended_at: 5 }, null],
   ])('validity of %j reads %j', (stamp, text) => {
     expect(validityText(stamp)).toBe(text);
   });
