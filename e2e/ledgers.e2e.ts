@@ -161,6 +161,16 @@ test.describe('the credit ledger', () => {
     await page.reload();
     await expect(page.getByTestId('credit-description')).toHaveText('Transaction #');
   });
+
+  test('without the membership the screen stays empty and asks for nothing', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await api.override('GET /merchants/:merchantId/members', { status: 500 });
+    await page.goto('./#/merchants/12/credits');
+    await expect(page.getByText('Credit History')).toBeVisible();
+    await expect(page.getByTestId('credit-balance')).toHaveCount(0);
+    await expect(page.getByTestId('list-end')).toHaveCount(0);
+    expect((await api.requests()).filter((r) => r.path.endsWith('/credits'))).toEqual([]);
+  });
 });
 
 test.describe('stamp cards', () => {
