@@ -6,7 +6,7 @@ import { routes } from '../router/routes';
 import type { Member } from '../api/records';
 import { answerFromDouble, freshPinia } from '../testRig';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('../toast');
 
 const registered = { id: 1, full_name: 'AISYAH', currentAccessToken: 'seed-token-registered' } as Member;
 
