@@ -439,6 +439,88 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/rewards',
       shown: 3,
     },
+    {
+      where: 'the point ledger',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: null }] });
+        await api.setState({ table: 'pointExpiries', rows: [{ member_id: 1, merchant_id: 12, points: 5, expired_date: HOSTILE }] });
+      },
+      path: '/merchants/12/points',
+      shown: 3,
+    },
+    {
+      where: 'the point detail and its receipt',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: { original_point: HOSTILE, order: { id: 5 } } }] });
+        await api.setState({
+          table: 'orders',
+          rows: [
+            {
+              id: 5,
+              member_id: 1,
+              order_number: HOSTILE,
+              merchant_member: { nickname: HOSTILE, member: { phone: SCRIPT } },
+              items: [{ name: HOSTILE, price: 100, quantity: 1, product_snapshot: { image: HOSTILE } }],
+              discount: { type: 'percentage', value: HOSTILE, result: 10 },
+              tax: { value: SCRIPT, result: 6 },
+              total_round: 0,
+              total_price: 96,
+              total_paid: 100,
+              total_change: 4,
+              remark: HOSTILE,
+            },
+          ],
+        });
+      },
+      path: '/merchants/12/points/1',
+      act: (page) => expect(page.getByTestId('receipt')).toBeVisible(),
+      shown: 5,
+    },
+    {
+      where: 'the credit ledger',
+      shape: (api) =>
+        api.setState({
+          table: 'credits',
+          rows: [
+            { id: 1, member_id: 1, merchant_id: 12, in: 0, out: 100, type: 'transaction', relatable: { transaction_number: HOSTILE }, created_at: SCRIPT },
+            { id: 2, member_id: 1, merchant_id: 12, in: 100, out: 0, type: 'cancelled', relatable: { transaction_number: HOSTILE }, created_at: HOSTILE },
+          ],
+        }),
+      path: '/merchants/12/credits',
+      shown: 3,
+    },
+    {
+      where: 'the stamp cards',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [{ id: 1, member_id: 1, merchant_id: 12, stamp_title: HOSTILE, stamp_goal: 5, total_stamp_chop: 1, stamp_index: [], stamp_claimed: [], stamp_rewards: [] }],
+        }),
+      path: '/merchants/12/stamps',
+    },
+    {
+      where: 'the stamp card detail',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [
+            {
+              id: 1,
+              member_id: 1,
+              merchant_id: 12,
+              stamp_title: 'Card',
+              stamp_goal: 5,
+              total_stamp_chop: 1,
+              stamp_index: [{ id: 9, position: 2, title: HOSTILE, description: SCRIPT, reward: { type: HOSTILE } }],
+              stamp_claimed: [],
+              stamp_rewards: [],
+              stamp: { title: HOSTILE, goal: 5, description: HOSTILE, price: 100, limit: HOSTILE, started_at: SCRIPT, ended_at: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/stamps/1',
+      shown: 5,
+    },
   ];
 
   for (const c of CASES) {

@@ -907,6 +907,85 @@ const CASES: Case[] = [
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
   },
+  {
+    name: 'point ledger: the lines',
+    operation: 'GET /merchants/:merchantId/points',
+    from: '/',
+    open: '/merchants/12/points',
+    ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
+    failed: {
+      path: '/merchants/12/points',
+      hides: ['point-row', 'point-summary'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('point-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/points', shows: ['list-end'], hides: ['point-row', 'point-summary'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the line',
+    operation: 'GET /merchants/:merchantId/points/:pointId',
+    from: '/',
+    open: '/merchants/12/points/6104',
+    ok: { path: '/merchants/12/points/6104', shows: ['detail-status', 'detail-amount'] },
+    failed: { path: '/merchants/12/points/6104', shows: ['point-detail'], hides: ['detail-status', 'detail-amount', 'receipt'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the receipt of the order',
+    operation: 'GET /orders/:orderId',
+    from: '/',
+    open: '/merchants/12/points/6101',
+    ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
+    // The line itself stands; only the receipt never comes.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'credit ledger: the lines',
+    operation: 'GET /merchants/:merchantId/credits',
+    from: '/',
+    open: '/merchants/12/credits',
+    ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
+    failed: {
+      path: '/merchants/12/credits',
+      shows: ['credit-balance'],
+      hides: ['credit-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('credit-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/credits', shows: ['list-end'], hides: ['credit-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: the list',
+    operation: 'GET /merchants/:merchantId/stamps',
+    from: '/',
+    open: '/merchants/12/stamps',
+    ok: { path: '/merchants/12/stamps', shows: ['stamp-card', 'stamp-grid'] },
+    failed: { path: '/merchants/12/stamps', hides: ['stamp-card'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: one card',
+    operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+    from: '/',
+    open: '/merchants/12/stamps/401',
+    ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
+    failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {

@@ -18,6 +18,10 @@ import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
 import { merchantRewardHandlers } from './handlers/merchantRewards';
 import { redemptionHandlers } from './handlers/redemptions';
+import { pointHandlers } from './handlers/points';
+import { orderHandlers } from './handlers/orders';
+import { creditHandlers } from './handlers/credits';
+import { stampHandlers } from './handlers/stamps';
 
 export interface Context {
   state: State;
@@ -58,6 +62,10 @@ const operations: Operation[] = [
   ...transactionHandlers,
   ...merchantRewardHandlers,
   ...redemptionHandlers,
+  ...pointHandlers,
+  ...orderHandlers,
+  ...creditHandlers,
+  ...stampHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
