@@ -127,3 +127,22 @@ describe('Modal', () => {
     expect(show().find('.ribbonContainer').exists()).toBe(false);
   });
 });
+
+describe('Modal focus', () => {
+  it('is named by its heading, takes the focus when it opens, gives it back when it closes, and closes on Escape', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const modal = mount(Modal, { props: { title: 'Log out' }, attachTo: document.body });
+    const dialog = modal.get('[role="dialog"]');
+    expect(document.getElementById(dialog.attributes('aria-labelledby') ?? '')?.textContent).toContain('Log out');
+    expect(document.activeElement).toBe(dialog.element);
+
+    await dialog.trigger('keydown', { key: 'Escape' });
+    expect(modal.emitted('close')).toHaveLength(1);
+
+    modal.unmount();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});

@@ -27,11 +27,11 @@ function reward(extra: Record<string, unknown> = {}) {
 const card = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
   mount(RewardCard, { props, slots, global: { plugins: [i18n] } });
 
-const rgb = { '#e5847b': 'rgb(229, 132, 123)', '#565656': 'rgb(86, 86, 86)' };
+const rgb = { '#d3382a': 'rgb(211, 56, 42)', '#565656': 'rgb(86, 86, 86)' };
 
 describe('RewardCard', () => {
   it.each([
-    ['new', '新', rgb['#e5847b'], false],
+    ['new', '新', rgb['#d3382a'], false],
     ['used', '已使用', rgb['#565656'], true],
     ['expired', '已过期', rgb['#565656'], true],
     ['cancelled', '已取消', rgb['#565656'], true],
