@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
+import { changePhone, requestPhoneChangeOtp } from '../../core/api/account';
 import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
@@ -75,7 +75,7 @@ export function useChangePhone() {
   }
 
   function sendCode() {
-    return memberApi.post('/account/phone/otp', { country: country.value, phone: phone.value });
+    return requestPhoneChangeOtp({ country: country.value, phone: phone.value });
   }
 
   async function getOtp(): Promise<void> {
@@ -84,7 +84,7 @@ export function useChangePhone() {
     v$.value.phone.$touch();
     requesting.value = true;
     try {
-      const { data } = await sendCode();
+      const data = await sendCode();
       countdown.start();
       isClick.value = true;
       isMerchantMember.value = firstMembershipOf(data);
@@ -117,7 +117,7 @@ export function useChangePhone() {
     if (saving.value) return;
     saving.value = true;
     try {
-      await memberApi.post('/account/phone', { country: country.value, phone: phone.value, otp: otp.value });
+      await changePhone({ country: country.value, phone: phone.value, otp: otp.value });
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       toast.success(t('toast.update'));
       router.back();

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
+import { requestDeletion, requestDeletionOtp } from '../../core/api/account';
 import { errorText, fieldErrors } from '../../core/api/errors';
 import { recordOf, textOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
@@ -37,7 +37,7 @@ export function useConfirmDeletion() {
     isClick.value = true;
     countdown.start();
     try {
-      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+      await requestDeletionOtp(phone.value);
     } catch (error) {
       isClick.value = false;
       const errors = fieldErrors(error);
@@ -55,7 +55,7 @@ export function useConfirmDeletion() {
   async function resend(): Promise<void> {
     countdown.start();
     try {
-      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+      await requestDeletionOtp(phone.value);
     } catch {
       // A failed resend is not reported: the member may tap it again once the wait is over.
     }
@@ -64,7 +64,7 @@ export function useConfirmDeletion() {
   async function confirm(): Promise<void> {
     deleting.value = true;
     try {
-      const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
+      const data = await requestDeletion({ phone: phone.value, otp: otp.value });
       await auth.logout(false);
       await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {

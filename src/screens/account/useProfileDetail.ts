@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
+import { updateAccountField, updateAvatar } from '../../core/api/account';
 import { errorStatus, fieldErrors } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
@@ -47,7 +47,7 @@ export function useProfileDetail() {
     if (!(await v$.value.$validate())) return;
     let answered = true;
     try {
-      await memberApi.put('/account/', { [field]: form[field] });
+      await updateAccountField(field, form[field]);
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
@@ -76,7 +76,7 @@ export function useProfileDetail() {
       const uploaded = await resizeImage(file, AVATAR_RATIO, true);
       if (!uploaded?.path) return;
       try {
-        await memberApi.put('/account/avatar', { image: uploaded });
+        await updateAvatar(uploaded);
       } catch {
         console.warn('avatar update failed');
       }
