@@ -4,7 +4,7 @@ import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { debounce } from 'lodash-es';
 import { useVuelidate } from '@vuelidate/core';
-import { memberApi } from '../../core/api/client';
+import { requestSignInOtp } from '../../core/api/auth';
 import { fieldErrors } from '../../core/api/errors';
 import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
@@ -90,7 +90,7 @@ export function useLoginForm() {
     const code = country.value;
     if (number === settings.testPhoneNumber) chooseApiUrl(sandboxApiUrl());
     try {
-      await memberApi.post('auth/login/otp', { phone: phone.value, country: code });
+      await requestSignInOtp({ phone: phone.value, country: code });
     } catch (error) {
       const errors = fieldErrors(error);
       if (Object.keys(errors).length) {
