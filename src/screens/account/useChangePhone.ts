@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { changePhone, requestPhoneChangeOtp } from '../../core/api/account';
-import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -89,10 +89,10 @@ export function useChangePhone() {
       isClick.value = true;
       isMerchantMember.value = firstMembershipOf(data);
     } catch (error) {
-      const errors = fieldErrors(error);
-      serverErrors.value = errors;
-      if (errorStatus(error) === 400) toast.error(errorText(error) ?? t('toast.error'));
-      else if (!Object.keys(errors).length) toast.error(t('toast.error'));
+      const failure = readFailure(error);
+      serverErrors.value = failure.fields;
+      if (failure.status === 400) toast.error(failure.message ?? t('toast.error'));
+      else if (!Object.keys(failure.fields).length) toast.error(t('toast.error'));
       isClick.value = false;
     } finally {
       requesting.value = false;
@@ -122,7 +122,7 @@ export function useChangePhone() {
       toast.success(t('toast.update'));
       router.back();
     } catch (error) {
-      serverErrors.value = fieldErrors(error);
+      serverErrors.value = readFailure(error).fields;
       toast.error(t('otp.invalid_otp'));
     } finally {
       saving.value = false;

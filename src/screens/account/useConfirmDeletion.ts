@@ -4,7 +4,7 @@ import { navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { requestDeletion, requestDeletionOtp } from '../../core/api/account';
-import { errorText, fieldErrors } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { recordOf, textOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -40,10 +40,10 @@ export function useConfirmDeletion() {
       await requestDeletionOtp(phone.value);
     } catch (error) {
       isClick.value = false;
-      const errors = fieldErrors(error);
-      serverErrors.value = errors;
+      const failure = readFailure(error);
+      serverErrors.value = failure.fields;
       // Without field errors the member would see no reason why "Get OTP" came back.
-      if (!Object.keys(errors).length) toast.error(errorText(error) ?? t('toast.error'));
+      if (!Object.keys(failure.fields).length) toast.error(failure.message ?? t('toast.error'));
     }
   }
 
@@ -68,7 +68,7 @@ export function useConfirmDeletion() {
       await auth.logout(false);
       await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
-      serverErrors.value = fieldErrors(error);
+      serverErrors.value = readFailure(error).fields;
       toast.error(t('otp.invalid_otp'));
     } finally {
       deleting.value = false;

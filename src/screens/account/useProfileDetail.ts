@@ -3,7 +3,7 @@ import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { updateAccountField, updateAvatar } from '../../core/api/account';
-import { errorStatus, fieldErrors } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -51,10 +51,10 @@ export function useProfileDetail() {
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
-      const status = errorStatus(error);
-      answered = status !== 0;
-      if (status === 422) {
-        const errors = fieldErrors(error);
+      const failure = readFailure(error);
+      answered = failure.status !== 0;
+      if (failure.kind === 'invalid') {
+        const errors = failure.fields;
         const shown: Partial<Record<EditableField, string[]>> = {};
         if (errors.nickname) shown.nickname = errors.nickname;
         if (errors.email) shown.email = errors.email;

@@ -6,7 +6,8 @@ import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { fetchTransaction, sendFeedback } from '../../core/api/transactions';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import { fieldErrors } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
+import { ruleMessage } from '../../ui/ruleMessage';
 import { toast } from '../../core/toast';
 import { resultView, transactionOf, type Rating } from './transactionResult';
 
@@ -66,7 +67,7 @@ export function useTransactionResult() {
       dialogShown.value = false;
       toast.success(t('toast.rate'));
     } catch (error) {
-      serverErrors.value = fieldErrors(error);
+      serverErrors.value = readFailure(error).fields;
       toast.error(t('toast.error'));
     } finally {
       sending.value = false;
@@ -74,13 +75,7 @@ export function useTransactionResult() {
   }
 
   /** The messages under the faces: the failed rule in the member's language, the server's as sent. */
-  const ratingErrors = computed(() =>
-    v$.value.rating.$errors.map((error) =>
-      error.$validator === '$externalResults'
-        ? { id: error.$uid, text: String(error.$message) }
-        : { id: error.$uid, text: t(`validation.${error.$validator}`, { attribute: t('attribute.rating') }) },
-    ),
-  );
+  const ratingErrors = computed(() => v$.value.rating.$errors.map((error) => ({ id: error.$uid, text: ruleMessage(error, t, 'rating') })));
 
   function joinMembership(): void {
     const { merchantId, merchantName } = view.value;
