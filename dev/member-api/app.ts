@@ -8,6 +8,8 @@ import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
+import { merchantHandlers } from './handlers/merchants';
+import { membershipHandlers } from './handlers/memberships';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
@@ -42,6 +44,8 @@ const operations: Operation[] = [
   ...imageHandlers,
   ...locationHandlers,
   ...merchantMemberHandlers,
+  ...merchantHandlers,
+  ...membershipHandlers,
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,

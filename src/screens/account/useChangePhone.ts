@@ -7,6 +7,7 @@ import { readFailure } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { t } from '../../i18n';
 import { errorsOf, type ServerErrors } from './serverErrors';
 import { useResendCountdown } from './useResendCountdown';
@@ -37,6 +38,7 @@ export function useChangePhone() {
   const serverErrors = ref<ServerErrors>({});
   const requesting = ref(false);
   const saving = ref(false);
+  const errorToasts = formErrorToasts();
 
   const countdown = useResendCountdown({
     // Locked from the first step on, so the number stays editable for one second after sending.
@@ -91,8 +93,8 @@ export function useChangePhone() {
     } catch (error) {
       const failure = readFailure(error);
       serverErrors.value = failure.fields;
-      if (failure.status === 400) toast.error(failure.message ?? t('toast.error'));
-      else if (!Object.keys(failure.fields).length) toast.error(t('toast.error'));
+      if (failure.status === 400) errorToasts.error(failure.message ?? t('toast.error'));
+      else if (!Object.keys(failure.fields).length) errorToasts.error(t('toast.error'));
       isClick.value = false;
     } finally {
       requesting.value = false;
@@ -119,11 +121,12 @@ export function useChangePhone() {
     try {
       await changePhone({ country: country.value, phone: phone.value, otp: otp.value });
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
+      errorToasts.clear();
       toast.success(t('toast.update'));
       router.back();
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
-      toast.error(t('otp.invalid_otp'));
+      errorToasts.error(t('otp.invalid_otp'));
     } finally {
       saving.value = false;
     }

@@ -9,6 +9,7 @@ import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import { readFailure } from '../../core/api/errors';
 import { ruleMessage } from '../../ui/ruleMessage';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { resultView, transactionOf, type Rating } from './transactionResult';
 
 /** What the comment box holds until the member types: the server keeps a blank, not nothing. */
@@ -25,6 +26,7 @@ async function loadTransaction(id: string): Promise<Record<string, unknown>> {
 export function useTransactionResult() {
   const router = useRouter();
   const { t } = useI18n();
+  const errorToasts = formErrorToasts();
 
   // A push message may open another transaction's result over this one, which reuses the
   // screen: the record follows the route, and an answer about the one before is dropped.
@@ -65,10 +67,11 @@ export function useTransactionResult() {
       await sendFeedback(id, { rating: form.rating, comment: form.comment });
       void reload({ keep: true });
       dialogShown.value = false;
+      errorToasts.clear();
       toast.success(t('toast.rate'));
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
-      toast.error(t('toast.error'));
+      errorToasts.error(t('toast.error'));
     } finally {
       sending.value = false;
     }
