@@ -341,6 +341,23 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/merchants/12/membership/tier-benefits',
       shown: 2,
     },
+    {
+      where: 'a nearby shop',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'nearbyLocations',
+          rows: [{ id: 1, merchant_id: 12, merchant_logo: HOSTILE, display_name: HOSTILE, location_name: SCRIPT, type: HOSTILE, formatted_hours: { status: HOSTILE, message: HOSTILE }, distance: 1 }],
+        }),
+      path: '/merchants/nearby',
+      shown: 3,
+    },
+    { where: 'the store name of the join page', path: `/merchants/15/membership/join?merchantName=${encodeURIComponent(HOSTILE)}` },
+    {
+      where: 'the scheme’s terms',
+      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
+      path: '/merchants/15/membership/join/term',
+    },
   ];
 
   for (const c of CASES) {

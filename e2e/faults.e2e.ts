@@ -716,6 +716,80 @@ const CASES: Case[] = [
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
   },
+  {
+    name: 'nearby shops: the list',
+    operation: 'GET /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['list-error', 'retry'], hides: ['nearby-row'] },
+    faults: { missingKeys: { path: '/merchants/nearby', shows: ['list-end'], hides: ['nearby-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the position report',
+    operation: 'POST /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    // The report is sent and never followed: the list comes all the same.
+    unread: true,
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the scheme and its benefits',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    ok: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit', 'brand-term'] },
+    // Nothing to show without the scheme: the spinner stays.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, hides: ['join-benefit'], spinner: true },
+    faults: { missingKeys: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit'], hides: ['brand-term'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'terms: the scheme’s terms',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join/term',
+    ok: { path: '/merchants/15/membership/join/term', shows: ['terms-text'] },
+    failed: { path: '/merchants/15/membership/join/term', hides: ['terms-text', 'terms-none'], spinner: true },
+    faults: { missingKeys: { path: '/merchants/15/membership/join/term', shows: ['terms-none'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the join',
+    operation: 'POST /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    act: async (page) => {
+      await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+      await page.locator('#confirm').check();
+      await page.getByTestId('join').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: 'Join Successfully' },
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
+    faults: { '404': { path: '/', toast: 'Failed to join' } },
+  },
+  {
+    name: 'quit: the quit',
+    operation: 'PUT /merchants/:merchantId/membership/quit',
+    from: '/',
+    open: '/merchants/12/membership/quit',
+    act: async (page) => {
+      await page.getByTestId('quit').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: "You've requested to quit the membership successfully." },
+    failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
+    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {

@@ -10,6 +10,7 @@ import { locationHandlers } from './handlers/locations';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
 import { merchantHandlers } from './handlers/merchants';
 import { membershipHandlers } from './handlers/memberships';
+import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
@@ -46,6 +47,7 @@ const operations: Operation[] = [
   ...merchantMemberHandlers,
   ...merchantHandlers,
   ...membershipHandlers,
+  ...membershipChangeHandlers,
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
