@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
@@ -112,14 +112,22 @@ export function useChangePhone() {
     }
   }
 
+  // The member may leave while the change is on its way; its step back is for this screen only.
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+  });
+
   async function change(): Promise<void> {
     if (saving.value) return;
     saving.value = true;
+    const ours = auth.markSession();
     try {
       await memberApi.post('/account/phone', { country: country.value, phone: phone.value, otp: otp.value });
+      if (!ours()) return;
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       toast.success(t('toast.update'));
-      router.back();
+      if (!left) router.back();
     } catch (error) {
       serverErrors.value = fieldErrors(error);
       toast.error(t('otp.invalid_otp'));
