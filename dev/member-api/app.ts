@@ -1,15 +1,17 @@
 import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
 import { createState, type State } from './state';
 import { accountHandlers } from './handlers/account';
-import { imagesAndLocationHandlers } from './handlers/imagesAndLocation';
+import { accountPhoneHandlers } from './handlers/accountPhone';
+import { accountTerminationHandlers } from './handlers/accountTermination';
 import { appHandlers } from './handlers/app';
-import { accountChangeHandlers } from './handlers/accountChange';
-import { notificationDetailHandlers } from './handlers/notificationDetail';
-import { signInHandlers } from './handlers/signin';
-import { homeHandlers } from './handlers/home';
-import { linkHandlers } from './handlers/links';
-import { visitHandlers } from './handlers/visit';
-import { profileHandlers } from './handlers/profile';
+import { authHandlers } from './handlers/auth';
+import { imageHandlers } from './handlers/images';
+import { locationHandlers } from './handlers/locations';
+import { merchantMemberHandlers } from './handlers/merchantMembers';
+import { notificationHandlers } from './handlers/notifications';
+import { notificationTokenHandlers } from './handlers/notificationTokens';
+import { qrcodeHandlers } from './handlers/qrcodes';
+import { transactionHandlers } from './handlers/transactions';
 
 export interface Context {
   state: State;
@@ -33,15 +35,17 @@ export interface Operation {
 /** Every operation the double speaks. Each feature adds its own list here. */
 const operations: Operation[] = [
   ...accountHandlers,
-  ...imagesAndLocationHandlers,
+  ...accountPhoneHandlers,
+  ...accountTerminationHandlers,
   ...appHandlers,
-  ...accountChangeHandlers,
-  ...notificationDetailHandlers,
-  ...linkHandlers,
-  ...profileHandlers,
-  ...signInHandlers,
-  ...homeHandlers,
-  ...visitHandlers,
+  ...authHandlers,
+  ...imageHandlers,
+  ...locationHandlers,
+  ...merchantMemberHandlers,
+  ...notificationHandlers,
+  ...notificationTokenHandlers,
+  ...qrcodeHandlers,
+  ...transactionHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';

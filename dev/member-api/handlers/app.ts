@@ -1,7 +1,18 @@
 import type { Operation } from '../app';
+import type { State } from '../state';
 
 /** What GET "/app/versions" answers unless a test stores its own `appVersions` table. */
 const DEFAULT_VERSIONS = { minimum: '1.0.0', latest: '1.0.0' };
+
+/** What's new per app version unless a test stores its own `whatsNew` table (version → text). */
+const DEFAULT_WHATS_NEW: Record<string, string> = {
+  '1.0.0': 'Sign in with your phone number\nCollect points and stamps at every visit\nSwitch between English and Chinese\n',
+};
+
+function whatsNew(state: State): Record<string, string> {
+  const stored = state.tables.get('whatsNew');
+  return stored && typeof stored === 'object' ? (stored as Record<string, string>) : DEFAULT_WHATS_NEW;
+}
 
 /**
  * The update check runs at device ready, also on the sign-in screen, so both operations are
@@ -27,5 +38,17 @@ export const appHandlers: Operation[] = [
     pattern: '/app/download',
     open: true,
     handle: () => ({ status: 200, body: { link: 'https://lumakon.com/download' } }),
+  },
+  {
+    // Served on the API host beside the API, not under its base path.
+    method: 'GET',
+    pattern: '/version/member/:file',
+    open: true,
+    handle: ({ state, params }) => {
+      const version = /^(.+)\.txt$/.exec(params.file)?.[1];
+      const text = version ? whatsNew(state)[version] : undefined;
+      if (typeof text !== 'string') return { status: 404, body: { message: 'Not found.' } };
+      return { status: 200, body: text };
+    },
   },
 ];

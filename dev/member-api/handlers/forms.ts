@@ -24,3 +24,39 @@ export function holderOf(state: State, fullPhone: string): MemberRow | undefined
   for (const member of state.members.values()) if (member.phone === fullPhone) return member;
   return undefined;
 }
+
+const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+
+/** The languages a member may choose. */
+export const LOCALES = ['en', 'zh_CN'];
+
+export function emailErrors(state: State, memberId: number, email: string): string[] {
+  if (!email) return ['The email field is required.'];
+  if (!EMAIL.test(email)) return ['The email must be a valid email address.'];
+  for (const other of state.members.values()) {
+    if (other.id !== memberId && typeof other.email === 'string' && other.email.toLowerCase() === email.toLowerCase()) {
+      return ['The email has already been taken.'];
+    }
+  }
+  return [];
+}
+
+export function nicknameErrors(nickname: string): string[] {
+  if (!nickname) return ['The nickname field is required.'];
+  if (nickname.length > 30) return ['The nickname may not be greater than 30 characters.'];
+  return [];
+}
+
+/** The passcode that the double "sends" for a phone change or an account deletion. */
+export const ACCOUNT_CHANGE_OTP = '1234';
+
+/** Pending passcodes of one kind: member id → what the passcode was sent for. */
+export function pending(state: State, kind: 'phoneChange' | 'termination'): Map<number, string> {
+  const key = `${kind}Otps`;
+  let table = state.tables.get(key) as Map<number, string> | undefined;
+  if (!table) {
+    table = new Map();
+    state.tables.set(key, table);
+  }
+  return table;
+}

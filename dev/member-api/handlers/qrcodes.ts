@@ -15,7 +15,7 @@ function isScripted(value: unknown): value is ScriptedAnswer {
  * `{ status, body }`) with the state control. Unknown codes get 404 as the server gives them.
  * The code's own query reaches the journal; the answer does not depend on it.
  */
-export const linkHandlers: Operation[] = [
+export const qrcodeHandlers: Operation[] = [
   {
     method: 'GET',
     pattern: '/qrcode/:code',
@@ -24,21 +24,6 @@ export const linkHandlers: Operation[] = [
       const answer = Object.hasOwn(table, params.code) ? table[params.code] : undefined;
       if (!isScripted(answer)) return { status: 404, body: { message: 'Qrcode not found.' } };
       return { status: answer.status, body: answer.body };
-    },
-  },
-  {
-    method: 'POST',
-    pattern: '/notification-token',
-    handle: ({ state, req, memberId }) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const errors: Record<string, string[]> = {};
-      if (typeof body.token !== 'string' || body.token === '') errors.token = ['The token field is required.'];
-      if (!['iOS', 'Android', 'Huawei'].includes(String(body.platform))) errors.platform = ['The selected platform is invalid.'];
-      if (Object.keys(errors).length) return { status: 422, body: { message: 'The given data was invalid.', errors } };
-      const tokens = (state.tables.get('notificationTokens') ?? {}) as Record<number, unknown>;
-      tokens[memberId] = { token: body.token, platform: body.platform };
-      state.tables.set('notificationTokens', tokens);
-      return { status: 200, body: { message: 'Token updated.' } };
     },
   },
 ];

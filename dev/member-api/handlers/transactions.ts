@@ -57,7 +57,7 @@ function invalid(field: string, message: string) {
  * the answer names no route. "Nothing for N polls" is scripted with an override of
  * GET /transactions with `times`.
  */
-export const visitHandlers: Operation[] = [
+export const transactionHandlers: Operation[] = [
   {
     method: 'GET',
     pattern: '/transactions',

@@ -1,14 +1,6 @@
-import dayjs from 'dayjs';
 import type { Operation } from '../app';
-import type { State } from '../state';
 import { membershipView } from '../state';
-import { bodyOf, holderOf, invalid, textOf } from './forms';
-
-/** The passcode that the double "sends" for a phone change or an account deletion. */
-export const ACCOUNT_CHANGE_OTP = '1234';
-
-/** How long the server keeps an account after the member asked for its deletion. */
-const DELETION_GRACE_DAYS = 30;
+import { ACCOUNT_CHANGE_OTP, bodyOf, holderOf, invalid, pending, textOf } from './forms';
 
 const DIAL_CODES = ['60', '65'];
 
@@ -22,18 +14,7 @@ function phoneErrors(country: string, phone: string): Record<string, string[]> {
   return errors;
 }
 
-/** Pending passcodes of one kind: member id → what the passcode was sent for. */
-function pending(state: State, kind: 'phoneChange' | 'termination'): Map<number, string> {
-  const key = `${kind}Otps`;
-  let table = state.tables.get(key) as Map<number, string> | undefined;
-  if (!table) {
-    table = new Map();
-    state.tables.set(key, table);
-  }
-  return table;
-}
-
-export const accountChangeHandlers: Operation[] = [
+export const accountPhoneHandlers: Operation[] = [
   {
     method: 'POST',
     pattern: '/account/phone/otp',
@@ -84,36 +65,6 @@ export const accountChangeHandlers: Operation[] = [
       member.phone = fullPhone;
       state.otps.set(fullPhone, signInOtp);
       return { status: 200, body: { message: 'Phone number updated.' } };
-    },
-  },
-  {
-    method: 'POST',
-    pattern: '/account/terminate/otp',
-    handle: ({ state, req, memberId }) => {
-      const phone = textOf(bodyOf(req.body).phone);
-      const member = state.members.get(memberId);
-      if (!phone) return invalid({ phone: ['The phone field is required.'] });
-      if (!member || member.phone !== phone) return invalid({ phone: ['The selected phone is invalid.'] });
-      pending(state, 'termination').set(memberId, phone);
-      return { status: 200, body: { message: 'OTP sent.' } };
-    },
-  },
-  {
-    method: 'POST',
-    pattern: '/account/terminate',
-    handle: ({ state, req, memberId }) => {
-      const body = bodyOf(req.body);
-      const phone = textOf(body.phone);
-      const otp = textOf(body.otp);
-      if (!otp) return invalid({ otp: ['The otp field is required.'] });
-      const waiting = pending(state, 'termination');
-      if (!phone || waiting.get(memberId) !== phone || otp !== ACCOUNT_CHANGE_OTP) return invalid({ otp: ['The otp is invalid.'] });
-      waiting.delete(memberId);
-      const member = state.members.get(memberId);
-      if (!member) return { status: 404, body: { message: 'Member not found.' } };
-      const deletedAt = dayjs().add(DELETION_GRACE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss');
-      member.terminated_at = deletedAt;
-      return { status: 200, body: { message: 'Account deletion requested.', deleted_at: deletedAt } };
     },
   },
 ];
