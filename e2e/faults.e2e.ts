@@ -9,6 +9,7 @@ import {
   expectNavigable,
   expectSettled,
   faultOverride,
+  fillRegistration,
   holdRequest,
   inFlightBesides,
   landsOn,
@@ -87,19 +88,6 @@ const rows = (page: Page, id: string) => page.getByTestId(id);
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
-}
-
-async function fillRegistration(page: Page) {
-  await page.fill('#fullName', 'NUR AISYAH');
-  await page.fill('#nickname', 'Nur');
-  await page.selectOption('#nationality', 'MY');
-  await page.fill('#email', 'nur@example.com');
-  await page.selectOption('#year', '1990');
-  await page.selectOption('#month', '5');
-  await page.selectOption('#date', '12');
-  await page.selectOption('#race', 'malays');
-  await page.selectOption('#gender', 'F');
-  await page.check('#confirm');
 }
 
 async function typeNewNumber(page: Page) {

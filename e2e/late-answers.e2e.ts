@@ -1,5 +1,6 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
-import { holdAnswer, holdRequest, landsOn, navigate, toasts } from './support/faults';
+import type { BridgeDoubleOptions } from './support/bridge-double';
+import { fillRegistration, holdAnswer, holdRequest, landsOn, navigate, toasts, type HeldRequest } from './support/faults';
 
 /**
  * Slow answers and quick hands: an answer belongs to the session and the screen that asked for
@@ -24,6 +25,29 @@ async function session(page: Page): Promise<{ memory: Session; stored: Session }
 
 const merchantOf = (s: Session) => s.currentMerchantMember?.merchant?.id ?? null;
 
+/** Lets the app act on an answer that has just reached the page before the test looks. */
+const settleAnswer = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+
+/** Lets the held answer go on to the app, and the app act on it. */
+async function letGo(page: Page, held: HeldRequest) {
+  held.release();
+  await held.answered;
+  await settleAnswer(page);
+}
+
+async function expectSignedOut(page: Page) {
+  const { memory, stored } = await session(page);
+  expect([memory.member, stored.member]).toEqual([null, null]);
+  await landsOn(page, '/login');
+}
+
+interface Setup {
+  page: Page;
+  api: MemberApiControl;
+  signedInAs: (seed: 'registered') => Promise<void>;
+  withPhone: (options?: BridgeDoubleOptions) => Promise<void>;
+}
+
 test.describe('the current merchant membership', () => {
   test('a late answer for a merchant left behind does not replace the one opened after it', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
@@ -36,10 +60,7 @@ test.describe('the current merchant membership', () => {
     await landsOn(page, '/merchants/15');
     await expect.poll(async () => merchantOf((await session(page)).memory)).toBe(15);
 
-    first.release();
-    await first.answered;
-    // The answer for 12 has been read by now: a tick of the app's own work later, 15 still holds.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await letGo(page, first);
     const { memory, stored } = await session(page);
     expect([merchantOf(memory), merchantOf(stored)]).toEqual([15, 15]);
     const asked = (await api.requests()).filter((r) => r.operation === 'GET /merchants/:merchantId/members').map((r) => r.path);
@@ -56,9 +77,7 @@ test.describe('the current merchant membership', () => {
     await navigate(page, '/profile');
     await landsOn(page, '/profile');
 
-    held.release();
-    await held.answered;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await letGo(page, held);
     const { memory, stored } = await session(page);
     expect([merchantOf(memory), merchantOf(stored)]).toEqual([null, null]);
   });
@@ -73,8 +92,6 @@ const pushMessage = (page: Page, data: Record<string, unknown>) => page.evaluate
 const openLink = (page: Page, url: string) => page.evaluate((u) => window.__bridgeDouble?.openLink(u), url);
 const requestsOf = async (api: MemberApiControl, operation: string) => (await api.requests()).filter((r) => r.operation === operation);
 
-/** Lets the app act on an answer that has just reached the page before the test looks. */
-const settleAnswer = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
 
 async function signOutFromSettings(page: Page) {
   await navigate(page, '/settings');
@@ -96,7 +113,8 @@ async function signInAs(page: Page, number: string, digits = '1234') {
 const WEI_MING = '198765432';
 
 test.describe('a late member refresh', () => {
-  test('does not bring back a session that was signed out', async ({ page, api, signedInAs, withPhone }) => {
+  /** A push asks for a refresh, the server has answered, and the member signs out before it lands. */
+  async function refreshHeldOverSignOut({ page, api, signedInAs, withPhone }: Setup) {
     await signedInAs('registered');
     await withPhone({});
     await page.goto('./');
@@ -106,33 +124,24 @@ test.describe('a late member refresh', () => {
     await pushMessage(page, { refresh: 'true' });
     await held.arrived;
     await signOutFromSettings(page);
+    return held;
+  }
+
+  test('does not bring back a session that was signed out', async ({ page, api, signedInAs, withPhone }) => {
+    const held = await refreshHeldOverSignOut({ page, api, signedInAs, withPhone });
     await landsOn(page, '/login');
 
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
-    const { memory, stored } = await session(page);
-    expect([memory.member, stored.member]).toEqual([null, null]);
-    await landsOn(page, '/login');
+    await letGo(page, held);
+    await expectSignedOut(page);
   });
 
   test("does not put the last member's record in place of the next one's", async ({ page, api, signedInAs, withPhone }) => {
-    await signedInAs('registered');
-    await withPhone({});
-    await page.goto('./');
-    await landsOn(page, '/');
-    await bridgeListening(page, 'firebase.message');
-    const held = await holdAnswer(page, api.origin, 'GET /account');
-    await pushMessage(page, { refresh: 'true' });
-    await held.arrived;
-    await signOutFromSettings(page);
+    const held = await refreshHeldOverSignOut({ page, api, signedInAs, withPhone });
     await signInAs(page, WEI_MING);
     await landsOn(page, '/');
     await expect(page.getByTestId('greeting')).toContainText('Wei Ming');
 
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
+    await letGo(page, held);
     const { memory, stored } = await session(page);
     expect([memory.member?.id, stored.member?.id]).toEqual([3, 3]);
     await expect(page.getByTestId('greeting')).toContainText('Wei Ming');
@@ -149,28 +158,15 @@ test.describe('a late member refresh', () => {
     await signedInAs('unregistered');
     await page.goto('./#/register');
     await landsOn(page, '/register');
-    await page.fill('#fullName', 'NUR AISYAH');
-    await page.fill('#nickname', 'Nur');
-    await page.selectOption('#nationality', 'MY');
-    await page.fill('#email', 'nur@example.com');
-    await page.selectOption('#year', '1990');
-    await page.selectOption('#month', '5');
-    await page.selectOption('#date', '12');
-    await page.selectOption('#race', 'malays');
-    await page.selectOption('#gender', 'F');
-    await page.check('#confirm');
+    await fillRegistration(page);
     const held = await holdAnswer(page, api.origin, 'POST /auth/register');
     await page.getByTestId('save').click();
     await held.arrived;
     await page.getByTestId('back-to-login').click();
     await landsOn(page, '/login');
 
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
-    const { memory, stored } = await session(page);
-    expect([memory.member, stored.member]).toEqual([null, null]);
-    await landsOn(page, '/login');
+    await letGo(page, held);
+    await expectSignedOut(page);
     await expect(page.getByText('Register Successfully')).toHaveCount(0);
   });
 });
@@ -192,9 +188,7 @@ test.describe('a 401 to a request of an earlier session', () => {
     await signInAs(page, WEI_MING, '12');
 
     // The signed-out token is refused now.
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
+    await letGo(page, held);
     await expect(page.getByText(EXPIRED)).toHaveCount(0);
     await landsOn(page, `/login/60${WEI_MING}`);
     await expect(page.getByTestId('otp-field')).toHaveValue('12');
@@ -210,9 +204,7 @@ test.describe('a 401 to a request of an earlier session', () => {
     await landsOn(page, '/');
     await expect(page.getByTestId('greeting')).toContainText('Wei Ming');
 
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
+    await letGo(page, held);
     await expect(page.getByText(EXPIRED)).toHaveCount(0);
     await landsOn(page, '/');
     const { memory, stored } = await session(page);
@@ -331,9 +323,7 @@ test.describe('each action goes out once', () => {
     const secondPicture = (second.body as { base64: string }).base64;
     await expect(page.getByTestId('avatar')).toHaveAttribute('src', secondPicture);
 
-    held.release();
-    await held.answered;
-    await settleAnswer(page);
+    await letGo(page, held);
     expect(await requestsOf(api, 'POST /temporary/images')).toHaveLength(2);
     const named = (await requestsOf(api, 'PUT /account/avatar')).map((r) => r.body);
     expect(named).toHaveLength(1);

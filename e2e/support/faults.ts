@@ -1,4 +1,4 @@
-import type { Request, Response } from '@playwright/test';
+import type { Request, Response, Route } from '@playwright/test';
 import { BUILT_API_ORIGIN, expect, type Page } from './fixtures';
 import type { Override } from '../../dev/member-api/types';
 
@@ -88,6 +88,32 @@ export interface HeldRequest {
  * app's own timers meanwhile).
  */
 export async function holdRequest(page: Page, operation: string): Promise<HeldRequest> {
+  return holdFirst(page, operation, async (route, arrive, released) => {
+    arrive();
+    await released;
+    await route.fallback();
+  });
+}
+
+/**
+ * Like `holdRequest`, but the double answers at once and only the answer is held on its way
+ * back: what the server did stands (a sign-out that follows finds it done), and the app hears of
+ * it only when the test lets it go.
+ */
+export async function holdAnswer(page: Page, apiOrigin: string, operation: string): Promise<HeldRequest> {
+  return holdFirst(page, operation, async (route, arrive, released) => {
+    // Sent where the fixtures' own route would send it: this worker's double.
+    const response = await route.fetch({ url: route.request().url().replace(BUILT_API_ORIGIN, apiOrigin) });
+    arrive();
+    await released;
+    await route.fulfill({ response });
+  });
+}
+
+type Hold = (route: Route, arrive: () => void, released: Promise<void>) => Promise<void>;
+
+/** Holds the first request of an operation the way `hold` says; `arrived` resolves when it calls `arrive`. */
+async function holdFirst(page: Page, operation: string, hold: Hold): Promise<HeldRequest> {
   let arrive!: () => void;
   let release!: () => void;
   const arrived = new Promise<void>((r) => (arrive = r));
@@ -99,9 +125,7 @@ export async function holdRequest(page: Page, operation: string): Promise<HeldRe
       const request = route.request();
       if (held || !isOperation(operation, request.method(), request.url())) return route.fallback();
       held = true;
-      arrive();
-      await released;
-      await route.fallback();
+      await hold(route, arrive, released);
     },
   );
   const answered = page
@@ -217,36 +241,6 @@ export function collectConsole(page: Page): string[] {
 }
 
 /**
- * Like `holdRequest`, but the double answers at once and only the answer is held on its way
- * back: what the server did stands (a sign-out that follows finds it done), and the app hears of
- * it only when the test lets it go.
- */
-export async function holdAnswer(page: Page, apiOrigin: string, operation: string): Promise<HeldRequest> {
-  let arrive!: () => void;
-  let release!: () => void;
-  const arrived = new Promise<void>((r) => (arrive = r));
-  const released = new Promise<void>((r) => (release = r));
-  let held = false;
-  await page.route(
-    (url) => url.hostname === '127.0.0.1',
-    async (route) => {
-      const request = route.request();
-      if (held || !isOperation(operation, request.method(), request.url())) return route.fallback();
-      held = true;
-      // Sent where the fixtures' own route would send it: this worker's double.
-      const response = await route.fetch({ url: request.url().replace(BUILT_API_ORIGIN, apiOrigin) });
-      arrive();
-      await released;
-      await route.fulfill({ response });
-    },
-  );
-  const answered = page
-    .waitForResponse((response) => isOperation(operation, response.request().method(), response.url()), { timeout: 0 })
-    .then(() => undefined);
-  return { arrived, release, answered };
-}
-
-/**
  * Counts the app's requests to the member API that are on their way, apart from one operation's:
  * a jump of the app's clock past the time-out gives up every request still out, so a test that
  * means one silent request lets the others be answered first.
@@ -260,4 +254,18 @@ export function inFlightBesides(page: Page, operation: string): () => number {
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   return () => out.size;
+}
+
+/** A complete registration form, as a new member fills it in. */
+export async function fillRegistration(page: Page): Promise<void> {
+  await page.fill('#fullName', 'NUR AISYAH');
+  await page.fill('#nickname', 'Nur');
+  await page.selectOption('#nationality', 'MY');
+  await page.fill('#email', 'nur@example.com');
+  await page.selectOption('#year', '1990');
+  await page.selectOption('#month', '5');
+  await page.selectOption('#date', '12');
+  await page.selectOption('#race', 'malays');
+  await page.selectOption('#gender', 'F');
+  await page.check('#confirm');
 }
