@@ -82,6 +82,13 @@ describe('memberApi', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it('on 401 to a session whose member holds no usable token ends that session', async () => {
+    const { api, onUnauthorized } = setup({ id: 1, currentAccessToken: 5 } as unknown as Member);
+    void api.get('/account/');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onUnauthorized).toHaveBeenCalledOnce();
+  });
+
   it('on 401 to a request sent while signed out fails to the caller and ends no session', async () => {
     const { api, onUnauthorized } = setup(null);
     await expect(api.get('/account/')).rejects.toMatchObject({ response: { status: 401 } });

@@ -138,8 +138,8 @@ export function attachSessionHeaders(client: MemberApi) {
       const fromSession = hooks.sessionMember();
       if (fromSession) client.member = fromSession;
     }
-    const token = client.member?.currentAccessToken;
-    config.headers.set('Authorization', typeof token === 'string' && token ? `Bearer ${token}` : '');
+    const token = tokenOf(client.member);
+    config.headers.set('Authorization', token ? `Bearer ${token}` : '');
     if (client.locale) config.headers.set('Locale', client.locale);
     else config.headers.delete('Locale');
     return config;
@@ -152,6 +152,12 @@ export function describeFailure(error: AxiosError): string {
   const path = (error.config?.url ?? '').split('?')[0];
   const status = error.response?.status ?? 'no answer';
   return `${method} ${path} failed: ${status}`;
+}
+
+/** The bearer token as a request carries it: the member's token, or the empty text. */
+function tokenOf(member: Member | null | undefined): string {
+  const token = member?.currentAccessToken;
+  return typeof token === 'string' ? token : '';
 }
 
 /** The access token that a request went out with, or the empty text when it carried none. */
@@ -169,11 +175,12 @@ export function handleApiError(error: AxiosError): Promise<never> {
     return Promise.reject(error);
   }
   if (status === 401) {
-    const token = sentToken(error);
+    const sent = sentToken(error);
+    const session = hooks.sessionMember();
     // Sent while signed out: there is no session to end, and the caller handles it like any failure.
-    if (!token) return Promise.reject(error);
-    // A 401 ends only the session whose token it refused; a member signed in since stays.
-    if (token === hooks.sessionMember()?.currentAccessToken) hooks.onUnauthorized();
+    if (!session && !sent) return Promise.reject(error);
+    // A 401 ends only the session it was sent with; a member signed in since stays.
+    if (session && sent === tokenOf(session)) hooks.onUnauthorized();
     // The caller's request never completes: neither its success nor its failure handling runs.
     return new Promise<never>(() => undefined);
   }
