@@ -132,11 +132,6 @@ export default defineConfig(({ mode }) => {
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         // The message tables are compiled at build time, so the first screen needs no compiler.
         { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
-        // Its "browser" entry is a UMD build that drags a second copy of Vue along.
-        {
-          find: /^v3-infinite-loading$/,
-          replacement: fileURLToPath(new URL('./node_modules/v3-infinite-loading/lib/v3-infinite-loading.es.js', import.meta.url)),
-        },
       ],
     },
     css: {

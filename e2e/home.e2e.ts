@@ -15,7 +15,8 @@ const CLOCK_START = new Date('2025-06-02T03:00:00.000Z');
 
 /** A clock that moves only when the test says so. */
 async function frozenClock(page: Page) {
-  await page.clock.install({ time: CLOCK_START });
+  // Installed a moment early: a busy machine may let the clock run past its pause otherwise.
+  await page.clock.install({ time: new Date(CLOCK_START.getTime() - 1000) });
   await page.clock.pauseAt(CLOCK_START);
 }
 

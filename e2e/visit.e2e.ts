@@ -12,7 +12,8 @@ type Setup = { page: Page; withPhone: () => Promise<void>; signedInAs: (seed: 'r
 
 /** Home with the phone shell ready, on a clock that moves only when the test says so. */
 async function openHome({ page, withPhone, signedInAs }: Setup) {
-  await page.clock.install({ time: CLOCK_START });
+  // Installed a moment early: a busy machine may let the clock run past its pause otherwise.
+  await page.clock.install({ time: new Date(CLOCK_START.getTime() - 1000) });
   await page.clock.pauseAt(CLOCK_START);
   await signedInAs('registered');
   await withPhone();

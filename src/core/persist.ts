@@ -1,4 +1,5 @@
 import type { PersistenceOptions } from 'pinia-plugin-persistedstate';
+import { isRecord } from './api/read';
 
 /**
  * Persistence options that accept only what `accept` makes of the stored value. A value that
@@ -31,9 +32,6 @@ export function guardedPersist<S>(
   };
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The record itself when it is a plain object, else null. */
 export function recordOrNull<T>(value: unknown): T | null {

@@ -1,4 +1,6 @@
 import type { Router } from 'vue-router';
+import { navigate } from './router/navigate';
+import type { PlainRouteName } from './router/routes';
 import { bindSessionHooks } from './api/client';
 import { useAuthStore } from './stores/auth';
 import { useAppStore } from './stores/app';
@@ -7,7 +9,7 @@ import { t } from '../i18n';
 
 /** The one place where a 404 and a 401 of any request are handled for everyone. */
 export function bindSession(router: Router): void {
-  const go = (name: string) => void router.push({ name }).catch(() => undefined);
+  const go = (name: PlainRouteName) => void navigate(router, { name });
   bindSessionHooks({
     sessionMember: () => useAuthStore().member,
     onNotFound: () => go('home'),

@@ -78,10 +78,6 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
 
   app.component('VueTelInput', phoneInputComponent);
 
-  app.component(
-    'InfiniteLoading',
-    defineAsyncComponent(() => import('v3-infinite-loading')),
-  );
   // The tab bar is not part of the sign-in screen, so it arrives with the first screen that shows it.
   // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes
   app.component('Footer', defineAsyncComponent(() => import('../ui/components/Footer.vue')));

@@ -9,7 +9,7 @@ import { resetUpdateRequired } from './updateCheck';
 import { translator } from '../i18n';
 import { answerFromDouble } from '../core/testRig';
 
-vi.mock('./customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('./customScript');
 
 const created: Record<string, number> = {};
 function screen(name: string) {

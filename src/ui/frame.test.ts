@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backAction, isSwipeBack } from './frame';
+import type { RouteName } from '../core/router/routes';
 
 describe('backAction', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('backAction', () => {
     ['scan', { isBackToHome: true }, false, true, 'exit'],
     ['merchantdetail', {}, false, true, 'exit'],
   ])('on %s (%j, armed %s, update required %s) → %s', (name, meta, armed, required, action) => {
-    expect(backAction({ name, meta }, armed, required)).toBe(action);
+    expect(backAction({ name: name as RouteName, meta }, armed, required)).toBe(action);
   });
 });
 

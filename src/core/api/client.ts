@@ -12,7 +12,6 @@ import { storedLocale } from '../../i18n';
 
 export const STORED_API_URL_KEY = 'currentMemberApiUrl';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- the same answer type axios itself defaults to */
 export interface MemberApi {
   /** Sent as "Locale"; read from storage once, when the client is created. */
   locale: string | undefined;
@@ -21,12 +20,11 @@ export interface MemberApi {
   /** The base URL of every request, and (in tests) the transport. */
   defaults: { baseURL?: string; adapter?: AxiosAdapter };
   resetBaseUrl(drop?: boolean): void;
-  request<T = any>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  get<T = any>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  post<T = any>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  put<T = any>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Hooks that the session layer fills in, so the client needs no import of stores or router. */
 export interface SessionHooks {

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 import type { ApiErrorBody } from './transport';
-import { isRecord } from '../persist';
+import { isRecord } from './read';
 
 // Told apart by the flag axios sets, so that reading an error needs no HTTP library loaded.
 function isAxiosError(error: unknown): error is AxiosError {
@@ -37,4 +37,35 @@ export function fieldErrors(error: unknown): Record<string, string[]> {
     if (texts.length) out[field] = texts;
   }
   return out;
+}
+
+/**
+ * What went wrong with a request, in the few kinds a screen tells apart:
+ * - "offline": no answer came (no connection, a dropped one, a time-out);
+ * - "invalid": the server refused the form (422); `fields` holds its messages per field;
+ * - "refused": the server refused the request otherwise (another 4xx), often with a `message`;
+ * - "server": the server failed (5xx), or its answer could not be read (a body of the wrong
+ *   shape makes the reader throw).
+ */
+export type FailureKind = 'offline' | 'refused' | 'invalid' | 'server';
+
+export interface Failure {
+  kind: FailureKind;
+  /** The answer's status; 0 when none came or the answer was unreadable. */
+  status: number;
+  /** The server's `message` (else a text `error`), when it sent one. */
+  message: string | undefined;
+  fields: Record<string, string[]>;
+}
+
+export function readFailure(error: unknown): Failure {
+  const status = errorStatus(error);
+  const answered = isAxiosError(error) && error.response !== undefined;
+  let kind: FailureKind;
+  if (!isAxiosError(error)) kind = 'server';
+  else if (!answered) kind = 'offline';
+  else if (status === 422) kind = 'invalid';
+  else if (status >= 400 && status < 500) kind = 'refused';
+  else kind = 'server';
+  return { kind, status, message: errorText(error), fields: fieldErrors(error) };
 }

@@ -1,12 +1,4 @@
-/** Shapes of the member API's transport: paged lists, redirects and error bodies. */
-
-export interface PageOf<Row> {
-  data: Row[];
-  next_page_url?: string | null;
-}
-
-/** A list answer: one key named after the list, and possibly further keys beside it. */
-export type PagedList<Key extends string, Row> = { [K in Key]: PageOf<Row> } & Record<string, unknown>;
+/** Shapes of the member API's transport: redirects and error bodies. Paged lists are read by `readPage`. */
 
 export interface ServerRedirect {
   redirect?: string;

@@ -17,7 +17,7 @@ import {
 import { memberApi } from '../api/client';
 import { toast } from '../toast';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('../toast');
 
 describe('convertPricing', () => {
   it.each([

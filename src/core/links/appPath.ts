@@ -1,5 +1,5 @@
 import type { LocationQueryRaw, Router } from 'vue-router';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 
 // Whitespace and control characters: a URL parser drops tabs and line breaks, so "/\t/host"
 // would read as "//host" further down the line.

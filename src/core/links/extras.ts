@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import { useRoute, useRouter, type HistoryState, type Router } from 'vue-router';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 
 const EXTRAS_KEY = 'routeExtras';
 

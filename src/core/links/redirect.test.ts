@@ -6,7 +6,7 @@ import { followServerRedirect } from './redirect';
 import { useRouteExtras } from './extras';
 import { toast } from '../toast';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
+vi.mock('../toast');
 
 let guard: (to: RouteLocationNormalized) => NavigationGuardReturn | Promise<NavigationGuardReturn> = () => true;
 let shownExtras: Record<string, unknown> = {};

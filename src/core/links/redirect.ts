@@ -1,5 +1,5 @@
 import type { RouteLocationRaw, RouteParamsRawGeneric, Router } from 'vue-router';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 import { toast } from '../toast';
 import { toRouteQuery } from './appPath';
 import { carryExtras } from './extras';
@@ -76,11 +76,12 @@ export async function followServerRedirect(router: Router, answer: unknown, opti
   let targetPath: string;
   try {
     // Throws for a missing required parameter, which the current route's params did not fill.
-    targetPath = router.resolve({ name, params, query }).fullPath;
+    targetPath = router.resolve({ name, params, query } as RouteLocationRaw).fullPath;
   } catch {
     return false;
   }
-  const location: RouteLocationRaw = { name, params, query, state: carryExtras(targetPath, extras) };
+  // The server names the route and its parameters: checked against the table above, not by type.
+  const location = { name, params, query, state: carryExtras(targetPath, extras) } as RouteLocationRaw;
 
   await settle(router, location, targetPath);
   const arrived = router.currentRoute.value.fullPath === targetPath;

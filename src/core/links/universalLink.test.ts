@@ -10,7 +10,7 @@ import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
 import { answerFromDouble, freshPinia } from '../testRig';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
+vi.mock('../toast');
 
 const registered = { id: 1, full_name: 'AISYAH BINTI AHMAD', currentAccessToken: 'seed-token-registered' } as Member;
 const unregistered = { id: 2, full_name: '', currentAccessToken: 'seed-token-unregistered' } as Member;

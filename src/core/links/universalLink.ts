@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { memberApi } from '../api/client';
 import { errorBody, errorStatus } from '../api/errors';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';
 import { openAppPath } from './appPath';

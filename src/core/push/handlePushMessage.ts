@@ -1,5 +1,5 @@
 import { openAppPath } from '../links/appPath';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 import { useAuthStore } from '../stores/auth';
 import { useQueueStore } from '../stores/queue';
 

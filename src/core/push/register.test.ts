@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PhoneBridge, PushData } from '../../platform/bridge';
 import type { Member } from '../api/records';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
+vi.mock('../toast');
 
 const AGENTS = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',
@@ -105,8 +105,7 @@ describe('registerPushNotifications', () => {
     const fake = fakeBridge(options);
     const { registerPushNotifications, sent, tokens } = await setup(agent, fake);
     await registerPushNotifications();
-    await flush();
-    expect(sent()).toEqual([expected]);
+    await vi.waitFor(() => expect(sent()).toEqual([expected]));
     expect({ token: tokens.token, platform: tokens.platform }).toEqual(expected);
     expect(JSON.parse(localStorage.getItem('lumakon-notification') ?? '{}')).toEqual(expected);
     // The Huawei road does not touch Firebase.
@@ -144,8 +143,7 @@ describe('registerPushNotifications', () => {
     const second = await setup(AGENTS.iphone, fakeBridge());
     second.double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'POST /notification-token', status: 500 } });
     await expect(second.registerPushNotifications()).resolves.toBeUndefined();
-    await flush();
-    expect(second.tokens.token).toBe('fcm-token');
+    await vi.waitFor(() => expect(second.tokens.token).toBe('fcm-token'));
   });
 
   it('installs the listeners once however often it runs, so a message is handled once', async () => {
@@ -159,8 +157,7 @@ describe('registerPushNotifications', () => {
     expect(fake.huawei?.onNotificationOpened).toHaveBeenCalledOnce();
     const push = vi.spyOn(router, 'push');
     fake.firebaseListeners[0]({ redirect: '/rewards' });
-    await flush();
-    expect(push).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
   });
 });
 
@@ -170,9 +167,8 @@ describe('push messages through the listeners', () => {
     const { registerPushNotifications, router, double } = await setup(AGENTS.android, fake);
     await registerPushNotifications();
     fake.firebaseListeners[0]({ refresh: 'false', redirect: '/rewards', query: '{"tab":"used"}' });
-    await flush();
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used'));
     expect(double.journal.filter((r) => r.path === '/account/')).toEqual([]);
-    expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used');
   });
 
   it('hands a Huawei message’s data and an opened notification’s extras on', async () => {
@@ -183,12 +179,10 @@ describe('push messages through the listeners', () => {
     const [opened] = fake.huawei!.onNotificationOpened.mock.calls[0];
 
     received({ msg: { data: '{"name":"queue","action":"serving"}' } });
-    await flush();
-    expect(queue.status).toBe('serving');
+    await vi.waitFor(() => expect(queue.status).toBe('serving'));
 
     opened({ extras: '{"redirect":"/rewards/12"}', uri_page: 'app://app2' });
-    await flush();
-    expect(router.currentRoute.value.fullPath).toBe('/rewards/12');
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards/12'));
     expect(fake.huawei!.openCustomIntent).toHaveBeenCalledWith('app://app2');
   });
 

@@ -2,7 +2,7 @@ import { phone, type FirebaseMessaging, type HuaweiPush } from '../../platform';
 import type { PlatformName } from '../api/records';
 import { camelize } from '../helpers/keys';
 import { getMobileOperatingSystem } from '../helpers/device';
-import { isRecord } from '../persist';
+import { isRecord } from '../api/read';
 import { useAuthStore } from '../stores/auth';
 import { useNotificationTokenStore } from '../stores/notificationToken';
 import { deepParseJson } from './deepParseJson';

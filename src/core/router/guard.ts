@@ -1,4 +1,5 @@
 import type { Member } from '../api/records';
+import type { PlainRouteName } from './routes';
 
 /** What the guard needs to know of the target route. */
 export interface GuardTarget {
@@ -8,7 +9,7 @@ export interface GuardTarget {
 }
 
 /** Proceed (null) or the name of the route to open in place of the target. */
-export type GuardDecision = string | null;
+export type GuardDecision = PlainRouteName | null;
 
 /**
  * The local time as the server writes dates, so that dates compare as texts. Only a member with

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationRaw, type Router } from 'vue-router';
 import { routes } from './routes';
 import { decide, merchantIdOfPath, nowText } from './guard';
 import { useAuthStore } from '../stores/auth';
@@ -19,7 +19,9 @@ export function installGuard(router: Router): void {
       member,
       now,
     );
-    return redirect ? { name: redirect } : true;
+    if (!redirect) return true;
+    const target: RouteLocationRaw = { name: redirect };
+    return target;
   });
 }
 

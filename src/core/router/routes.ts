@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteMeta, RouteRecordInfo, RouteRecordRaw } from 'vue-router';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -13,6 +13,25 @@ declare module 'vue-router' {
     parent?: string;
     permission?: string[];
   }
+
+  // Route names and their parameters come from the table below, so `router.push` with a name
+  // that no route has, or without a parameter its path needs, fails the type-check.
+  interface TypesConfig {
+    RouteNamedMap: RouteNamedMap;
+  }
+}
+
+/** What the table holds of a route: enough for the router, with its name and path kept as literals. */
+interface RouteEntry {
+  readonly name: string;
+  readonly path: string;
+  readonly meta?: RouteMeta;
+  readonly component: RouteComponent | (() => Promise<unknown>);
+  readonly children?: readonly RouteEntry[];
+}
+
+function defineRoutes<const Table extends readonly RouteEntry[]>(table: Table): Table {
+  return table;
 }
 
 // Screens that are not built yet share one placeholder that names the route.
@@ -21,7 +40,7 @@ const placeholder = () => import('../../screens/Placeholder.vue');
 const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
-export const routes: RouteRecordRaw[] = [
+export const routeTable = defineRoutes([
   { name: 'home', path: '/', component: () => import('../../screens/home/Dashboard.vue') },
   { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: () => import('../../screens/home/Scan.vue') },
   { name: 'loading', path: '/:location_id/loading', component: () => import('../../screens/home/Loading.vue') },
@@ -80,4 +99,42 @@ export const routes: RouteRecordRaw[] = [
   { name: 'voucher-no-active', path: '/no-active', component: placeholder },
   { name: 'voucher-used', path: '/used', component: placeholder },
   { name: 'voucher-expired', path: '/expired', component: placeholder },
-];
+]);
+
+export const routes = routeTable as unknown as RouteRecordRaw[];
+
+/** The names of a path's parameters: "/merchants/:merchant_id/points/:pointId" → "merchant_id" | "pointId". */
+type ParamNames<Path extends string> = Path extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : Path extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A child's path below its parent's: an empty one is the parent's own. */
+type JoinPath<Parent extends string, Child extends string> = Child extends ''
+  ? Parent
+  : Child extends `/${string}`
+    ? Child
+    : `${Parent}/${Child}`;
+
+type RouteInfoOf<Entries, Parent extends string = ''> = Entries extends readonly (infer Entry)[]
+  ? Entry extends { name: infer Name extends string; path: infer Path extends string }
+    ?
+        | RouteRecordInfo<
+            Name,
+            JoinPath<Parent, Path>,
+            Record<ParamNames<JoinPath<Parent, Path>>, string | number>,
+            Record<ParamNames<JoinPath<Parent, Path>>, string>
+          >
+        | (Entry extends { children: infer Children } ? RouteInfoOf<Children, JoinPath<Parent, Path>> : never)
+    : never
+  : never;
+
+/** Every named route with its path and parameters, as the router's typed names read them. */
+export type RouteNamedMap = { [Info in RouteInfoOf<typeof routeTable> as Info['name']]: Info };
+
+/** A route's name. */
+export type RouteName = keyof RouteNamedMap;
+
+/** The routes whose paths need no parameter: a name alone opens them from anywhere. */
+export type PlainRouteName = { [Name in RouteName]: keyof RouteNamedMap[Name]['params'] extends never ? Name : never }[RouteName];

@@ -9,7 +9,7 @@ import { bindSession } from '../session';
 import { routes } from '../router/routes';
 import { answerFromDouble, freshPinia } from '../testRig';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('../toast');
 
 function freshStore() {
   freshPinia({ persisted: true });

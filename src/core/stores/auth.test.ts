@@ -7,7 +7,7 @@ import type { Member } from '../api/records';
 import { answerFromDouble, freshPinia } from '../testRig';
 import { toast } from '../toast';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('../toast');
 
 const registered = { id: 1, full_name: 'AISYAH', currentAccessToken: 'seed-token-registered' } as Member;
 

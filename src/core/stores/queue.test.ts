@@ -9,7 +9,7 @@ import { bindSession } from '../session';
 import { routes } from '../router/routes';
 import { answerFromDouble, freshPinia } from '../testRig';
 
-vi.mock('../toast', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('../toast');
 
 const SCAN_TIME = new Date(2025, 0, 15, 10, 0, 0, 0);
 

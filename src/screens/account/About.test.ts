@@ -8,7 +8,7 @@ import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import { settings } from '../../core/settings';
 import { whatsNewAddress, whatsNewItems } from './whatsNew';
 
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../ui/customScript');
 
 function phoneShell(version: string) {
   const openExternal = vi.fn<PhoneBridge['openExternal']>();

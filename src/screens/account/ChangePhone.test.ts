@@ -5,8 +5,8 @@ import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 // Free numbers, and the number that member 3 (with a membership at Kopi Kita) already holds.
 const FREE = '187654321';

@@ -6,8 +6,8 @@ import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 type Harness = Awaited<ReturnType<typeof screenHarness>>;
 

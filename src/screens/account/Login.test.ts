@@ -9,8 +9,8 @@ import { toast } from '../../core/toast';
 import { sandboxApiUrl, settleStoredLocale } from './signIn';
 import { LOCALE_STORAGE_KEY } from '../../i18n';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 async function open() {
   const harness = await screenHarness({ member: null, at: '/login' });
@@ -100,7 +100,7 @@ describe('Login: asking for a passcode', () => {
     await submit(screen);
     expect(sent('POST /auth/login/otp').map((r) => r.body)).toEqual([{ phone: '123456789', country: '60' }]);
     expect(router.currentRoute.value.name).toBe('otp');
-    expect(router.currentRoute.value.params.phone_no).toBe('60123456789');
+    expect(router.currentRoute.value.params).toEqual({ phone_no: '60123456789' });
   });
 
   it('shows the server\'s own words under the number when it refuses it', async () => {

@@ -8,8 +8,8 @@ import { toast } from '../../core/toast';
 import { registerPushNotifications } from '../../core/push';
 import { isMobile } from '../../core/helpers/device';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 vi.mock('../../core/push', () => ({ registerPushNotifications: vi.fn(async () => undefined) }));
 vi.mock('../../core/helpers/device', async (original) => ({
   ...(await original<typeof import('../../core/helpers/device')>()),

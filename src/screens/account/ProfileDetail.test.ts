@@ -7,8 +7,8 @@ import type { Member } from '../../core/api/records';
 import { resizeImage } from '../../core/helpers/images';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 // The picture check and crop need a real browser; here only what the page does with the result counts.
 vi.mock('../../core/helpers/images', async (original) => ({ ...(await original<object>()), resizeImage: vi.fn() }));
 

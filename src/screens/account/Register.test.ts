@@ -6,8 +6,8 @@ import { screenTestHooks } from '../screenTestHooks';
 import { memberApi } from '../../core/api/client';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 async function open() {
   const harness = await screenHarness({ member: seededMember('unregistered'), at: '/register' });

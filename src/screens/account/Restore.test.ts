@@ -4,8 +4,8 @@ import Restore from './Restore.vue';
 import { screenHarness, seededMember } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 const PENDING = '2099-03-01 10:00:00';
 

@@ -32,6 +32,5 @@ export function raceText(race: unknown): string {
   return typeof race === 'string' ? upperFirst(race) : '';
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** The text of a member field as sent. */
+export { textOf as text } from '../../core/api/read';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { camelize } from '../../core/helpers/keys';
 import { fieldErrors } from '../../core/api/errors';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import type { Locale, Member } from '../../core/api/records';
 
 /** The registration form as the member fills it; selects hold '' until something is chosen. */

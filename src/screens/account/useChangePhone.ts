@@ -1,15 +1,16 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
-import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
+import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
 import { errorsOf, type ServerErrors } from './serverErrors';
 import { useResendCountdown } from './useResendCountdown';
+import { PHONE_RULES } from './phoneRules';
 
 /** The first membership of the account that already holds the new number, if the answer names one. */
 function firstMembershipOf(answer: unknown): Record<string, unknown> | null {
@@ -45,7 +46,7 @@ export function useChangePhone() {
   });
 
   const rules = {
-    phone: { required, numeric, minLength: minLength(8), maxLength: maxLength(10) },
+    phone: PHONE_RULES,
     otp: { required },
   };
   const v$ = useVuelidate(rules, { phone, otp });

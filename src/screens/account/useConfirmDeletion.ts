@@ -1,9 +1,11 @@
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { errorText, fieldErrors } from '../../core/api/errors';
+import { recordOf, textOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
@@ -12,8 +14,7 @@ import { useResendCountdown } from './useResendCountdown';
 
 /** The deletion date as the notice shows it: only a text or a number the server sent. */
 function deletionDateOf(answer: unknown): string {
-  const value = answer && typeof answer === 'object' ? (answer as { deleted_at?: unknown }).deleted_at : undefined;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOf(recordOf(answer).deleted_at);
 }
 
 /** State and steps of the passcode confirmation of an account deletion, apart from its markup. */
@@ -65,7 +66,7 @@ export function useConfirmDeletion() {
     try {
       const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
       await auth.logout(false);
-      await router.push({ name: 'delete-success', query: { delete: deletionDateOf(data) } }).catch(() => undefined);
+      await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
       serverErrors.value = fieldErrors(error);
       toast.error(t('otp.invalid_otp'));

@@ -1,14 +1,15 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { debounce } from 'lodash-es';
 import { useVuelidate } from '@vuelidate/core';
-import { maxLength, minLength, numeric, required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { fieldErrors } from '../../core/api/errors';
 import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
 import { DEFAULT_DIAL_CODE, matchesPhonePattern, normalisePhone, wantsPatternCheck, type DialCode } from './phoneNumber';
+import { PHONE_RULES } from './phoneRules';
 import { API_SWITCH_TAPS, chooseApiUrl, sandboxApiUrl, toggleApiMode } from './signIn';
 
 /** Time after the last change of the number before it is tidied and checked. */
@@ -31,7 +32,7 @@ export function useLoginForm() {
   let logoTaps = 0;
 
   const v$ = useVuelidate(
-    { phone: { required, numeric, minLength: minLength(8), maxLength: maxLength(10) } },
+    { phone: PHONE_RULES },
     { phone },
     { $externalResults: outsideErrors },
   );
@@ -110,7 +111,7 @@ export function useLoginForm() {
     }
     normalise.cancel();
     checkPattern.cancel();
-    await router.push({ name: 'otp', params: { phone_no: `${code}${number}` } }).catch(() => undefined);
+    await navigate(router, { name: 'otp', params: { phone_no: `${code}${number}` } });
   }
 
   return { country, phone, phoneError, sandboxBanner, chooseCountry, tapLogo, requestOtp };

@@ -1,10 +1,11 @@
 import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { memberApi } from '../../core/api/client';
 import type { Member } from '../../core/api/records';
 import { isMobile } from '../../core/helpers/device';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -53,7 +54,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
     if (isMobile()) {
       registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
     }
-    await router.push({ name: 'home' }).catch(() => undefined);
+    await navigate(router, { name: 'home' });
   }
 
   function resend(): void {

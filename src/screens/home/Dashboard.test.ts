@@ -1,55 +1,18 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the loader and the pull gesture */
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, ref, watch } from 'vue';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import Dashboard from './Dashboard.vue';
 import { screenHarness, seededMember } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
+import { loaderDouble } from '../loaderDouble';
 import { translator } from '../../i18n';
 import { useQueueStore } from '../../core/stores/queue';
 import { useAppStore } from '../../core/stores/app';
 import type { Member } from '../../core/api/records';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
-
-/**
- * The infinite loader as the member meets it on a short screen: it asks when shown, asks again
- * after each loaded page (its end is still in view), restarts when its identifier changes, and
- * offers a retry after a failure.
- */
-const InfiniteLoading = defineComponent({
-  props: { identifier: { type: null, default: undefined } },
-  emits: ['infinite'],
-  setup(props, { emit, slots }) {
-    const state = ref('');
-    const handler = {
-      loaded: () => {
-        state.value = 'loaded';
-        void Promise.resolve().then(ask);
-      },
-      complete: () => {
-        state.value = 'complete';
-      },
-      error: () => {
-        state.value = 'error';
-      },
-    };
-    function ask() {
-      state.value = 'loading';
-      emit('infinite', handler);
-    }
-    onMounted(ask);
-    watch(() => props.identifier, ask);
-    return () =>
-      h('div', { 'data-test': 'loader', 'data-state': state.value }, [
-        state.value === 'loading' ? slots.spinner?.() : null,
-        state.value === 'complete' ? slots.complete?.() : null,
-        state.value === 'error' ? slots.error?.({ retry: ask }) : null,
-      ]);
-  },
-});
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 /** Pull-to-refresh without the gesture: the test sends its `refresh` itself. */
 const PullRefresh = defineComponent({
@@ -81,7 +44,7 @@ async function open(options: { rows?: unknown[]; member?: Member; before?: (harn
   options.before?.(harness);
   const screen = mount(Dashboard, {
     attachTo: document.body,
-    global: { plugins: [harness.pinia, harness.router, translator], components: { InfiniteLoading }, stubs: { PullRefresh } },
+    global: { plugins: [harness.pinia, harness.router, translator], stubs: { PullRefresh, InfiniteLoader: loaderDouble() } },
   });
   await settle();
   return { ...harness, screen };

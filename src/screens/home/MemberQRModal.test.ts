@@ -7,7 +7,7 @@ import { memberQrText } from './memberQr';
 import { screenHarness, seededMember } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../ui/customScript');
 
 // The renderer draws its value into a canvas; the test reads the value it was given.
 const QrcodeVue = defineComponent({

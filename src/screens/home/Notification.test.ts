@@ -1,38 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Notification from './Notification.vue';
 import NotificationDetail from './NotificationDetail.vue';
 import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
+import { loaderDouble } from '../loaderDouble';
 
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
-
-/**
- * The infinite loader without its scroll watching: a tap asks for the next page, as scrolling to
- * the end of the list would, and it shows its end text once told the list is complete.
- */
-const LoaderStub = defineComponent({
-  emits: ['infinite'],
-  setup(_props, { emit, slots }) {
-    const state = ref('idle');
-    const handle = {
-      loading: () => (state.value = 'loading'),
-      loaded: () => (state.value = 'loaded'),
-      complete: () => (state.value = 'complete'),
-      error: () => (state.value = 'error'),
-    };
-    return () =>
-      h('div', { 'data-test': 'loader', 'data-state': state.value, onClick: () => emit('infinite', handle) }, state.value === 'complete' ? slots.complete?.() : []);
-  },
-});
+vi.mock('../../ui/customScript');
 
 const row = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, member_id: 1, is_read: 0, icon: 'fas fa-bell', message: `Message ${String(id)}`, created_at: '2025-06-01 10:00:00', ...extra });
 
 async function openList(rows?: unknown[]) {
   const harness = await screenHarness({ at: '/notifications' });
   if (rows) harness.setState({ table: 'notifications', rows });
-  const screen = harness.mount(Notification, {}, { InfiniteLoading: LoaderStub });
+  const screen = harness.mount(Notification, {}, { InfiniteLoader: loaderDouble({ endInView: false }) });
   return { ...harness, screen };
 }
 

@@ -5,8 +5,8 @@ import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
-vi.mock('../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../../core/toast');
+vi.mock('../../ui/customScript');
 
 const LOAD = 'GET /transactions/:transactionId';
 const RATE = 'PUT /transactions/:transactionId/feedback';
@@ -103,7 +103,7 @@ describe('transaction result', () => {
     await find(screen, 'join').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('joinMembership');
-    expect(router.currentRoute.value.params.merchantId).toBe('15');
+    expect(router.currentRoute.value.params).toEqual({ merchantId: '15' });
     expect(router.currentRoute.value.query).toEqual({ merchantName: 'Roti Lane' });
   });
 

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import { memberApi } from '../../core/api/client';
 import { errorBody, errorStatus } from '../../core/api/errors';
 import { followServerRedirect } from '../../core/links/redirect';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { useAppStore } from '../../core/stores/app';
 import { useQueueStore } from '../../core/stores/queue';
 import { toast } from '../../core/toast';

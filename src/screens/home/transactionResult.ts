@@ -1,6 +1,5 @@
 import { camelize } from '../../core/helpers/keys';
-import { isRecord } from '../../core/persist';
-import { idSegment } from './notifications';
+import { amountOf, idSegment, isRecord, listOf, recordOf, textOf } from '../../core/api/read';
 import { pictureOf } from './pictures';
 
 export type Rating = 1 | 2 | 3;
@@ -53,15 +52,6 @@ export const RATING_FACES: Record<Rating, string> = {
 
 export const RATING_MOODS: Record<Rating, string> = { 1: 'no_satisfied', 2: 'moderate', 3: 'satisfied' };
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
-const textOf = (value: unknown): string => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '');
-
-/** A count from the server; anything that is not a finite number (none included) counts as 0. */
-function amountOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
 
 const sumOfIn = (records: unknown): number => listOf(records).reduce<number>((sum, r) => sum + amountOf(recordOf(r).in), 0);
 

@@ -1,8 +1,9 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
 import { useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { readQrCode } from '../../core/links/qrcode';
 import { getMobileOperatingSystem } from '../../core/helpers/device';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { phone } from '../../platform';
 import type { ScanOptions } from '../../platform/bridge';
@@ -48,7 +49,7 @@ export function useScan() {
   }, DOTS_STEP_MS);
   let left = false;
 
-  const openHome = () => router.push({ name: 'home' }).catch(() => undefined);
+  const openHome = () => navigate(router, { name: 'home' });
 
   function onResult(result: unknown): void {
     // The member may have left with the back arrow before the scanner answered.

@@ -1,12 +1,13 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
+import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { fieldErrors } from '../../core/api/errors';
 import { toast } from '../../core/toast';
-import { idSegment } from './notifications';
+import { idSegment } from '../../core/api/read';
 import { resultView, transactionOf, type Rating } from './transactionResult';
 
 const RESULT_ROUTE = 'TransactionResult';
@@ -19,7 +20,7 @@ function paramOf(value: unknown): string | undefined {
 
 /** State and steps of the transaction result and its rating dialog, apart from the markup. */
 export function useTransactionResult() {
-  const route = useRoute();
+  const route = useRoute(RESULT_ROUTE);
   const router = useRouter();
   const { t } = useI18n();
 
@@ -110,7 +111,7 @@ export function useTransactionResult() {
   function joinMembership(): void {
     const { merchantId, merchantName } = view.value;
     if (merchantId === null) return;
-    void router.push({ name: 'joinMembership', params: { merchantId }, query: { merchantName } }).catch(() => undefined);
+    void navigate(router, { name: 'joinMembership', params: { merchantId }, query: { merchantName } });
   }
 
   // A push message may open another transaction's result over this one, which reuses the screen.

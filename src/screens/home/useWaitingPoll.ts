@@ -2,7 +2,7 @@ import { onBeforeUnmount, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { memberApi } from '../../core/api/client';
 import { followServerRedirect } from '../../core/links/redirect';
-import { isRecord } from '../../core/persist';
+import { isRecord } from '../../core/api/read';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -21,7 +21,7 @@ function locationOf(value: unknown): string | null {
  */
 export function useWaitingPoll() {
   const router = useRouter();
-  const route = useRoute();
+  const route = useRoute('loading');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let left = false;
   /** Bumped whenever polling starts over, so an answer meant for an earlier branch is dropped. */

@@ -8,7 +8,7 @@ import { isUpdateRequired, resetUpdateRequired, type UpdateCheckHandle } from '.
 import { settings } from '../../core/settings';
 import { answerFromDouble } from '../../core/testRig';
 
-vi.mock('../customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
+vi.mock('../customScript');
 
 const i18n = createI18n({
   legacy: false,

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { readPage, usePagedList, type LoaderState, type Page } from './usePagedList';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePagedList, type LoaderState } from './usePagedList';
+import type { Page } from '../../core/api/read';
 
 interface Row {
   id: number;
@@ -151,20 +152,61 @@ describe('usePagedList', () => {
   });
 });
 
-describe('readPage', () => {
-  it.each([
-    ['a next page', { items: { data: [{ id: 1 }], next_page_url: '/items?page=2' } }, { rows: [{ id: 1 }], last: false }],
-    ['an empty next page address', { items: { data: [{ id: 1 }], next_page_url: '' } }, { rows: [{ id: 1 }], last: true }],
-    ['a null next page address', { items: { data: [], next_page_url: null } }, { rows: [], last: true }],
-    ['no next page address', { items: { data: [{ id: 1 }] } }, { rows: [{ id: 1 }], last: true }],
-    ['no list at all', { other: 1 }, { rows: [], last: true }],
-    ['rows that are not records', { items: { data: [null, 3, 'x', { id: 2 }], next_page_url: 'more' } }, { rows: [{ id: 2 }], last: false }],
-    ['data that is not a list', { items: { data: 'oops', next_page_url: null } }, { rows: [], last: true }],
-  ])('reads an answer with %s', (_case, answer, expected) => {
-    expect(readPage(answer, 'items')).toEqual(expected);
+describe('usePagedList with a search box', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  function searchable(keepRowsOnBlanks: boolean) {
+    const fetchPage = vi.fn(async (_page: number, _search: string) => ({ rows: rows(1), last: false }));
+    const list = usePagedList<Row>({ fetchPage, search: { keepRowsOnBlanks } });
+    return { fetchPage, list };
+  }
+
+  it('takes the text 500 ms after the last keystroke and starts again from page 1 without rows', async () => {
+    const { fetchPage, list } = searchable(true);
+    await list.load(loader());
+    const before = list.generation.value;
+    list.typeSearch('ko');
+    vi.advanceTimersByTime(400);
+    list.typeSearch('kop');
+    vi.advanceTimersByTime(499);
+    expect(list.search.value).toBe('');
+    expect(list.searchBox.value).toBe('kop');
+    vi.advanceTimersByTime(1);
+    expect(list.search.value).toBe('kop');
+    expect(list.generation.value).toBe(before + 1);
+    expect(list.rows.value).toEqual([]);
+    await list.load(loader());
+    expect(fetchPage.mock.calls.at(-1)).toEqual([1, 'kop']);
   });
 
-  it.each([['<html>Bad gateway</html>'], [null], [[1, 2]]])('fails on a body that is not an object (%j)', (answer) => {
-    expect(() => readPage(answer, 'items')).toThrow();
+  it.each([
+    [true, rows(1), 2],
+    [false, [], 1],
+  ])('with keepRowsOnBlanks %s, a change in blanks alone leaves the rows %j and the page at %i', async (keep, kept, page) => {
+    const { list } = searchable(keep);
+    list.typeSearch('kopi');
+    vi.advanceTimersByTime(500);
+    await list.load(loader());
+    list.typeSearch('kopi ');
+    vi.advanceTimersByTime(500);
+    expect(list.search.value).toBe('kopi ');
+    expect(list.rows.value).toEqual(kept);
+    expect(list.page.value).toBe(page);
+  });
+
+  it('a search typed back to what is in force starts nothing, and clearSearch drops the one waiting', () => {
+    const { list } = searchable(true);
+    const before = list.generation.value;
+    list.typeSearch('x');
+    list.typeSearch('');
+    vi.advanceTimersByTime(500);
+    expect(list.generation.value).toBe(before);
+    list.typeSearch('roti');
+    list.clearSearch();
+    vi.advanceTimersByTime(500);
+    expect(list.search.value).toBe('');
+    expect(list.searchBox.value).toBe('');
+    expect(list.generation.value).toBe(before);
   });
 });

@@ -1,5 +1,9 @@
-import { computed, ref, shallowRef, type Ref } from 'vue';
-import { isRecord } from '../../core/persist';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { debounce } from 'lodash-es';
+import type { Page } from '../../core/api/read';
+
+/** How long after the last keystroke a search box starts its list again. */
+export const SEARCH_DELAY_MS = 500;
 
 /**
  * Where a paged list stands. "idle" before its first request and after each restart; "loaded"
@@ -15,17 +19,21 @@ export interface LoaderState {
   error(): void;
 }
 
-/** One page as the list needs it: its rows and whether it was the last. */
-export interface Page<Row> {
-  rows: Row[];
-  last: boolean;
-}
 
 export interface PagedListOptions<Row> {
-  /** Asks the server for one page (1, 2, 3 …); a rejection puts the list into "error". */
-  fetchPage(page: number): Promise<Page<Row>>;
+  /**
+   * Asks the server for one page (1, 2, 3 …) of the list for the search text in force (empty
+   * without a search box); a rejection puts the list into "error".
+   */
+  fetchPage(page: number, search: string): Promise<Page<Row>>;
   /** When given, a row whose key is listed already is not listed again. */
   keyOf?(row: Row): unknown;
+  /**
+   * A search box over the list: the text typed takes effect `SEARCH_DELAY_MS` after the last
+   * keystroke and starts the list again from page 1. With `keepRowsOnBlanks`, a change in
+   * surrounding blanks alone keeps the rows and asks again for the page where the list stands.
+   */
+  search?: { keepRowsOnBlanks?: boolean };
 }
 
 export interface PagedList<Row> {
@@ -46,20 +54,14 @@ export interface PagedList<Row> {
    * arrives, so it can neither land in the new list nor mark it complete.
    */
   restart(options?: { keepRows?: boolean }): void;
-}
-
-/**
- * Reads a paged answer of the member API: `data` and `next_page_url` under the list's key.
- * An answer that is not an object (a body that did not parse) is a failure; an object without
- * the list counts as an empty last page, since there is nothing more to ask for.
- */
-export function readPage<Row = Record<string, unknown>>(answer: unknown, key: string): Page<Row> {
-  if (!isRecord(answer)) throw new Error(`answer without "${key}"`);
-  const list = answer[key];
-  if (!isRecord(list)) return { rows: [], last: true };
-  const rows = Array.isArray(list.data) ? (list.data.filter(isRecord) as Row[]) : [];
-  const next = list.next_page_url;
-  return { rows, last: typeof next !== 'string' || next.trim() === '' };
+  /** What the search box shows: the text as typed, ahead of the search in force. */
+  searchBox: Readonly<Ref<string>>;
+  /** The search text the list is asked with. */
+  search: Readonly<Ref<string>>;
+  /** The search box's input handler. */
+  typeSearch(text: string): void;
+  /** Empties the search box and the search at once, without starting the list again by itself. */
+  clearSearch(): void;
 }
 
 /**
@@ -72,6 +74,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const page = ref(1);
   const status = ref<PagedStatus>('idle');
   const generation = ref(0);
+  const searchBox = ref('');
+  const search = ref('');
   let pending: number | null = null;
   let latest: LoaderState | null = null;
 
@@ -100,7 +104,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     status.value = 'loading';
     let result: Page<Row>;
     try {
-      result = await options.fetchPage(page.value);
+      result = await options.fetchPage(page.value, search.value);
     } catch {
       if (mine !== generation.value) return;
       pending = null;
@@ -131,6 +135,27 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     status.value = 'idle';
   }
 
+  function applySearch(text: string): void {
+    const before = search.value;
+    if (text === before) return;
+    search.value = text;
+    restart({ keepRows: !!options.search?.keepRowsOnBlanks && text.trim() === before.trim() });
+  }
+  const applySearchLater = debounce(applySearch, SEARCH_DELAY_MS);
+
+  function typeSearch(text: string): void {
+    searchBox.value = text;
+    applySearchLater(text);
+  }
+
+  function clearSearch(): void {
+    applySearchLater.cancel();
+    searchBox.value = '';
+    search.value = '';
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => applySearchLater.cancel());
+
   return {
     // Read-only views that hand out the rows themselves, not read-only copies of them.
     rows: computed(() => rows.value),
@@ -139,5 +164,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     generation: computed(() => generation.value),
     load,
     restart,
+    searchBox: computed(() => searchBox.value),
+    search: computed(() => search.value),
+    typeSearch,
+    clearSearch,
   };
 }
