@@ -295,6 +295,69 @@ test.describe('server texts holding markup are shown as text', () => {
       path: `/delete/success?delete=${encodeURIComponent(HOSTILE)}`,
       shown: 2,
     },
+    {
+      where: 'the merchant page',
+      shape: (api) =>
+        api.setState({
+          table: 'merchantPages',
+          rows: {
+            '12': {
+              lottery: { id: 1, type: 'red_packet', name: HOSTILE },
+              welcome_vouchers: [1],
+              all_vouchers: [{ id: 1, title: HOSTILE, description: SCRIPT, reward: { type: 'gift' } }],
+              redemptions: [{ title: HOSTILE, description: SCRIPT, point: 1, reward: { type: HOSTILE } }],
+              member_stamps: [{ id: 1, stamp_title: HOSTILE, stamp_goal: 2, total_stamp_chop: 1, stamp_index: [{ position: 2 }] }],
+              plans: [{ topup: HOSTILE, free: SCRIPT }],
+            },
+          },
+        }),
+      path: '/merchants/12',
+      shown: 3,
+    },
+    {
+      where: 'the refusal of a claim',
+      shape: (api) => api.override('POST /merchants/:merchant_id/claim/:voucherId', { status: 400, body: { error: HOSTILE } }),
+      path: '/merchants/12',
+      act: (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
+    },
+    {
+      where: 'the tier screen',
+      shape: (api) =>
+        api.setState({
+          table: 'membershipOverviews',
+          rows: {
+            '12': {
+              memberships: [
+                { tier: 1, name: 'Bronze', color: 'brown', threshold: 0, point_rate: 1 },
+                { tier: 2, name: SCRIPT, color: HOSTILE, threshold: 100, point_rate: 1 },
+                { tier: 3, name: HOSTILE, color: 'gold', threshold: 50000, point_rate: 2 },
+              ],
+              expired_date: HOSTILE,
+              benefits: [{ key: 'sign_on_bonus', value: HOSTILE }],
+              spend: { '1': 200 },
+            },
+          },
+        }),
+      path: '/merchants/12/membership/tier-benefits',
+      shown: 2,
+    },
+    {
+      where: 'a nearby shop',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'nearbyLocations',
+          rows: [{ id: 1, merchant_id: 12, merchant_logo: HOSTILE, display_name: HOSTILE, location_name: SCRIPT, type: HOSTILE, formatted_hours: { status: HOSTILE, message: HOSTILE }, distance: 1 }],
+        }),
+      path: '/merchants/nearby',
+      shown: 3,
+    },
+    { where: 'the store name of the join page', path: `/merchants/15/membership/join?merchantName=${encodeURIComponent(HOSTILE)}` },
+    {
+      where: 'the scheme’s terms',
+      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
+      path: '/merchants/15/membership/join/term',
+    },
   ];
 
   for (const c of CASES) {
@@ -451,6 +514,45 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       },
       // No holder to warn about: Save asks for the passcode instead of opening the reminder.
       check: async (page) => expect(page.locator('.modalContainer')).toHaveCount(0),
+    },
+    {
+      name: 'the merchant page',
+      operation: 'GET /merchants/:merchant_id',
+      body: {
+        merchant: 'x',
+        plans: 'x',
+        redemptions: [null, { title: null, description: 5, point: 'x', reward: 5 }],
+        rewards: 'x',
+        reward_count: { n: 1 },
+        lottery: { type: ['x'], name: null },
+        allow_join: null,
+        member_stamps: [null, { id: null, stamp_title: null, stamp_goal: 'x', total_stamp_chop: null, stamp_index: 'x' }],
+        welcome_vouchers: [null, 1, { id: 1 }],
+        exclusive_vouchers: 'x',
+        all_vouchers: [null, { id: 1, title: null, description: null, reward: null }],
+      },
+      path: '/merchants/12',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(1);
+        await expect(page.getByTestId('lottery-banner')).toHaveCount(0);
+        // A stamp card whose id can stand in no path opens nothing.
+        await page.getByTestId('stamp-row').click();
+        await landsOn(page, '/merchants/12');
+      },
+    },
+    {
+      name: 'the tier overview',
+      operation: 'GET /merchants/:merchantId/membership',
+      body: {
+        memberships: [null, { tier: 'x', name: null, color: 5, threshold: null, point_rate: 'x' }],
+        member_current_membership: 'x',
+        spend: 'x',
+        expired_date: null,
+        benefits: [null, { key: 5, value: null }, { key: 'exclusive_vouchers', value: 'x' }],
+      },
+      path: '/merchants/12/membership/tier-benefits',
+      check: async (page) => expect(page.getByTestId('tier-panel')).toHaveCount(1),
     },
     {
       name: 'the deletion date',

@@ -352,8 +352,14 @@ const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/profile/detail', toast: 'Updated successfully', hides: ['sheet-nickname'] },
-    failed: { path: '/profile/detail', shows: ['sheet-nickname'] },
-    faults: { '404': { path: '/' } },
+    // Said, and what the member typed stays for another try.
+    failed: {
+      path: '/profile/detail',
+      toast: SOMETHING_WRONG,
+      shows: ['sheet-nickname'],
+      check: async (page) => expect(page.locator('#edit-nickname')).toHaveValue('Ash'),
+    },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
   },
   {
     name: 'profile detail: uploading a picture',
@@ -491,8 +497,9 @@ const CASES: Case[] = [
     operation: 'GET /merchants/:merchantId/members',
     from: '/',
     open: '/merchants/12',
-    ok: { path: '/merchants/12' },
-    failed: { path: '/merchants/12' },
+    ok: { path: '/merchants/12', shows: ['tier-card'] },
+    // Without a membership to show, the detail page keeps its spinner under the cover.
+    failed: { path: '/merchants/12', spinner: true, hides: ['tier-card'] },
     faults: { '404': { path: '/' } },
   },
   {
@@ -613,6 +620,169 @@ const CASES: Case[] = [
       malformed: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
       missingKeys: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
     },
+  },
+  {
+    name: 'merchant page: the page data',
+    operation: 'GET /merchants/:merchant_id',
+    from: '/',
+    open: '/merchants/12',
+    ok: { path: '/merchants/12', shows: ['tier-card', 'voucher-row', 'redemption-row'] },
+    // The page keeps its spinner; the cover and its back arrow stay usable.
+    failed: { path: '/merchants/12', spinner: true, shows: ['merchant-name'], hides: ['tier-card', 'redemptions'] },
+    faults: {
+      '404': { path: '/' },
+      // A body without its lists is a page without those sections, not a broken one.
+      malformed: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+      missingKeys: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12',
+    ok: {
+      path: '/merchants/12',
+      shows: ['tier-card'],
+      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31'),
+    },
+    failed: {
+      path: '/merchants/12',
+      shows: ['tier-card', 'redemptions'],
+      check: async (page) => {
+        await expect(page.getByTestId('tier-description')).toHaveText('');
+        await expect(page.getByTestId('tier-fill')).toHaveAttribute('style', /width: 0%/);
+      },
+    },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the favourite heart',
+    operation: 'PUT /merchants/:merchant_id/favourite',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
+    },
+    act: async (page) => page.getByTestId('favourite').click(),
+    unread: true,
+    ok: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'false') },
+    failed: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true') },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'merchant page: claiming a voucher',
+    operation: 'POST /merchants/:merchant_id/claim/:voucherId',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('welcome-vouchers').getByTestId('claim').first()).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
+    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('6') },
+    failed: {
+      path: '/merchants/12',
+      toast: 'Failed to claim',
+      check: async (page) => expect(page.getByTestId('welcome-vouchers').getByTestId('claim')).toHaveCount(2),
+    },
+    faults: {
+      '404': { path: '/', toast: 'Failed to claim' },
+      // A success without the member's voucher ids is taken as one that names none.
+      malformed: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+      missingKeys: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+    },
+  },
+  {
+    name: 'tier screen: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12/membership/tier-benefits',
+    ok: { path: '/merchants/12/membership/tier-benefits', shows: ['tier-panel', 'benefit-row'] },
+    failed: { path: '/merchants/12/membership/tier-benefits', spinner: true, hides: ['tier-panel'] },
+    faults: {
+      '404': { path: '/' },
+      malformed: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+      missingKeys: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the list',
+    operation: 'GET /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['list-error', 'retry'], hides: ['nearby-row'] },
+    faults: { missingKeys: { path: '/merchants/nearby', shows: ['list-end'], hides: ['nearby-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the position report',
+    operation: 'POST /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    // The report is sent and never followed: the list comes all the same.
+    unread: true,
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the scheme and its benefits',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    ok: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit', 'brand-term'] },
+    // Nothing to show without the scheme: the spinner stays.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, hides: ['join-benefit'], spinner: true },
+    faults: { missingKeys: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit'], hides: ['brand-term'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'terms: the scheme’s terms',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join/term',
+    ok: { path: '/merchants/15/membership/join/term', shows: ['terms-text'] },
+    failed: { path: '/merchants/15/membership/join/term', hides: ['terms-text', 'terms-none'], spinner: true },
+    faults: { missingKeys: { path: '/merchants/15/membership/join/term', shows: ['terms-none'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the join',
+    operation: 'POST /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    act: async (page) => {
+      await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+      await page.locator('#confirm').check();
+      await page.getByTestId('join').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: 'Join Successfully' },
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
+    faults: { '404': { path: '/', toast: 'Failed to join' } },
+  },
+  {
+    name: 'quit: the quit',
+    operation: 'PUT /merchants/:merchantId/membership/quit',
+    from: '/',
+    open: '/merchants/12/membership/quit',
+    act: async (page) => {
+      await page.getByTestId('quit').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: "You've requested to quit the membership successfully." },
+    failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
+    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
   },
 ];
 

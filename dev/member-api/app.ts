@@ -8,6 +8,9 @@ import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
+import { merchantHandlers } from './handlers/merchants';
+import { membershipHandlers } from './handlers/memberships';
+import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
@@ -42,6 +45,9 @@ const operations: Operation[] = [
   ...imageHandlers,
   ...locationHandlers,
   ...merchantMemberHandlers,
+  ...merchantHandlers,
+  ...membershipHandlers,
+  ...membershipChangeHandlers,
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,

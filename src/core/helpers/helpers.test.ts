@@ -10,6 +10,7 @@ import {
   getMobileOperatingSystem,
   isEmpty,
   isMobile,
+  pictureAddress,
   pluralize,
   resizeImage,
   snakeCase,
@@ -238,6 +239,27 @@ describe('getImageUrl', () => {
     const address = getImageUrl('no/such/picture.png');
     expect(address.startsWith(new URL('.', document.baseURI).href)).toBe(true);
     expect(address).not.toBe(getImageUrl('avatar.png'));
+  });
+});
+
+describe('pictureAddress', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  it.each<[string, unknown, string | null]>([
+    ['a web address', 'https://cdn.example.com/avatars/1.png', 'https://cdn.example.com/avatars/1.png'],
+    ['a plain web address', 'http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
+    ['a web address in blanks', ' https://cdn.example.com/a.jpg ', 'https://cdn.example.com/a.jpg'],
+    ['an uploaded picture as a data address', PNG, PNG],
+    ['a data address of a page', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', null],
+    ['a data address that is not base64', 'data:image/svg+xml,<svg onload="alert(1)"/>', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a script address in capitals and blanks', ' JavaScript:alert(1)', null],
+    ['a local file', 'file:///etc/passwd', null],
+    ['a path without a host', 'temporary/images/7.png', null],
+    ['an empty text', '', null],
+    ['none', null, null],
+    ['a number', 42, null],
+  ])('%s', (_name, address, expected) => {
+    expect(pictureAddress(address)).toBe(expected);
   });
 });
 

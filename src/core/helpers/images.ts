@@ -30,6 +30,23 @@ export function getImageUrl(fileName: string): string {
   return new URL(packaged ?? `images/${encodeURIComponent(fileName)}`, startPageAddress()).href;
 }
 
+/**
+ * The one rule for a picture address that came from the server: a web address, or the data
+ * address of a picture (what an uploaded avatar may come back as). Anything else (a script
+ * address, a local file, a stray text) gives null, and the screen shows its packaged picture.
+ */
+export function pictureAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  if (/^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/]+=*$/i.test(trimmed)) return trimmed;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export const MAX_IMAGE_BYTES = 4_000_000;
 
 export interface CropGeometry {

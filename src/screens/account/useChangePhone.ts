@@ -7,6 +7,7 @@ import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { t } from '../../i18n';
 import { errorsOf, type ServerErrors } from './serverErrors';
 import { useResendCountdown } from './useResendCountdown';
@@ -37,6 +38,7 @@ export function useChangePhone() {
   const serverErrors = ref<ServerErrors>({});
   const requesting = ref(false);
   const saving = ref(false);
+  const errorToasts = formErrorToasts();
 
   const countdown = useResendCountdown({
     // Locked from the first step on, so the number stays editable for one second after sending.
@@ -91,8 +93,8 @@ export function useChangePhone() {
     } catch (error) {
       const errors = fieldErrors(error);
       serverErrors.value = errors;
-      if (errorStatus(error) === 400) toast.error(errorText(error) ?? t('toast.error'));
-      else if (!Object.keys(errors).length) toast.error(t('toast.error'));
+      if (errorStatus(error) === 400) errorToasts.error(errorText(error) ?? t('toast.error'));
+      else if (!Object.keys(errors).length) errorToasts.error(t('toast.error'));
       isClick.value = false;
     } finally {
       requesting.value = false;
@@ -127,11 +129,12 @@ export function useChangePhone() {
       await memberApi.post('/account/phone', { country: country.value, phone: phone.value, otp: otp.value });
       if (!ours()) return;
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
+      errorToasts.clear();
       toast.success(t('toast.update'));
       if (!left) router.back();
     } catch (error) {
       serverErrors.value = fieldErrors(error);
-      toast.error(t('otp.invalid_otp'));
+      errorToasts.error(t('otp.invalid_otp'));
     } finally {
       saving.value = false;
     }

@@ -7,7 +7,7 @@ import { memberApi } from '../../core/api/client';
 import { errorText, fieldErrors } from '../../core/api/errors';
 import { recordOf, textOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
-import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { t } from '../../i18n';
 import { errorsOf, type ServerErrors } from './serverErrors';
 import { useResendCountdown } from './useResendCountdown';
@@ -28,6 +28,7 @@ export function useConfirmDeletion() {
   const serverErrors = ref<ServerErrors>({});
   const deleting = ref(false);
   const countdown = useResendCountdown();
+  const errorToasts = formErrorToasts();
 
   const v$ = useVuelidate({ otp: { required } }, { otp });
   const otpErrors = computed(() => errorsOf('otp', v$.value.otp.$errors, serverErrors.value));
@@ -43,7 +44,7 @@ export function useConfirmDeletion() {
       const errors = fieldErrors(error);
       serverErrors.value = errors;
       // Without field errors the member would see no reason why "Get OTP" came back.
-      if (!Object.keys(errors).length) toast.error(errorText(error) ?? t('toast.error'));
+      if (!Object.keys(errors).length) errorToasts.error(errorText(error) ?? t('toast.error'));
     }
   }
 
@@ -65,11 +66,12 @@ export function useConfirmDeletion() {
     deleting.value = true;
     try {
       const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
+      errorToasts.clear();
       await auth.logout(false);
       await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
       serverErrors.value = fieldErrors(error);
-      toast.error(t('otp.invalid_otp'));
+      errorToasts.error(t('otp.invalid_otp'));
     } finally {
       deleting.value = false;
     }

@@ -7,6 +7,7 @@ import { errorStatus, fieldErrors } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { text } from './profile';
 
 export type EditableField = 'nickname' | 'email';
@@ -25,6 +26,7 @@ export function useProfileDetail() {
   const v$ = useVuelidate({ nickname: { required }, email: { required, email } }, form, { $externalResults: serverErrors });
 
   const sheet = ref<EditableField | null>(null);
+  const errorToasts = formErrorToasts();
   const uploading = ref(false);
 
   /** A tap on a row that names a field: a clean form, and that field's sheet when it has one. */
@@ -48,18 +50,22 @@ export function useProfileDetail() {
     let answered = true;
     try {
       await memberApi.put('/account/', { [field]: form[field] });
+      errorToasts.clear();
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
       const status = errorStatus(error);
       answered = status !== 0;
+      const shown: Partial<Record<EditableField, string[]>> = {};
       if (status === 422) {
         const errors = fieldErrors(error);
-        const shown: Partial<Record<EditableField, string[]>> = {};
         if (errors.nickname) shown.nickname = errors.nickname;
         if (errors.email) shown.email = errors.email;
         serverErrors.value = shown;
       }
+      // Nothing under the inputs says why the sheet stayed open: the toast does. The sheet keeps
+      // what the member typed for another try.
+      if (!Object.keys(shown).length) errorToasts.error(t('toast.error'));
     }
     // The rows and the profile tab show what the server now holds.
     if (answered) void auth.getMember();

@@ -7,6 +7,7 @@ import { required } from '@vuelidate/validators';
 import { memberApi } from '../../core/api/client';
 import { fieldErrors } from '../../core/api/errors';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { idSegment } from '../../core/api/read';
 import { resultView, transactionOf, type Rating } from './transactionResult';
 
@@ -23,6 +24,7 @@ export function useTransactionResult() {
   const route = useRoute(RESULT_ROUTE);
   const router = useRouter();
   const { t } = useI18n();
+  const errorToasts = formErrorToasts();
 
   const record = ref<Record<string, unknown> | null>(null);
   const view = computed(() => resultView(record.value));
@@ -90,10 +92,11 @@ export function useTransactionResult() {
       await memberApi.put(`/transactions/${id}/feedback`, { rating: form.rating, comment: form.comment });
       reload();
       dialogShown.value = false;
+      errorToasts.clear();
       toast.success(t('toast.rate'));
     } catch (error) {
       serverErrors.value = fieldErrors(error);
-      toast.error(t('toast.error'));
+      errorToasts.error(t('toast.error'));
     } finally {
       sending.value = false;
     }

@@ -51,7 +51,11 @@ export function useWaitingPoll() {
       return;
     }
     const from = router.currentRoute.value.fullPath;
-    const arrived = await followServerRedirect(router, answer, { toast: 'status' });
+    // The waiting screen gives way to where it leads: kept under the result, one step back
+    // would land on it again and its next poll would open the same result once more. An answer
+    // that comes after the member has left opens on top of wherever the member is.
+    const replace = router.currentRoute.value.name === WAITING_ROUTE;
+    const arrived = await followServerRedirect(router, answer, { toast: 'status', replace });
     // An answer whose route could not be opened (a parameter missing) leaves the member here:
     // keep asking rather than wait for ever.
     if (!arrived && !left && router.currentRoute.value.fullPath === from) schedule(mine);
