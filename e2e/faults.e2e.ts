@@ -728,6 +728,7 @@ const CASES: Case[] = [
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
     // The report is sent and never followed: the list comes all the same.
     unread: true,
     ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
