@@ -642,8 +642,9 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
         await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
       },
-      // A member record that is no record ends the session.
-      landing: '/login',
+      // An answer without a member record is no word that the member is gone: the member stays,
+      // and the message's path still opens.
+      landing: '/profile',
     },
     {
       name: 'the signed-in member',

@@ -9,10 +9,13 @@ import {
   expectNavigable,
   expectSettled,
   faultOverride,
+  fillRegistration,
   holdRequest,
+  inFlightBesides,
   landsOn,
   movedFrom,
   navigate,
+  REQUEST_TIMEOUT_MS,
   toasts,
   type Fault,
   type HeldRequest,
@@ -76,6 +79,8 @@ interface Case {
   leaveWhilePending?: boolean;
   /** How the member moves on, when the generic way does not apply here. */
   moveOn?: (page: Page) => Promise<void>;
+  /** What the screen's other requests must have brought before the silent one is given up. */
+  beforeTimeout?: (page: Page) => Promise<void>;
 }
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
@@ -83,19 +88,6 @@ const rows = (page: Page, id: string) => page.getByTestId(id);
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
-}
-
-async function fillRegistration(page: Page) {
-  await page.fill('#fullName', 'NUR AISYAH');
-  await page.fill('#nickname', 'Nur');
-  await page.selectOption('#nationality', 'MY');
-  await page.fill('#email', 'nur@example.com');
-  await page.selectOption('#year', '1990');
-  await page.selectOption('#month', '5');
-  await page.selectOption('#date', '12');
-  await page.selectOption('#race', 'malays');
-  await page.selectOption('#gender', 'F');
-  await page.check('#confirm');
 }
 
 async function typeNewNumber(page: Page) {
@@ -189,6 +181,7 @@ const CASES: Case[] = [
     name: 'home: the notification count',
     operation: 'GET /notifications',
     from: '/',
+    beforeTimeout: (page) => expect(page.getByTestId('merchant-row').first()).toBeVisible(),
     unread: true,
     ok: { path: '/', shows: ['merchant-row'] },
     failed: { path: '/', shows: ['merchant-row'] },
@@ -494,8 +487,9 @@ const CASES: Case[] = [
       await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
     },
     ok: { path: '/profile' },
-    // A member record that cannot be refreshed ends the session.
-    failed: { path: '/login' },
+    // A refresh that fails is no sign-out: the member stays, hears of it, and the path still opens.
+    failed: { path: '/profile', toast: SOMETHING_WRONG },
+    // The server's word that the member is gone ends the session.
     faults: { '404': { path: '/login' } },
   },
   {
@@ -800,6 +794,7 @@ const CASES: Case[] = [
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
     // The report is sent and never followed: the list comes all the same.
     unread: true,
     ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
@@ -991,9 +986,12 @@ const CASES: Case[] = [
 function outcomeOf(c: Case, fault: Fault): Outcome {
   const own = c.faults?.[fault];
   if (own) return own;
-  if (fault === '401') return { path: '/login', toast: EXPIRED };
+  // A 401 ends the session it was sent with; one sent while signed out fails like any other.
+  if (fault === '401') return c.seed === null ? c.failed : { path: '/login', toast: EXPIRED };
   if (fault === '404') return { path: '/' };
   if (fault === 'delay') return c.ok;
+  // A request given up for want of an answer fails like a dropped connection.
+  if (fault === 'timeout') return c.faults?.drop ?? c.failed;
   if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
   return c.failed;
 }
@@ -1024,7 +1022,8 @@ for (const c of CASES) {
     for (const fault of FAULTS) {
       test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
         const lines = collectConsole(page);
-        if (c.clock || fault === 'delay') await page.clock.install();
+        const othersOut = inFlightBesides(page, c.operation);
+        if (c.clock || fault === 'delay' || fault === 'timeout') await page.clock.install();
         if (c.member) await api.setState({ member: { id: 1, ...c.member } });
         const seed = c.seed === undefined ? 'registered' : c.seed;
         if (seed) await signedInAs(seed, c.member);
@@ -1033,7 +1032,7 @@ for (const c of CASES) {
         let held: HeldRequest | undefined;
         let answered: Promise<void> | undefined;
         const arm = async () => {
-          if (fault === 'delay') held = await holdRequest(page, c.operation);
+          if (fault === 'delay' || fault === 'timeout') held = await holdRequest(page, c.operation);
           else {
             await api.override(c.operation, faultOverride(fault));
             answered = answerTo(page, c.operation);
@@ -1055,7 +1054,17 @@ for (const c of CASES) {
         await c.act?.(page);
 
         const outcome = outcomeOf(c, fault);
-        if (held) {
+        if (held && fault === 'timeout') {
+          await held.arrived;
+          // The server never answers: the app gives up on its own clock, and the member moves on.
+          void held.answered.catch(() => undefined);
+          await c.beforeTimeout?.(page);
+          await expect.poll(othersOut).toBe(0);
+          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          await expectOutcome(page, api, outcome);
+          await (c.moveOn ?? expectNavigable)(page);
+          held.release();
+        } else if (held) {
           await held.arrived;
           // Ten seconds pass on the app's clock while the server is silent.
           await page.clock.fastForward(10_000);

@@ -24,38 +24,91 @@ export const useAuthStore = defineStore(
     const member = ref<Member | null>(null);
     const currentMerchantMember = ref<MerchantMember | null>(null);
 
+    // Each session (one member with one token) has its own number. An answer to a request sent in
+    // one session is applied only while that session lasts: a late answer must not bring back a
+    // member who signed out, nor put one member's record in place of the next one's.
+    let sessionNumber = 0;
+
     // The client keeps its own copy of the member for the token. Once the session has no member
-    // (sign-out, 401, failed refresh) that copy must go too, or a signed-out app would keep
+    // (sign-out, 401, the server's word that the member is gone) that copy must go too, or a signed-out app would keep
     // sending the last member's token.
     watch(
       member,
-      (now) => {
+      (now, before) => {
         if (!now) memberApi.member = null;
+        if (now?.id !== before?.id || now?.currentAccessToken !== before?.currentAccessToken) sessionNumber += 1;
       },
       { flush: 'sync' },
     );
+
+    /** Marks the session as it stands; the check says whether it is still the current one. */
+    function markSession(): () => boolean {
+      const mine = sessionNumber;
+      return () => mine === sessionNumber;
+    }
 
     function open(name: PlainRouteName): void {
       void navigate(useAuthStore().router, { name });
     }
 
+    /** The server's word that the member is gone (a 401 is the client's to handle). */
+    function memberIsGone(error: unknown): boolean {
+      const status = errorStatus(error);
+      return status === 403 || status === 404;
+    }
+
+    // Refreshes answer in any order; one sent later than the last applied one is fresher.
+    let refreshesSent = 0;
+    let refreshApplied = 0;
+
     async function getMember(): Promise<Member | null> {
       if (!member.value) return null;
       const token = member.value.currentAccessToken;
+      const ours = markSession();
+      const sent = ++refreshesSent;
+      let user: Member | null;
       try {
-        const user = await fetchAccount();
-        const fresh = { ...user, currentAccessToken: token } as Member;
-        member.value = fresh;
-        memberApi.member = fresh;
-        return fresh;
-      } catch {
-        member.value = null;
-        open('login');
+        user = await fetchAccount();
+      } catch (error) {
+        if (!ours()) return null;
+        if (sent < refreshApplied) return member.value;
+        if (memberIsGone(error)) {
+          member.value = null;
+          open('login');
+        } else {
+          // No answer, a server failure: the member is still signed in, the record merely stale.
+          toast.error(t('toast.error'));
+        }
         return null;
       }
+      if (!ours()) return null;
+      if (sent < refreshApplied) return member.value;
+      if (!user) {
+        // An answer that holds no member is no word that the member is gone.
+        toast.error(t('toast.error'));
+        return null;
+      }
+      refreshApplied = sent;
+      const fresh = { ...user, currentAccessToken: token } as Member;
+      member.value = fresh;
+      memberApi.member = fresh;
+      return fresh;
     }
 
-    async function logout(go: unknown = true): Promise<void> {
+    // One sign-out of a session at a time: a second tap must not send the revoked token again.
+    // A sign-out that a 401 ended never completes, so it is tied to the session it was for.
+    let signingOut: { ours: () => boolean; done: Promise<void> } | null = null;
+
+    function logout(go: unknown = true): Promise<void> {
+      if (signingOut?.ours()) return signingOut.done;
+      const done: Promise<void> = endSession(go).finally(() => {
+        if (signingOut?.done === done) signingOut = null;
+      });
+      signingOut = { ours: markSession(), done };
+      return done;
+    }
+
+    async function endSession(go: unknown): Promise<void> {
       if (member.value) {
         try {
           const status = await signOut();
@@ -98,7 +151,7 @@ export const useAuthStore = defineStore(
       currentMerchantMember.value = null;
     }
 
-    return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant };
+    return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
   },
   {
     persist: guardedPersist<AuthState>((raw) => ({

@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
@@ -115,15 +115,23 @@ export function useChangePhone() {
     }
   }
 
+  // The member may leave while the change is on its way; its step back is for this screen only.
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+  });
+
   async function change(): Promise<void> {
     if (saving.value) return;
     saving.value = true;
+    const ours = auth.markSession();
     try {
       await changePhone({ country: country.value, phone: phone.value, otp: otp.value });
+      if (!ours()) return;
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       errorToasts.clear();
       toast.success(t('toast.update'));
-      router.back();
+      if (!left) router.back();
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));

@@ -83,10 +83,15 @@ export function useLoginForm() {
     toast.warning(mode === 'sandbox' ? 'Sandbox Mode' : 'Production Mode');
   }
 
+  // One passcode request at a time: each one texts the member.
+  let requesting = false;
+
   async function requestOtp(): Promise<void> {
+    if (requesting) return;
     const number = phone.value ?? '';
     const code = country.value;
     if (number === settings.testPhoneNumber) chooseApiUrl(sandboxApiUrl());
+    requesting = true;
     try {
       await requestSignInOtp({ phone: phone.value, country: code });
     } catch (error) {
@@ -99,6 +104,8 @@ export function useLoginForm() {
         toast.error(t('toast.error'));
       }
       return;
+    } finally {
+      requesting = false;
     }
     normalise.cancel();
     checkPattern.cancel();

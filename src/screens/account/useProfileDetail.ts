@@ -75,20 +75,25 @@ export function useProfileDetail() {
    * A picked picture is checked, cut square and uploaded before the avatar names it. Only an
    * uploaded picture is sent: an empty chooser or a refused file must not wipe the avatar.
    */
+  let picks = 0;
+
+  /** The later picture wins: an earlier pick whose upload answers late is dropped. */
   async function pickAvatar(file: File | undefined): Promise<void> {
     if (!file) return;
+    const pick = ++picks;
     uploading.value = true;
     try {
       const uploaded = await resizeImage(file, AVATAR_RATIO, true);
-      if (!uploaded?.path) return;
+      if (pick !== picks || !uploaded?.path) return;
       try {
         await updateAvatar(uploaded);
       } catch {
         console.warn('avatar update failed');
       }
-      void auth.getMember();
+      // A later pick refreshes the member once its own picture is in.
+      if (pick === picks) void auth.getMember();
     } finally {
-      uploading.value = false;
+      if (pick === picks) uploading.value = false;
     }
   }
 

@@ -73,8 +73,11 @@ export function useRegisterForm() {
     if (submitting.value) return;
     if (!(await v$.value.$validate())) return;
     submitting.value = true;
+    const ours = auth.markSession();
     try {
       const data = await register(registrationBody(form));
+      // A member who went back to the sign-in screen meanwhile stays signed out.
+      if (!ours()) return;
       const member = registeredMember(data);
       // Without a member to sign in with, the form stays as it is, as after any failure.
       if (!member) return;
