@@ -296,53 +296,6 @@ test.describe('server texts holding markup are shown as text', () => {
       shown: 2,
     },
     {
-      where: 'the redemption detail',
-      shape: (api) =>
-        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
-          body: {
-            redemption_title: HOSTILE,
-            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
-            merchant_member: { point: 500 },
-            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
-            coin_balance: 50,
-          },
-        }),
-      path: '/merchants/12/redemptions/802',
-      shown: 3,
-    },
-    {
-      where: 'the redemption catalogue',
-      shape: (api) =>
-        api.setState({
-          table: 'redemptions',
-          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
-        }),
-      path: '/merchants/12/redemptions',
-      shown: 2,
-    },
-    {
-      where: "a merchant's rewards",
-      shape: (api) =>
-        api.setState({
-          table: 'merchantRewards',
-          rows: [
-            {
-              id: 7001,
-              member_id: 1,
-              merchant_id: 12,
-              status: HOSTILE,
-              title: HOSTILE,
-              description: SCRIPT,
-              expired_at: HOSTILE,
-              merchant: { name: HOSTILE, logo: HOSTILE },
-              rewardable: { image: HOSTILE },
-            },
-          ],
-        }),
-      path: '/merchants/12/rewards',
-      shown: 3,
-    },
-    {
       where: 'the merchant page',
       shape: (api) =>
         api.setState({
@@ -437,6 +390,53 @@ test.describe('server texts holding markup are shown as text', () => {
           rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
         }),
       path: '/rewards',
+      shown: 3,
+    },
+    {
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
+    {
+      where: 'the redemption catalogue',
+      shape: (api) =>
+        api.setState({
+          table: 'redemptions',
+          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
+        }),
+      path: '/merchants/12/redemptions',
+      shown: 2,
+    },
+    {
+      where: "a merchant's rewards",
+      shape: (api) =>
+        api.setState({
+          table: 'merchantRewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              merchant_id: 12,
+              status: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              expired_at: HOSTILE,
+              merchant: { name: HOSTILE, logo: HOSTILE },
+              rewardable: { image: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards',
       shown: 3,
     },
     {
@@ -730,6 +730,91 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       landing: '/delete/success?delete=',
     },
     {
+      name: 'the nearby list',
+      operation: 'GET /location',
+      body: {
+        locations: {
+          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
+          next_page_url: { x: 1 },
+        },
+      },
+      phone: true,
+      path: '/merchants/nearby',
+      check: async (page) => {
+        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
+        await expect(page.getByTestId('nearby-distance')).toHaveText('');
+        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
+        // A merchant id that is no plain number opens nothing.
+        await page.getByTestId('nearby-row').click();
+        await landsOn(page, '/merchants/nearby');
+      },
+    },
+    {
+      name: 'the join information',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
+      path: '/merchants/15/membership/join',
+      check: async (page) => {
+        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
+        await expect(page.getByTestId('brand-term')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { term: { text: 'x' } },
+      path: '/merchants/15/membership/join/term',
+      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
+    },
+    {
+      name: 'the rewards tab',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [null, 5, 'x', { id: { x: 1 }, title: null, status: 5, merchant: 'x', rewardable: null, expired_at: 'not a date' }], next_page_url: [] } },
+      path: '/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('reward-row')).toHaveCount(1);
+        // A reward whose id can stand in no path opens nothing.
+        await page.getByTestId('reward-row').click();
+        await landsOn(page, '/rewards');
+      },
+    },
+    {
+      name: 'an empty reward history',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [], next_page_url: null } },
+      path: '/rewards/histories',
+      check: async (page) => expect(page.getByTestId('list-end')).toHaveText('No Record Was Found'),
+    },
+    {
+      name: 'a reward without its rewardable, with dates that do not parse',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: 7001, title: null, status: { x: 1 }, rewardable: null, merchant: 'x', started_at: 'soon', expired_at: 'not a date', used_at: [], cancelled_at: 0 } },
+      path: '/rewards/7001',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-valid-date')).toHaveText('soon - not a date');
+        await expect(page.getByTestId('detail-applicable')).toHaveText('All');
+      },
+    },
+    {
+      name: 'a reward whose values are of the wrong types',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: [1], title: { t: 1 }, rewardable: { title: 5, reward: 'x', start_date: ['x'], end_date: { y: 1 } }, merchant: { display_name: null }, expired_at: 12345 } },
+      path: '/rewards/7001',
+      check: async (page) => expect(page.getByTestId('reward-button')).toHaveText('Invalid'),
+    },
+    {
+      name: 'a redeem code answer without a hash',
+      operation: 'GET /rewards/:rewardId/qr-code',
+      body: { reward: { id: 7001, hash: null } },
+      path: '/rewards/7001',
+      act: (page) => page.getByTestId('reward-button').click(),
+      // Never a code for "/qrcode/reward/null": the dialog stays on its spinner.
+      check: async (page) => {
+        await expect(page.getByTestId('redeem-spinner')).toBeVisible();
+        await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
+      },
+    },
+    {
       name: 'the redemption detail',
       operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
       body: {
@@ -773,6 +858,76 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
         await page.getByTestId('merchant-reward').click();
         await landsOn(page, '/merchants/12/rewards');
+      },
+    },
+    {
+      name: 'the point ledger',
+      operation: 'GET /merchants/:merchantId/points',
+      body: { current_points: 'many', point_expired: 'soon', points: { data: [null, { id: { x: 1 }, title: null, in: 'abc', out: [], created_at: 5 }, { in: null, out: null }], next_page_url: null } },
+      path: '/merchants/12/points',
+      check: async (page) => {
+        // Lines with neither points in nor out show no amount; a line without a plain id opens nothing.
+        await expect(page.getByTestId('point-row')).toHaveCount(2);
+        await expect(page.getByTestId('point-amount')).toHaveCount(0);
+        await expect(page.getByTestId('point-summary')).toHaveCount(0);
+        await page.getByTestId('point-row').first().click();
+        await landsOn(page, '/merchants/12/points');
+      },
+    },
+    {
+      name: 'the point detail',
+      operation: 'GET /merchants/:merchantId/points/:pointId',
+      body: { point: { id: 6101, in: { n: 1 }, out: 'x', title: 7, pointable: { order: { id: 'x/../1' }, original_point: null } }, membership: 'gold', merchant: [] },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-status')).toBeVisible();
+        await expect(page.getByTestId('detail-amount')).toHaveCount(0);
+        await expect(page.getByTestId('receipt')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the receipt of an order',
+      operation: 'GET /orders/:orderId',
+      body: { order: { id: 88001, items: 'x', merchant_member: 'x', discount: 5, tax: [], total_round: 'x', total_price: null, total_paid: { x: 1 }, total_change: 'many', remark: 5 } },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expect(page.getByTestId('receipt-item')).toHaveCount(0);
+        await expect(page.getByTestId('receipt-customer')).toHaveText('Anonymous');
+      },
+    },
+    {
+      name: 'the credit ledger',
+      operation: 'GET /merchants/:merchantId/credits',
+      body: { credits: { data: [null, 'x', { in: 'abc', out: null, type: 5, relatable: 'x', created_at: null }, { out: 300, type: 'transaction', relatable: null }], next_page_url: {} } },
+      path: '/merchants/12/credits',
+      check: async (page) => {
+        await expect(page.getByTestId('credit-row')).toHaveCount(2);
+        await expect(page.getByTestId('credit-description').nth(1)).toHaveText('Transaction #');
+      },
+    },
+    {
+      name: 'the stamp cards',
+      operation: 'GET /merchants/:merchantId/stamps',
+      body: { member_stamps: [null, 5, { id: 'x', stamp_title: null, stamp_goal: 1e9, total_stamp_chop: 'x', stamp_index: 'x', stamp_claimed: {}, stamp_rewards: 'x' }, { id: 2, stamp_goal: 5 }] },
+      path: '/merchants/12/stamps',
+      check: async (page) => {
+        // A card without prizes draws its cells alone; no goal draws more cells than a phone can show.
+        await expect(page.getByTestId('stamp-card')).toHaveCount(2);
+        await expect(page.getByTestId('stamp-card').first().locator('.stamp-cell')).toHaveCount(100);
+        await expect(page.getByTestId('stamp-prize')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-redeem')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the stamp card detail',
+      operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+      body: { member_stamp: { stamp: { title: null, goal: 'x', price: 'abc', limit: null, ended_at: 5 } }, total_stamp_chop: null, stamp_index: [null, { position: 'x', reward: null }], stamp_claimed: 'x' },
+      path: '/merchants/12/stamps/401',
+      check: async (page) => {
+        await expect(page.getByTestId('stamp-criteria')).toBeVisible();
+        await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
       },
     },
   ];
