@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier/flat';
 
 export default [
   { ignores: ['node_modules/', 'www/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/'] },
@@ -32,4 +33,6 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Last, so that layout is the formatter's alone.
+  prettier,
 ];

@@ -12,6 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // A focused test left in by mistake would hide the rest of the suite on CI.
+  forbidOnly: !!process.env.CI,
   timeout: 30_000,
   reporter: [['list']],
   use: {
@@ -21,7 +23,7 @@ export default defineConfig({
     testIdAttribute: 'data-test',
     locale: 'en-US',
     screenshot: 'only-on-failure',
-    trace: 'off',
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],

@@ -115,10 +115,15 @@ function firstScreenPreload(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const settings = readSettings({ ...env, ...pickViteEnv(process.env) });
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  // A development server talks to the local member API double unless told otherwise: only a
+  // production build may reach the production member API.
+  const localApi = mode === 'development' && !env.VITE_MEMBER_API_URL;
+  if (localApi) env.VITE_MEMBER_API_URL = `http://127.0.0.1:${process.env.MEMBER_API_PORT ?? '4010'}/api/member`;
+  const settings = readSettings(env);
   return {
     base: './',
+    define: localApi ? { 'import.meta.env.VITE_MEMBER_API_URL': JSON.stringify(env.VITE_MEMBER_API_URL) } : {},
     plugins: [
       vue(),
       translatorByName(),
@@ -153,7 +158,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'e2e/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
       // The link and push tests import the app afresh for each case, screens and all: slow on a busy machine.

@@ -2,10 +2,14 @@
 //   npm start              the app as in a desktop browser
 //   npm start -- --phone   with the simulated phone shell (device ready, scanner, push)
 import { spawn } from 'node:child_process';
+import { ensurePortFree } from './ports.mjs';
 
 const API_PORT = process.env.MEMBER_API_PORT ?? '4010';
 const APP_PORT = process.env.APP_PORT ?? '5173';
 const simulated = process.argv.includes('--phone');
+
+await ensurePortFree(API_PORT, 'MEMBER_API_PORT');
+await ensurePortFree(APP_PORT, 'APP_PORT');
 
 const children = [];
 function run(command, args, env) {

@@ -25,7 +25,11 @@ test.describe('back button', () => {
   });
 
   test('on home two presses within 3000 ms exit, presses 3000 ms apart do not', async ({ page, withPhone, signedInAs, snap }) => {
-    await page.clock.install();
+    // Paused, so that only runFor moves time: a slow step (a busy machine, a trace being kept)
+    // must not carry the presses across the 3000 ms window.
+    const start = new Date('2025-06-02T10:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
     await withPhone();
     await signedInAs('registered');
     await page.goto('./');

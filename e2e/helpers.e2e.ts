@@ -82,14 +82,14 @@ test.describe('resizeImage', () => {
     await api.override('POST /temporary/images', { status: 500, body: { message: 'Server Error' } });
     const { result } = await upload(page, 'png');
     expect(result).toBeNull();
-    await expect(page.locator('.custom-toast-body').getByText(await translated(page, 'toast.error'))).toBeVisible();
+    await expect(page.locator('.app-toast').getByText(await translated(page, 'toast.error'))).toBeVisible();
     await snap('helpers-upload-failed');
   });
 
   test('a file that does not decode ends with no image and nothing sent', async ({ page, api, snap }) => {
     const { result } = await upload(page, 'broken');
     expect(result).toBeNull();
-    await expect(page.locator('.custom-toast-body').getByText(await translated(page, 'toast.invalid_image'))).toBeVisible();
+    await expect(page.locator('.app-toast').getByText(await translated(page, 'toast.invalid_image'))).toBeVisible();
     expect((await api.requests()).some((r) => r.path === '/temporary/images')).toBe(false);
     await snap('helpers-undecodable');
   });

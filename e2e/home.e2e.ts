@@ -296,6 +296,7 @@ test.describe('home in Chinese', () => {
     await snap('home-zh');
 
     await page.getByTestId('qr-card').click();
+    await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('member-qr')).toContainText('Wei Ming');
     await snap('member-qr-zh');

@@ -27,7 +27,7 @@ async function openHome({ page, withPhone, signedInAs }: Setup, phone: BridgeDou
 /** Waits for the toasts to finish sliding in, so a screenshot shows them in place. */
 const animationsDone = (page: Page) =>
   page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.Vue-Toastification__toast')).every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
+    Array.from(document.querySelectorAll('.app-toast')).every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
   );
 
 const openedPaths = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);

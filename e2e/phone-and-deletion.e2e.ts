@@ -23,7 +23,7 @@ async function typeNumber(page: Page, number: string) {
  */
 async function settle(page: Page) {
   await page.clock.runFor(1000);
-  await expect(page.locator('.Vue-Toastification__toast').first()).not.toHaveClass(/enter-(from|active|to)/);
+  await expect(page.locator('.app-toast').first()).not.toHaveClass(/enter-(from|active|to)/);
 }
 
 /** Both flows start from a signed-in member with the clock held, so the 60 s waits run on demand. */
@@ -208,7 +208,7 @@ test.describe('account deletion', () => {
     await openFromSettings(page, '/confirm-delete');
     await page.locator('#otp').fill('0000');
     await page.getByRole('button', { name: 'Delete' }).click();
-    const refusal = page.locator('.Vue-Toastification__toast', { hasText: 'The otp is not a valid code.' });
+    const refusal = page.locator('.app-toast', { hasText: 'The otp is not a valid code.' });
     await expect(refusal).toBeVisible();
     // A finger resting on the toast holds it up for as long as it stays: only the success may take it down.
     await refusal.hover();

@@ -42,7 +42,7 @@ const polls = async (requests: () => Promise<JournalEntry[]>) => (await requests
 /** Waits for the toasts to finish sliding in, so a screenshot shows them in place. */
 const animationsDone = (page: Page) =>
   page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.Vue-Toastification__toast')).every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
+    Array.from(document.querySelectorAll('.app-toast')).every((el) => el.getAnimations().every((a) => a.playState !== 'running')),
   );
 
 test.describe('a visit', () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createMemberApiDouble } from './app';
 import type { ApiRequest } from './types';
+import { ensurePortFree } from '../ports.mjs';
 
 export const API_PREFIX = '/api/member';
 
@@ -82,7 +83,9 @@ export function startMemberApiServer(port: number, host = '127.0.0.1'): Promise<
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '');
 if (isMain) {
   const port = Number(process.env.MEMBER_API_PORT ?? process.argv[2] ?? 4010);
-  void startMemberApiServer(port).then(() => {
-    console.log(`Member API double on http://127.0.0.1:${port}${API_PREFIX}`);
-  });
+  void ensurePortFree(port, 'MEMBER_API_PORT')
+    .then(() => startMemberApiServer(port))
+    .then(() => {
+      console.log(`Member API double on http://127.0.0.1:${port}${API_PREFIX}`);
+    });
 }

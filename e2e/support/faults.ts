@@ -168,7 +168,7 @@ export async function landsOn(page: Page, path: string | RegExp): Promise<void> 
   else await expect.poll(() => currentPath(page)).toMatch(path);
 }
 
-export const toasts = (page: Page) => page.locator('.Vue-Toastification__toast');
+export const toasts = (page: Page) => page.locator('.app-toast');
 
 /**
  * Nothing left turning or covering the screen: the home screen's overlay, a spinner, a modal.

@@ -76,7 +76,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.provide('pluralize', pluralize);
   app.provide('getMobileOperatingSystem', getMobileOperatingSystem);
 
-  app.component('VueTelInput', phoneInputComponent);
+  app.component('PhoneNumberInput', phoneInputComponent);
 
   // The tab bar is not part of the sign-in screen, so it arrives with the first screen that shows it.
   // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes

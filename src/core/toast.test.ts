@@ -1,23 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const library = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), dismiss: vi.fn() }));
-vi.mock('vue-toastification', () => ({ createToastInterface: () => library }));
-vi.mock('vue-toastification/dist/index.css', () => ({}));
+const host = vi.hoisted(() => ({ show: vi.fn(), dismissId: vi.fn() }));
+vi.mock('../ui/toasts/mount', () => ({ mountToastHost: () => host }));
 
 import { toast } from './toast';
 import { formErrorToasts } from './formToasts';
 
-/** The toast library arrives on a dynamic import: let it land. */
+/** The toast host arrives on a dynamic import: let it land. */
 async function settled() {
   await vi.dynamicImportSettled();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
-const idsShown = (kind: 'success' | 'error') => library[kind].mock.calls.map(([, options]) => (options as { id: string }).id);
+const idsShown = (kind: 'success' | 'error') => host.show.mock.calls.filter(([shownKind]) => shownKind === kind).map(([, , id]) => id as string);
 
 beforeEach(() => vi.clearAllMocks());
 
 describe('toast', () => {
-  it('names each toast on its own, and hands the library that name', async () => {
+  it('names each toast on its own, and hands the host that name', async () => {
     const first = toast.error('one');
     const second = toast.error('two');
     await settled();
@@ -36,7 +35,7 @@ describe('toast', () => {
     const id = toast.success('done');
     toast.dismiss(id);
     await settled();
-    expect(library.dismiss).toHaveBeenCalledWith(id);
+    expect(host.dismissId).toHaveBeenCalledWith(id);
   });
 });
 
@@ -49,10 +48,10 @@ describe('formErrorToasts', () => {
     form.clear();
     await settled();
     const [, mine1, mine2] = idsShown('error');
-    expect(library.dismiss.mock.calls.map(([id]) => id)).toEqual([mine1, mine2]);
-    expect(library.dismiss).not.toHaveBeenCalledWith(other);
+    expect(host.dismissId.mock.calls.map(([id]) => id)).toEqual([mine1, mine2]);
+    expect(host.dismissId).not.toHaveBeenCalledWith(other);
     form.clear();
     await settled();
-    expect(library.dismiss).toHaveBeenCalledTimes(2);
+    expect(host.dismissId).toHaveBeenCalledTimes(2);
   });
 });

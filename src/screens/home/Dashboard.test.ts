@@ -93,7 +93,8 @@ describe('Dashboard: greeting and cards', () => {
   it('opens the member QR dialog from its card, and a new one after closing', async () => {
     const { screen } = await open();
     await screen.get('[data-test="qr-card"]').trigger('click');
-    expect(screen.find('[data-test="member-qr"]').exists()).toBe(true);
+    // The dialog's code arrives with its first opening.
+    await vi.waitFor(() => expect(screen.find('[data-test="member-qr"]').exists()).toBe(true));
     await settle(1000);
     await screen.get('[data-test="member-qr-close"]').trigger('click');
     expect(screen.find('[data-test="member-qr"]').exists()).toBe(false);

@@ -1,0 +1,1 @@
+export function ensurePortFree(port: number | string, variable: string, host?: string): Promise<void>;
