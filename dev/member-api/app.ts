@@ -13,6 +13,7 @@ import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
+import { automationHandlers } from './handlers/automations';
 
 export interface Context {
   state: State;
@@ -48,6 +49,7 @@ const operations: Operation[] = [
   ...qrcodeHandlers,
   ...rewardHandlers,
   ...transactionHandlers,
+  ...automationHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
