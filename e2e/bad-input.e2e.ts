@@ -329,6 +329,73 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/rewards',
       shown: 3,
     },
+    {
+      where: 'the redeem success page',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7002,
+              member_id: 1,
+              status: 'used',
+              category: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              created_at: SCRIPT,
+              rewardable: { title: HOSTILE, image: HOSTILE, reward: { type: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards/7002/success',
+      shown: 4,
+    },
+    {
+      where: 'the automation rewards',
+      shape: (api) =>
+        api.setState({
+          table: 'automations',
+          rows: {
+            '5': [
+              { id: 1, type: 'voucher', title: HOSTILE, description: SCRIPT, expired_at: HOSTILE, rewardable: { image: HOSTILE, end_date: SCRIPT, reward: { type: HOSTILE }, merchant: { name: HOSTILE } } },
+              { id: 2, type: HOSTILE, amount: HOSTILE },
+            ],
+          },
+        }),
+      path: '/automationRewards/5',
+      shown: 4,
+    },
+    {
+      where: 'the redemption result a scanned code names',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'qrcodes',
+          rows: {
+            X: {
+              status: 200,
+              body: {
+                redirect: 'reward_result',
+                params: {
+                  reward_id: 7,
+                  status: 'success',
+                  reward_title: JSON.stringify(HOSTILE),
+                  reward: JSON.stringify({ member: { nickname: HOSTILE }, rewardable_type: HOSTILE, rewardable: { point: 5 }, merchant_member: { point: HOSTILE } }),
+                },
+              },
+            },
+          },
+        }),
+      path: '/',
+      act: async (page) => {
+        await page.getByTestId('scan-card').click();
+        await landsOn(page, '/scan');
+        await page.evaluate(() => window.__bridgeDouble?.scan({ cancelled: false, text: 'https://lumakon.com/qrcode/X' }));
+        await landsOn(page, '/rewards/7/result');
+      },
+      shown: 4,
+    },
   ];
 
   for (const c of CASES) {

@@ -671,6 +671,48 @@ const CASES: Case[] = [
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
   },
+  {
+    name: 'redeem success: the reward redeemed',
+    operation: 'GET /rewards/:rewardId',
+    from: '/',
+    open: '/merchants/12/rewards/7002/success',
+    ok: { path: '/merchants/12/rewards/7002/success', shows: ['redeem-success', 'reward-card'] },
+    // Only logged: the page shows its success with an empty reward.
+    failed: { path: '/merchants/12/rewards/7002/success', shows: ['redeem-success'], hides: ['reward-card'] },
+    faults: { '404': { path: '/' } },
+    pending: (page) => expect(page.getByTestId('success-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'automation rewards: the prizes',
+    operation: 'GET /automations/:automationId',
+    from: '/',
+    open: '/automationRewards/5',
+    ok: { path: '/automationRewards/5', shows: ['automation-unclaimed', 'automation-voucher', 'automation-claim'] },
+    // Nothing received yet: the list ends empty, without a banner.
+    failed: { path: '/automationRewards/5', shows: ['list-end'], hides: ['automation-unclaimed', 'automation-voucher'] },
+    faults: { '404': { path: '/' } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'automation rewards: the claim',
+    operation: 'POST /automations/:automationId',
+    from: '/',
+    open: '/automationRewards/5',
+    act: async (page) => {
+      await expect(page.getByTestId('automation-unclaimed')).toBeVisible();
+      await page.getByTestId('automation-claim').click();
+    },
+    ok: { path: '/rewards', toast: 'Claimed Successfully' },
+    failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
+    faults: {
+      '404': { path: '/', toast: 'Failed to claim' },
+      // Answered, but not with 201: nothing is claimed and nothing is said.
+      malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
+      missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
+    },
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {
