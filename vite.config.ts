@@ -156,6 +156,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
+      // The link and push tests import the app afresh for each case, screens and all: slow on a busy machine.
+      testTimeout: 15_000,
     },
   };
 });

@@ -102,6 +102,49 @@ test.describe('registration', () => {
   }
 });
 
+test.describe('primary buttons', () => {
+  const WHITE = 'rgb(255, 255, 255)';
+  const BUTTONS: { where: string; seed: 'registered' | 'unregistered'; member?: Record<string, unknown>; path: string; open?: (page: Page) => Promise<void>; button: string }[] = [
+    { where: 'the registration form', seed: 'unregistered', path: '/register', button: 'save' },
+    { where: 'the restore screen', seed: 'registered', member: { terminated_at: '2099-03-01 10:00:00' }, path: '/restore', button: 'restore' },
+    { where: 'the nickname sheet', seed: 'registered', path: '/profile/detail', open: (page) => page.getByTestId('row-nickname').click(), button: 'sheet-save' },
+  ];
+  for (const { where, seed, member, path, open, button } of BUTTONS) {
+    test(`${where} keeps a white label on its action when hovered, pressed and disabled`, async ({ page, signedInAs }) => {
+      await signedInAs(seed, member);
+      await page.goto(`./#${path}`);
+      await landsOn(page, path);
+      await open?.(page);
+      const action = page.getByTestId(button);
+      await action.scrollIntoViewIfNeeded();
+      const label = () => action.evaluate((el) => getComputedStyle(el).color);
+      expect(await label()).toBe(WHITE);
+      // A tap on a phone leaves the hover state on.
+      await action.hover();
+      expect(await label()).toBe(WHITE);
+      // Pressed, then let go elsewhere, so nothing is sent.
+      await page.mouse.down();
+      expect(await label()).toBe(WHITE);
+      await page.mouse.move(5, 5);
+      await page.mouse.up();
+      await action.evaluate((el) => el.setAttribute('disabled', ''));
+      expect(await label()).toBe(WHITE);
+    });
+  }
+
+  for (const locale of ['en', 'zh_CN'] as const) {
+    test(`the registration Save reads white on purple under the finger (${locale})`, async ({ page, signedInAs, snap }) => {
+      await signedInAs('unregistered', { locale });
+      await page.goto('./#/register');
+      const save = page.getByTestId('save');
+      await save.scrollIntoViewIfNeeded();
+      await save.hover();
+      expect(await save.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+      await snap(`register-save-hover-${locale}`);
+    });
+  }
+});
+
 test.describe('restore', () => {
   const pending = '2099-03-01 10:00:00';
 
@@ -170,7 +213,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('email')).toHaveText('ash@example.com');
   });
 
-  test('an avatar picture is cut square, uploaded and shown on the detail and the tab', async ({ page, api, signedInAs, snap }) => {
+  test('an avatar picture is cut square, uploaded and shown on the detail, the tab and home', async ({ page, api, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/profile/detail');
     await page.getByTestId('avatar-file').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
@@ -196,7 +239,31 @@ test.describe('profile', () => {
     await page.goto('./#/profile');
     await expect(page.getByTestId('avatar')).toHaveAttribute('src', /^data:image\/png;base64,/);
     await snap('profile-avatar-en');
+    // Home shows the same picture, not the packaged one.
+    const shown = await page.getByTestId('avatar').getAttribute('src');
+    await page.getByTestId('tab-home').click();
+    await landsOn(page, '/');
+    await expect(page.getByTestId('avatar')).toHaveAttribute('src', shown ?? '');
+    await snap('home-avatar-en');
   });
+
+  const PICTURES: [string, string, boolean][] = [
+    ['a web address', 'https://cdn.lumakon.example/avatars/1.png', true],
+    ['a script address', 'javascript:window.__pwned=1', false],
+  ];
+  for (const [name, image, shown] of PICTURES) {
+    test(`a member picture given as ${name} shows alike on home, the tab and the detail`, async ({ page, signedInAs }) => {
+      await signedInAs('registered', { image });
+      await page.goto('./');
+      const onHome = await page.getByTestId('avatar').getAttribute('src');
+      expect(onHome === image).toBe(shown);
+      await page.goto('./#/profile');
+      await expect(page.getByTestId('avatar')).toHaveAttribute('src', onHome ?? '');
+      await page.goto('./#/profile/detail');
+      if (shown) await expect(page.getByTestId('avatar')).toHaveAttribute('src', image);
+      else await expect(page.getByTestId('avatar-not-set')).toBeVisible();
+    });
+  }
 });
 
 test.describe('language, settings and About', () => {

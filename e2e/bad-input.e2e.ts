@@ -396,6 +396,198 @@ test.describe('server texts holding markup are shown as text', () => {
       },
       shown: 4,
     },
+    {
+      where: 'the merchant page',
+      shape: (api) =>
+        api.setState({
+          table: 'merchantPages',
+          rows: {
+            '12': {
+              lottery: { id: 1, type: 'red_packet', name: HOSTILE },
+              welcome_vouchers: [1],
+              all_vouchers: [{ id: 1, title: HOSTILE, description: SCRIPT, reward: { type: 'gift' } }],
+              redemptions: [{ title: HOSTILE, description: SCRIPT, point: 1, reward: { type: HOSTILE } }],
+              member_stamps: [{ id: 1, stamp_title: HOSTILE, stamp_goal: 2, total_stamp_chop: 1, stamp_index: [{ position: 2 }] }],
+              plans: [{ topup: HOSTILE, free: SCRIPT }],
+            },
+          },
+        }),
+      path: '/merchants/12',
+      shown: 3,
+    },
+    {
+      where: 'the refusal of a claim',
+      shape: (api) => api.override('POST /merchants/:merchant_id/claim/:voucherId', { status: 400, body: { error: HOSTILE } }),
+      path: '/merchants/12',
+      act: (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
+    },
+    {
+      where: 'the tier screen',
+      shape: (api) =>
+        api.setState({
+          table: 'membershipOverviews',
+          rows: {
+            '12': {
+              memberships: [
+                { tier: 1, name: 'Bronze', color: 'brown', threshold: 0, point_rate: 1 },
+                { tier: 2, name: SCRIPT, color: HOSTILE, threshold: 100, point_rate: 1 },
+                { tier: 3, name: HOSTILE, color: 'gold', threshold: 50000, point_rate: 2 },
+              ],
+              expired_date: HOSTILE,
+              benefits: [{ key: 'sign_on_bonus', value: HOSTILE }],
+              spend: { '1': 200 },
+            },
+          },
+        }),
+      path: '/merchants/12/membership/tier-benefits',
+      shown: 2,
+    },
+    {
+      where: 'a nearby shop',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'nearbyLocations',
+          rows: [{ id: 1, merchant_id: 12, merchant_logo: HOSTILE, display_name: HOSTILE, location_name: SCRIPT, type: HOSTILE, formatted_hours: { status: HOSTILE, message: HOSTILE }, distance: 1 }],
+        }),
+      path: '/merchants/nearby',
+      shown: 3,
+    },
+    { where: 'the store name of the join page', path: `/merchants/15/membership/join?merchantName=${encodeURIComponent(HOSTILE)}` },
+    {
+      where: 'the scheme’s terms',
+      shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
+      path: '/merchants/15/membership/join/term',
+    },
+    {
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
+    {
+      where: 'the redemption catalogue',
+      shape: (api) =>
+        api.setState({
+          table: 'redemptions',
+          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
+        }),
+      path: '/merchants/12/redemptions',
+      shown: 2,
+    },
+    {
+      where: "a merchant's rewards",
+      shape: (api) =>
+        api.setState({
+          table: 'merchantRewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              merchant_id: 12,
+              status: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              expired_at: HOSTILE,
+              merchant: { name: HOSTILE, logo: HOSTILE },
+              rewardable: { image: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards',
+      shown: 3,
+    },
+    {
+      where: 'the point ledger',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: null }] });
+        await api.setState({ table: 'pointExpiries', rows: [{ member_id: 1, merchant_id: 12, points: 5, expired_date: HOSTILE }] });
+      },
+      path: '/merchants/12/points',
+      shown: 3,
+    },
+    {
+      where: 'the point detail and its receipt',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: { original_point: HOSTILE, order: { id: 5 } } }] });
+        await api.setState({
+          table: 'orders',
+          rows: [
+            {
+              id: 5,
+              member_id: 1,
+              order_number: HOSTILE,
+              merchant_member: { nickname: HOSTILE, member: { phone: SCRIPT } },
+              items: [{ name: HOSTILE, price: 100, quantity: 1, product_snapshot: { image: HOSTILE } }],
+              discount: { type: 'percentage', value: HOSTILE, result: 10 },
+              tax: { value: SCRIPT, result: 6 },
+              total_round: 0,
+              total_price: 96,
+              total_paid: 100,
+              total_change: 4,
+              remark: HOSTILE,
+            },
+          ],
+        });
+      },
+      path: '/merchants/12/points/1',
+      act: (page) => expect(page.getByTestId('receipt')).toBeVisible(),
+      shown: 5,
+    },
+    {
+      where: 'the credit ledger',
+      shape: (api) =>
+        api.setState({
+          table: 'credits',
+          rows: [
+            { id: 1, member_id: 1, merchant_id: 12, in: 0, out: 100, type: 'transaction', relatable: { transaction_number: HOSTILE }, created_at: SCRIPT },
+            { id: 2, member_id: 1, merchant_id: 12, in: 100, out: 0, type: 'cancelled', relatable: { transaction_number: HOSTILE }, created_at: HOSTILE },
+          ],
+        }),
+      path: '/merchants/12/credits',
+      shown: 3,
+    },
+    {
+      where: 'the stamp cards',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [{ id: 1, member_id: 1, merchant_id: 12, stamp_title: HOSTILE, stamp_goal: 5, total_stamp_chop: 1, stamp_index: [], stamp_claimed: [], stamp_rewards: [] }],
+        }),
+      path: '/merchants/12/stamps',
+    },
+    {
+      where: 'the stamp card detail',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [
+            {
+              id: 1,
+              member_id: 1,
+              merchant_id: 12,
+              stamp_title: 'Card',
+              stamp_goal: 5,
+              total_stamp_chop: 1,
+              stamp_index: [{ id: 9, position: 2, title: HOSTILE, description: SCRIPT, reward: { type: HOSTILE } }],
+              stamp_claimed: [],
+              stamp_rewards: [],
+              stamp: { title: HOSTILE, goal: 5, description: HOSTILE, price: 100, limit: HOSTILE, started_at: SCRIPT, ended_at: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/stamps/1',
+      shown: 5,
+    },
   ];
 
   for (const c of CASES) {
@@ -517,8 +709,9 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
         await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
       },
-      // A member record that is no record ends the session.
-      landing: '/login',
+      // An answer without a member record is no word that the member is gone: the member stays,
+      // and the message's path still opens.
+      landing: '/profile',
     },
     {
       name: 'the signed-in member',
@@ -610,6 +803,198 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       check: async (page) => {
         await expect(page.getByTestId('redeem-spinner')).toBeVisible();
         await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
+      },
+    },
+    {
+      name: 'the merchant page',
+      operation: 'GET /merchants/:merchant_id',
+      body: {
+        merchant: 'x',
+        plans: 'x',
+        redemptions: [null, { title: null, description: 5, point: 'x', reward: 5 }],
+        rewards: 'x',
+        reward_count: { n: 1 },
+        lottery: { type: ['x'], name: null },
+        allow_join: null,
+        member_stamps: [null, { id: null, stamp_title: null, stamp_goal: 'x', total_stamp_chop: null, stamp_index: 'x' }],
+        welcome_vouchers: [null, 1, { id: 1 }],
+        exclusive_vouchers: 'x',
+        all_vouchers: [null, { id: 1, title: null, description: null, reward: null }],
+      },
+      path: '/merchants/12',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(1);
+        await expect(page.getByTestId('lottery-banner')).toHaveCount(0);
+        // A stamp card whose id can stand in no path opens nothing.
+        await page.getByTestId('stamp-row').click();
+        await landsOn(page, '/merchants/12');
+      },
+    },
+    {
+      name: 'the tier overview',
+      operation: 'GET /merchants/:merchantId/membership',
+      body: {
+        memberships: [null, { tier: 'x', name: null, color: 5, threshold: null, point_rate: 'x' }],
+        member_current_membership: 'x',
+        spend: 'x',
+        expired_date: null,
+        benefits: [null, { key: 5, value: null }, { key: 'exclusive_vouchers', value: 'x' }],
+      },
+      path: '/merchants/12/membership/tier-benefits',
+      check: async (page) => expect(page.getByTestId('tier-panel')).toHaveCount(1),
+    },
+    {
+      name: 'the nearby list',
+      operation: 'GET /location',
+      body: {
+        locations: {
+          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
+          next_page_url: { x: 1 },
+        },
+      },
+      phone: true,
+      path: '/merchants/nearby',
+      check: async (page) => {
+        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
+        await expect(page.getByTestId('nearby-distance')).toHaveText('');
+        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
+        // A merchant id that is no plain number opens nothing.
+        await page.getByTestId('nearby-row').click();
+        await landsOn(page, '/merchants/nearby');
+      },
+    },
+    {
+      name: 'the join information',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
+      path: '/merchants/15/membership/join',
+      check: async (page) => {
+        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
+        await expect(page.getByTestId('brand-term')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { term: { text: 'x' } },
+      path: '/merchants/15/membership/join/term',
+      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
+    },
+    {
+      name: 'the redemption detail',
+      operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+      body: {
+        redemption_title: { x: 1 },
+        reward: 'x',
+        merchant_member: { point: 'many' },
+        redemption: { point: null, is_use_coin: 'yes', reward: { type: 7, selected_items: ['x'], min_spend: { x: 1 }, capped_at: NaN } },
+        coin_balance: null,
+      },
+      path: '/merchants/12/redemptions/802',
+      // A price that is not there: both methods are offered without a figure, and the server decides.
+      check: async (page) => {
+        await expect(page.getByTestId('method-point')).toHaveText('points');
+        await expect(page.getByTestId('method-coin')).toHaveText('points & 0 coins');
+        await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
+      },
+    },
+    {
+      name: 'the redemption catalogue',
+      operation: 'GET /merchants/:merchant_id/redemptions',
+      body: {
+        redemptions: {
+          data: [null, 5, 'x', { id: { x: 1 }, title: null, description: [], image: 5, point: 'many', is_use_coin: 'x', reward: 'cash' }],
+          next_page_url: 5,
+        },
+      },
+      path: '/merchants/12/redemptions',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        // A row whose id can stand in no path opens nothing.
+        await page.getByTestId('redemption-row').click();
+        await landsOn(page, '/merchants/12/redemptions');
+      },
+    },
+    {
+      name: "a merchant's rewards",
+      operation: 'GET /merchants/:merchant_id/rewards',
+      body: { rewards: { data: [null, 7, { id: null, status: { x: 1 }, title: 5, merchant: 'x', rewardable: 5, expired_at: ['x'] }], next_page_url: [] } },
+      path: '/merchants/12/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
+        await page.getByTestId('merchant-reward').click();
+        await landsOn(page, '/merchants/12/rewards');
+      },
+    },
+    {
+      name: 'the point ledger',
+      operation: 'GET /merchants/:merchantId/points',
+      body: { current_points: 'many', point_expired: 'soon', points: { data: [null, { id: { x: 1 }, title: null, in: 'abc', out: [], created_at: 5 }, { in: null, out: null }], next_page_url: null } },
+      path: '/merchants/12/points',
+      check: async (page) => {
+        // Lines with neither points in nor out show no amount; a line without a plain id opens nothing.
+        await expect(page.getByTestId('point-row')).toHaveCount(2);
+        await expect(page.getByTestId('point-amount')).toHaveCount(0);
+        await expect(page.getByTestId('point-summary')).toHaveCount(0);
+        await page.getByTestId('point-row').first().click();
+        await landsOn(page, '/merchants/12/points');
+      },
+    },
+    {
+      name: 'the point detail',
+      operation: 'GET /merchants/:merchantId/points/:pointId',
+      body: { point: { id: 6101, in: { n: 1 }, out: 'x', title: 7, pointable: { order: { id: 'x/../1' }, original_point: null } }, membership: 'gold', merchant: [] },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-status')).toBeVisible();
+        await expect(page.getByTestId('detail-amount')).toHaveCount(0);
+        await expect(page.getByTestId('receipt')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the receipt of an order',
+      operation: 'GET /orders/:orderId',
+      body: { order: { id: 88001, items: 'x', merchant_member: 'x', discount: 5, tax: [], total_round: 'x', total_price: null, total_paid: { x: 1 }, total_change: 'many', remark: 5 } },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expect(page.getByTestId('receipt-item')).toHaveCount(0);
+        await expect(page.getByTestId('receipt-customer')).toHaveText('Anonymous');
+      },
+    },
+    {
+      name: 'the credit ledger',
+      operation: 'GET /merchants/:merchantId/credits',
+      body: { credits: { data: [null, 'x', { in: 'abc', out: null, type: 5, relatable: 'x', created_at: null }, { out: 300, type: 'transaction', relatable: null }], next_page_url: {} } },
+      path: '/merchants/12/credits',
+      check: async (page) => {
+        await expect(page.getByTestId('credit-row')).toHaveCount(2);
+        await expect(page.getByTestId('credit-description').nth(1)).toHaveText('Transaction #');
+      },
+    },
+    {
+      name: 'the stamp cards',
+      operation: 'GET /merchants/:merchantId/stamps',
+      body: { member_stamps: [null, 5, { id: 'x', stamp_title: null, stamp_goal: 1e9, total_stamp_chop: 'x', stamp_index: 'x', stamp_claimed: {}, stamp_rewards: 'x' }, { id: 2, stamp_goal: 5 }] },
+      path: '/merchants/12/stamps',
+      check: async (page) => {
+        // A card without prizes draws its cells alone; no goal draws more cells than a phone can show.
+        await expect(page.getByTestId('stamp-card')).toHaveCount(2);
+        await expect(page.getByTestId('stamp-card').first().locator('.stamp-cell')).toHaveCount(100);
+        await expect(page.getByTestId('stamp-prize')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-redeem')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the stamp card detail',
+      operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+      body: { member_stamp: { stamp: { title: null, goal: 'x', price: 'abc', limit: null, ended_at: 5 } }, total_stamp_chop: null, stamp_index: [null, { position: 'x', reward: null }], stamp_claimed: 'x' },
+      path: '/merchants/12/stamps/401',
+      check: async (page) => {
+        await expect(page.getByTestId('stamp-criteria')).toBeVisible();
+        await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
       },
     },
   ];

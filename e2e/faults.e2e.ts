@@ -9,10 +9,13 @@ import {
   expectNavigable,
   expectSettled,
   faultOverride,
+  fillRegistration,
   holdRequest,
+  inFlightBesides,
   landsOn,
   movedFrom,
   navigate,
+  REQUEST_TIMEOUT_MS,
   toasts,
   type Fault,
   type HeldRequest,
@@ -76,6 +79,8 @@ interface Case {
   leaveWhilePending?: boolean;
   /** How the member moves on, when the generic way does not apply here. */
   moveOn?: (page: Page) => Promise<void>;
+  /** What the screen's other requests must have brought before the silent one is given up. */
+  beforeTimeout?: (page: Page) => Promise<void>;
 }
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
@@ -83,19 +88,6 @@ const rows = (page: Page, id: string) => page.getByTestId(id);
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
-}
-
-async function fillRegistration(page: Page) {
-  await page.fill('#fullName', 'NUR AISYAH');
-  await page.fill('#nickname', 'Nur');
-  await page.selectOption('#nationality', 'MY');
-  await page.fill('#email', 'nur@example.com');
-  await page.selectOption('#year', '1990');
-  await page.selectOption('#month', '5');
-  await page.selectOption('#date', '12');
-  await page.selectOption('#race', 'malays');
-  await page.selectOption('#gender', 'F');
-  await page.check('#confirm');
 }
 
 async function typeNewNumber(page: Page) {
@@ -189,6 +181,7 @@ const CASES: Case[] = [
     name: 'home: the notification count',
     operation: 'GET /notifications',
     from: '/',
+    beforeTimeout: (page) => expect(page.getByTestId('merchant-row').first()).toBeVisible(),
     unread: true,
     ok: { path: '/', shows: ['merchant-row'] },
     failed: { path: '/', shows: ['merchant-row'] },
@@ -359,8 +352,14 @@ const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/profile/detail', toast: 'Updated successfully', hides: ['sheet-nickname'] },
-    failed: { path: '/profile/detail', shows: ['sheet-nickname'] },
-    faults: { '404': { path: '/' } },
+    // Said, and what the member typed stays for another try.
+    failed: {
+      path: '/profile/detail',
+      toast: SOMETHING_WRONG,
+      shows: ['sheet-nickname'],
+      check: async (page) => expect(page.locator('#edit-nickname')).toHaveValue('Ash'),
+    },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
   },
   {
     name: 'profile detail: uploading a picture',
@@ -488,8 +487,9 @@ const CASES: Case[] = [
       await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
     },
     ok: { path: '/profile' },
-    // A member record that cannot be refreshed ends the session.
-    failed: { path: '/login' },
+    // A refresh that fails is no sign-out: the member stays, hears of it, and the path still opens.
+    failed: { path: '/profile', toast: SOMETHING_WRONG },
+    // The server's word that the member is gone ends the session.
     faults: { '404': { path: '/login' } },
   },
   {
@@ -497,8 +497,9 @@ const CASES: Case[] = [
     operation: 'GET /merchants/:merchantId/members',
     from: '/',
     open: '/merchants/12',
-    ok: { path: '/merchants/12' },
-    failed: { path: '/merchants/12' },
+    ok: { path: '/merchants/12', shows: ['tier-card'] },
+    // Without a membership to show, the detail page keeps its spinner under the cover.
+    failed: { path: '/merchants/12', spinner: true, hides: ['tier-card'] },
     faults: { '404': { path: '/' } },
   },
   {
@@ -713,14 +714,326 @@ const CASES: Case[] = [
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
     },
   },
+  {
+    name: 'redemption detail: the item',
+    operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
+    // The item never came: the spinner stays, with the back arrow as the way on.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redemption detail: the purchase',
+    operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    act: (page) => page.getByTestId('redeem').click(),
+    ok: {
+      path: '/merchants/12/redemptions/802',
+      check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
+    },
+    // The balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+    moveOn: async (page) => {
+      const close = page.getByTestId('redeem-close');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'redemption catalogue: the list',
+    operation: 'GET /merchants/:merchant_id/redemptions',
+    from: '/profile',
+    open: '/merchants/12/redemptions',
+    ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
+    failed: {
+      path: '/merchants/12/redemptions',
+      hides: ['redemption-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/redemptions', shows: ['list-end'], hides: ['redemption-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant rewards: the list',
+    operation: 'GET /merchants/:merchant_id/rewards',
+    from: '/profile',
+    open: '/merchants/12/rewards',
+    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    failed: {
+      path: '/merchants/12/rewards',
+      hides: ['merchant-reward'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the page data',
+    operation: 'GET /merchants/:merchant_id',
+    from: '/',
+    open: '/merchants/12',
+    ok: { path: '/merchants/12', shows: ['tier-card', 'voucher-row', 'redemption-row'] },
+    // The page keeps its spinner; the cover and its back arrow stay usable.
+    failed: { path: '/merchants/12', spinner: true, shows: ['merchant-name'], hides: ['tier-card', 'redemptions'] },
+    faults: {
+      '404': { path: '/' },
+      // A body without its lists is a page without those sections, not a broken one.
+      malformed: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+      missingKeys: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12',
+    ok: {
+      path: '/merchants/12',
+      shows: ['tier-card'],
+      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31'),
+    },
+    failed: {
+      path: '/merchants/12',
+      shows: ['tier-card', 'redemptions'],
+      check: async (page) => {
+        await expect(page.getByTestId('tier-description')).toHaveText('');
+        await expect(page.getByTestId('tier-fill')).toHaveAttribute('style', /width: 0%/);
+      },
+    },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the favourite heart',
+    operation: 'PUT /merchants/:merchant_id/favourite',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
+    },
+    act: async (page) => page.getByTestId('favourite').click(),
+    unread: true,
+    ok: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'false') },
+    failed: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true') },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'merchant page: claiming a voucher',
+    operation: 'POST /merchants/:merchant_id/claim/:voucherId',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('welcome-vouchers').getByTestId('claim').first()).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
+    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('6') },
+    failed: {
+      path: '/merchants/12',
+      toast: 'Failed to claim',
+      check: async (page) => expect(page.getByTestId('welcome-vouchers').getByTestId('claim')).toHaveCount(2),
+    },
+    faults: {
+      '404': { path: '/', toast: 'Failed to claim' },
+      // A success without the member's voucher ids is taken as one that names none.
+      malformed: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+      missingKeys: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+    },
+  },
+  {
+    name: 'tier screen: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12/membership/tier-benefits',
+    ok: { path: '/merchants/12/membership/tier-benefits', shows: ['tier-panel', 'benefit-row'] },
+    failed: { path: '/merchants/12/membership/tier-benefits', spinner: true, hides: ['tier-panel'] },
+    faults: {
+      '404': { path: '/' },
+      malformed: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+      missingKeys: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the list',
+    operation: 'GET /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['list-error', 'retry'], hides: ['nearby-row'] },
+    faults: { missingKeys: { path: '/merchants/nearby', shows: ['list-end'], hides: ['nearby-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the position report',
+    operation: 'POST /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
+    // The report is sent and never followed: the list comes all the same.
+    unread: true,
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the scheme and its benefits',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    ok: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit', 'brand-term'] },
+    // Nothing to show without the scheme: the spinner stays.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, hides: ['join-benefit'], spinner: true },
+    faults: { missingKeys: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit'], hides: ['brand-term'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'terms: the scheme’s terms',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join/term',
+    ok: { path: '/merchants/15/membership/join/term', shows: ['terms-text'] },
+    failed: { path: '/merchants/15/membership/join/term', hides: ['terms-text', 'terms-none'], spinner: true },
+    faults: { missingKeys: { path: '/merchants/15/membership/join/term', shows: ['terms-none'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the join',
+    operation: 'POST /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    act: async (page) => {
+      await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+      await page.locator('#confirm').check();
+      await page.getByTestId('join').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: 'Join Successfully' },
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
+    faults: { '404': { path: '/', toast: 'Failed to join' } },
+  },
+  {
+    name: 'quit: the quit',
+    operation: 'PUT /merchants/:merchantId/membership/quit',
+    from: '/',
+    open: '/merchants/12/membership/quit',
+    act: async (page) => {
+      await page.getByTestId('quit').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: "You've requested to quit the membership successfully." },
+    failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
+    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
+  },
+  {
+    name: 'point ledger: the lines',
+    operation: 'GET /merchants/:merchantId/points',
+    from: '/',
+    open: '/merchants/12/points',
+    ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
+    failed: {
+      path: '/merchants/12/points',
+      hides: ['point-row', 'point-summary'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('point-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/points', shows: ['list-end'], hides: ['point-row', 'point-summary'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the line',
+    operation: 'GET /merchants/:merchantId/points/:pointId',
+    from: '/',
+    open: '/merchants/12/points/6104',
+    ok: { path: '/merchants/12/points/6104', shows: ['detail-status', 'detail-amount'] },
+    failed: { path: '/merchants/12/points/6104', shows: ['point-detail'], hides: ['detail-status', 'detail-amount', 'receipt'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the receipt of the order',
+    operation: 'GET /orders/:orderId',
+    from: '/',
+    open: '/merchants/12/points/6101',
+    ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
+    // The line itself stands; only the receipt never comes.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'credit ledger: the lines',
+    operation: 'GET /merchants/:merchantId/credits',
+    from: '/',
+    open: '/merchants/12/credits',
+    ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
+    failed: {
+      path: '/merchants/12/credits',
+      shows: ['credit-balance'],
+      hides: ['credit-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('credit-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/credits', shows: ['list-end'], hides: ['credit-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: the list',
+    operation: 'GET /merchants/:merchantId/stamps',
+    from: '/',
+    open: '/merchants/12/stamps',
+    ok: { path: '/merchants/12/stamps', shows: ['stamp-card', 'stamp-grid'] },
+    failed: { path: '/merchants/12/stamps', hides: ['stamp-card'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: one card',
+    operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+    from: '/',
+    open: '/merchants/12/stamps/401',
+    ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
+    failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
 ];
 
 function outcomeOf(c: Case, fault: Fault): Outcome {
   const own = c.faults?.[fault];
   if (own) return own;
-  if (fault === '401') return { path: '/login', toast: EXPIRED };
+  // A 401 ends the session it was sent with; one sent while signed out fails like any other.
+  if (fault === '401') return c.seed === null ? c.failed : { path: '/login', toast: EXPIRED };
   if (fault === '404') return { path: '/' };
   if (fault === 'delay') return c.ok;
+  // A request given up for want of an answer fails like a dropped connection.
+  if (fault === 'timeout') return c.faults?.drop ?? c.failed;
   if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
   return c.failed;
 }
@@ -751,7 +1064,8 @@ for (const c of CASES) {
     for (const fault of FAULTS) {
       test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
         const lines = collectConsole(page);
-        if (c.clock || fault === 'delay') await page.clock.install();
+        const othersOut = inFlightBesides(page, c.operation);
+        if (c.clock || fault === 'delay' || fault === 'timeout') await page.clock.install();
         if (c.member) await api.setState({ member: { id: 1, ...c.member } });
         const seed = c.seed === undefined ? 'registered' : c.seed;
         if (seed) await signedInAs(seed, c.member);
@@ -760,7 +1074,7 @@ for (const c of CASES) {
         let held: HeldRequest | undefined;
         let answered: Promise<void> | undefined;
         const arm = async () => {
-          if (fault === 'delay') held = await holdRequest(page, c.operation);
+          if (fault === 'delay' || fault === 'timeout') held = await holdRequest(page, c.operation);
           else {
             await api.override(c.operation, faultOverride(fault));
             answered = answerTo(page, c.operation);
@@ -782,7 +1096,17 @@ for (const c of CASES) {
         await c.act?.(page);
 
         const outcome = outcomeOf(c, fault);
-        if (held) {
+        if (held && fault === 'timeout') {
+          await held.arrived;
+          // The server never answers: the app gives up on its own clock, and the member moves on.
+          void held.answered.catch(() => undefined);
+          await c.beforeTimeout?.(page);
+          await expect.poll(othersOut).toBe(0);
+          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          await expectOutcome(page, api, outcome);
+          await (c.moveOn ?? expectNavigable)(page);
+          held.release();
+        } else if (held) {
           await held.arrived;
           // Ten seconds pass on the app's clock while the server is silent.
           await page.clock.fastForward(10_000);

@@ -144,6 +144,40 @@ test.describe('home', () => {
     await expect.poll(async () => (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page)).toEqual(['1', '1']);
   });
 
+  const PULLS = [
+    { where: 'on the empty state', rows: [] as ReturnType<typeof shopRow>[], shown: 'empty-state', from: async (page: Page) => (await page.getByTestId('empty-state').boundingBox())!.y + 100 },
+    { where: 'below a short list', rows: [shopRow(1, 'Kopi Kita')], shown: 'merchant-row', from: async () => 640 },
+  ];
+  for (const { where, rows, shown, from } of PULLS) {
+    test(`a pull that starts ${where} reloads the list, and nothing under it is cut off meanwhile`, async ({ page, api, signedInAs, snap }) => {
+      await api.setState({ table: 'merchantMembers', rows });
+      await signedInAs('registered');
+      await page.goto('./');
+      await expect(page.getByTestId(shown)).toBeVisible();
+
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+      const y0 = await from(page);
+      await touch('touchStart', y0);
+      for (let y = y0 + 15; y <= y0 + 180; y += 15) await touch('touchMove', y);
+      await expect(page.getByText('Loose to refresh')).toBeVisible();
+      // The foot of what the pull lowered still shows, not the bare page.
+      const foot = await page.getByTestId(shown).last().evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4);
+        return { bottom: box.bottom, inside: !!hit && el.contains(hit) };
+      });
+      expect(foot.bottom).toBeLessThan(page.viewportSize()!.height - 90);
+      expect(foot.inside).toBe(true);
+      await snap(`home-pull-${shown}`);
+      await touch('touchEnd', y0 + 180);
+
+      await expect.poll(async () => (await api.requests()).filter((r) => r.path === '/merchants').map((r) => r.query.page)).toEqual(['1', '1']);
+      await expect(page.getByTestId(shown)).toBeVisible();
+    });
+  }
+
   test('lies under a spinner while a scanned code is looked up', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./');
@@ -154,6 +188,41 @@ test.describe('home', () => {
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await snap('home-loading-overlay');
   });
+});
+
+test.describe('the longest names', () => {
+  // The server takes nicknames of up to 30 characters; a name without a blank cannot wrap at one.
+  const CASES = [
+    { locale: 'en', seed: 'registered', nickname: 'Abcdefghijklmnopqrstuvwxyzabcd', merchant: 'Restoran Nasi Kandar Pelita Bangsar Selatan Sdn Bhd' },
+    { locale: 'zh', seed: 'chinese', nickname: '欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳明月欧阳', merchant: '吉隆坡孟沙南区全日营业海南咖啡店与传统面包坊总店' },
+  ] as const;
+  for (const { locale, seed, nickname, merchant } of CASES) {
+    test(`a 30-character nickname and a long merchant name stay on screen beside the avatar and the marks (${locale})`, async ({ page, api, signedInAs, snap }) => {
+      expect([...nickname]).toHaveLength(30);
+      await api.setState({ table: 'merchantMembers', rows: [shopRow(1, merchant), shopRow(2, 'Kopi Kita')] });
+      await signedInAs(seed, { nickname });
+      await page.goto('./');
+      await expect(page.getByTestId('merchant-row')).toHaveCount(2);
+      await expect(page.getByTestId('greeting')).toContainText(nickname);
+
+      const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      const greeting = await box(page.getByTestId('greeting'));
+      const avatar = await box(page.getByTestId('avatar'));
+      expect(avatar.width).toBeGreaterThan(40);
+      expect(avatar.x + avatar.width).toBeLessThanOrEqual(width);
+      expect(greeting.x + greeting.width).toBeLessThanOrEqual(avatar.x);
+
+      const row = page.getByTestId('merchant-row').first();
+      const name = await box(row.getByTestId('merchant-name'));
+      const marks = await box(row.getByTestId('favourite'));
+      expect(name.x + name.width).toBeLessThanOrEqual(marks.x);
+      expect((await box(row)).x + (await box(row)).width).toBeLessThanOrEqual(width);
+      // Nothing reaches past the right edge.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await snap(`home-longest-names-${locale}`);
+    });
+  }
 });
 
 test.describe('member QR code', () => {
@@ -220,7 +289,7 @@ test.describe('home in Chinese', () => {
     await storedQueue(page, 240_000);
     await signedInAs('chinese');
     await page.goto('./');
-    await expect(page.getByTestId('greeting')).toContainText('你好，');
+    await expect(page.getByTestId('greeting')).toContainText('你好，Wei Ming');
     await expect(page.getByTestId('coin-balance')).toHaveText('45 L币');
     await expect(page.getByTestId('merchant-row')).toContainText('10 积分');
     await expect(page.getByTestId('queue-title')).toHaveText('您正在排队中。');

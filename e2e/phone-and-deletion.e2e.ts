@@ -204,6 +204,23 @@ test.describe('account deletion', () => {
     expect(stored.member?.id).toBe(1);
   });
 
+  test('the right passcode after a wrong one leaves no refusal over the deletion notice', async ({ page, snap }) => {
+    await openFromSettings(page, '/confirm-delete');
+    await page.locator('#otp').fill('0000');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const refusal = page.locator('.Vue-Toastification__toast', { hasText: 'The otp is not a valid code.' });
+    await expect(refusal).toBeVisible();
+    // A finger resting on the toast holds it up for as long as it stays: only the success may take it down.
+    await refusal.hover();
+    await page.locator('#otp').fill('1234');
+    await page.locator('#otp').press('Enter');
+    await expect(page.getByText("You've requested to delete your account successfully.")).toBeVisible();
+    await expect(page.getByText('Logout Successfully')).toBeVisible();
+    await expect(refusal).toHaveCount(0);
+    await settle(page);
+    await snap('delete-account-done-after-refusal');
+  });
+
   test('a failed code request offers Get OTP again while the wait runs', async ({ page, api, snap }) => {
     await api.override('POST /account/terminate/otp', { status: 500, times: 1 });
     await openFromSettings(page, '/confirm-delete');

@@ -130,6 +130,41 @@ test.describe('a visit', () => {
   });
 });
 
+test.describe('leaving the result of a visit', () => {
+  const WAYS: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'the back arrow',
+      async (page) => {
+        // The rating dialog lies over the arrow until the visit is rated.
+        await page.getByTestId('face-3').click();
+        await page.getByTestId('modal-primary').click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.getByTestId('back').click();
+      },
+    ],
+    ["the phone's back button", (page) => page.evaluate(() => window.__bridgeDouble?.backButton())],
+  ];
+  for (const [way, goBack] of WAYS) {
+    test(`one step back with ${way} leaves the visit, without the waiting screen opening the result again`, async ({ page, api, withPhone, signedInAs }) => {
+      await openHome({ page, withPhone, signedInAs });
+      await openScanner(page);
+      await scan(page, 'https://lumakon.com/qrcode/VISIT-31');
+      await expect(page.getByTestId('waiting-text')).toBeVisible();
+      await page.clock.runFor(5000);
+      await expect.poll(() => appPath(page)).toBe('/transactions/9001/result');
+      await expect(page.getByRole('dialog')).toBeVisible();
+
+      await goBack(page);
+      await expect.poll(() => appPath(page)).toBe('/');
+      await expect(page.getByTestId('greeting')).toBeVisible();
+      // Long enough for a waiting screen left in the history to poll twice.
+      await page.clock.runFor(11_000);
+      expect(await appPath(page)).toBe('/');
+      expect(await polls(api.requests)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('the scanner on an iPhone', () => {
   test.use({ userAgent: AGENTS.iphone });
 

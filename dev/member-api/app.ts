@@ -8,12 +8,21 @@ import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
+import { merchantHandlers } from './handlers/merchants';
+import { membershipHandlers } from './handlers/memberships';
+import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
 import { automationHandlers } from './handlers/automations';
+import { merchantRewardHandlers } from './handlers/merchantRewards';
+import { redemptionHandlers } from './handlers/redemptions';
+import { pointHandlers } from './handlers/points';
+import { orderHandlers } from './handlers/orders';
+import { creditHandlers } from './handlers/credits';
+import { stampHandlers } from './handlers/stamps';
 
 export interface Context {
   state: State;
@@ -44,12 +53,21 @@ const operations: Operation[] = [
   ...imageHandlers,
   ...locationHandlers,
   ...merchantMemberHandlers,
+  ...merchantHandlers,
+  ...membershipHandlers,
+  ...membershipChangeHandlers,
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
   ...rewardHandlers,
   ...transactionHandlers,
   ...automationHandlers,
+  ...merchantRewardHandlers,
+  ...redemptionHandlers,
+  ...pointHandlers,
+  ...orderHandlers,
+  ...creditHandlers,
+  ...stampHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';

@@ -18,6 +18,8 @@ export interface BridgeDoubleOptions {
   /** Answer every scan at once with this result; otherwise a test calls `scan(result)`. */
   scanResult?: ScanResult | null;
   haptics?: boolean;
+  /** false: the phone cannot open its location settings (the error callback runs). */
+  settings?: boolean;
 }
 
 export interface BridgeCall {
@@ -36,6 +38,8 @@ export interface BridgeDoubleControl {
   scan(result: ScanResult): void;
   failScan(error: string): void;
   listenerCount(event: string): number;
+  /** What the next position reading gives; null: no position can be read. */
+  setPosition(position: { latitude: number; longitude: number } | null): void;
 }
 
 declare global {
@@ -53,6 +57,7 @@ export function installBridgeDouble(options: BridgeDoubleOptions = {}): void {
   const firebaseBackground: ((m: Record<string, unknown>) => void)[] = [];
   const huaweiReceived: ((e: unknown) => void)[] = [];
   const huaweiOpened: ((e: unknown) => void)[] = [];
+  let position = options.position === undefined ? { latitude: 3.139, longitude: 101.6869 } : options.position;
 
   const record = (name: string, ...args: unknown[]) => {
     calls.push({ name, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
@@ -92,12 +97,13 @@ export function installBridgeDouble(options: BridgeDoubleOptions = {}): void {
     },
     getCurrentPosition: async () => {
       record('getCurrentPosition');
-      if (options.position === null) throw new Error('Position unavailable');
-      return options.position ?? { latitude: 3.139, longitude: 101.6869 };
+      if (position === null) throw new Error('Position unavailable');
+      return position;
     },
-    openSettings: (screen, onSuccess) => {
+    openSettings: (screen, onSuccess, onError) => {
       record('openSettings', screen);
-      setTimeout(onSuccess, 0);
+      if (options.settings === false) setTimeout(() => onError('Settings unavailable'), 0);
+      else setTimeout(onSuccess, 0);
     },
     setStatusBarDefault: () => record('setStatusBarDefault'),
     haptic:
@@ -178,6 +184,9 @@ export function installBridgeDouble(options: BridgeDoubleOptions = {}): void {
       if (event === 'huawei.message') return huaweiReceived.length;
       if (event === 'huawei.opened') return huaweiOpened.length;
       return (listeners[event] ?? []).length;
+    },
+    setPosition: (next) => {
+      position = next;
     },
   };
 

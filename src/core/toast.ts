@@ -31,11 +31,20 @@ function load(): Promise<ToastInterface> {
   return facility;
 }
 
-function show(kind: Kind, text: string, options?: ToastOptions): void {
+/** Names a shown toast, so that it can be taken down again (`toast.dismiss`). */
+export type ToastId = string;
+
+let shown = 0;
+
+function show(kind: Kind, text: string, options?: ToastOptions): ToastId {
+  // Named here, not by the library: the library arrives with the first toast, after this returns.
+  // A caller's own id wins: it is how one toast stands for many of the same kind.
+  const id = options?.id !== undefined ? String(options.id) : `toast-${++shown}`;
   // Server texts go in as plain strings: the toast library renders strings as text nodes.
   void load()
-    .then((toasts) => toasts[kind](String(text), options as never))
+    .then((toasts) => toasts[kind](String(text), { ...options, id } as never))
     .catch(() => console.warn('toast could not be shown'));
+  return id;
 }
 
 /** The app's toast service, the same one that screens get injected as "toast". */
@@ -47,7 +56,13 @@ export const toast = {
   /** A toast of the kind a server answer names; unknown kinds fall back to "info". */
   byKind(kind: unknown, text: string, options?: ToastOptions) {
     const known: Kind[] = ['success', 'error', 'warning', 'info'];
-    show(known.includes(kind as Kind) ? (kind as Kind) : 'info', text, options);
+    return show(known.includes(kind as Kind) ? (kind as Kind) : 'info', text, options);
+  },
+  /** Takes a toast down before its time; one that has gone already is left be. */
+  dismiss(id: ToastId): void {
+    void load()
+      .then((toasts) => toasts.dismiss(id))
+      .catch(() => undefined);
   },
 };
 

@@ -31,7 +31,7 @@ describe('translator', () => {
 
   it.each<[Locale, string, Record<string, unknown> | undefined, string]>([
     ['en', 'dashboard.greetings', { staff: 'Ali' }, 'Hello, Ali'],
-    ['zh_CN', 'dashboard.greetings', { staff: 'Ali' }, '你好，'],
+    ['zh_CN', 'dashboard.greetings', { staff: 'Ali' }, '你好，Ali'],
     ['en', 'reward.details.min_spend', { min_spend: 30 }, 'min spend RM 30'],
     ['en', 'no_record_msg', { title: '' }, 'No  Record Was Found'],
     ['en', 'no_record_msg', undefined, 'No  Record Was Found'],

@@ -23,7 +23,6 @@ const placeholders = (text: string) => [...text.matchAll(/\{\s*(\w+)\s*\}/g)].ma
 
 // Rows whose Chinese wording leaves a value out on purpose.
 const droppedInChinese: Record<string, string[]> = {
-  'dashboard.greetings': ['staff'],
   'merchant.details.tiers.card.unlock_description': ['date'],
 };
 

@@ -2,3 +2,4 @@
 // class list would otherwise hold back the sign-in screen on a slow phone.
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
+import './iconAliases.css';

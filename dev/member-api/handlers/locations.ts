@@ -1,5 +1,21 @@
 import type { Operation } from '../app';
+import type { Row, State } from '../state';
 import { invalid } from './forms';
+import { page, pageNumber } from './paging';
+import nearbySeed from '../fixtures/nearbyLocations.json' with { type: 'json' };
+
+/**
+ * The branches near the member, nearest first. A test may shape them with the control endpoint's
+ * `{ table: "nearbyLocations", rows: [...] }`.
+ */
+function nearbyOf(state: State): Row[] {
+  const shaped = state.tables.get('nearbyLocations');
+  const rows = Array.isArray(shaped) ? (shaped as Row[]) : (nearbySeed as Row[]);
+  const distance = (row: Row) => (typeof row.distance === 'number' ? row.distance : Number.POSITIVE_INFINITY);
+  return [...rows].sort((a, b) => distance(a) - distance(b));
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
 export const locationHandlers: Operation[] = [
   {
@@ -17,6 +33,20 @@ export const locationHandlers: Operation[] = [
       positions[memberId] = { latitude: latitude as number, longitude: longitude as number };
       state.tables.set('memberPositions', positions);
       return { status: 200, body: { message: 'Location updated.' } };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'location',
+    handle: ({ state, req }) => {
+      const search = lower(req.query.search ?? '').trim();
+      const category = lower(req.query.category ?? '').trim();
+      const rows = nearbyOf(state).filter((row) => {
+        if (category && lower(row.type) !== category) return false;
+        if (!search) return true;
+        return [row.display_name, row.location_name, row.type].some((text) => lower(text).includes(search));
+      });
+      return { status: 200, body: { locations: page(rows, pageNumber(req.query.page), 'location', req.query) } };
     },
   },
 ];

@@ -5,4 +5,4 @@
  */
 import { vi } from 'vitest';
 
-export const toast = { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() };
+export const toast = { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), dismiss: vi.fn() };

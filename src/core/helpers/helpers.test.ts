@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  camelize,
-  checkImageFile,
-  convertPricing,
-  countdownProgress,
-  cropGeometry,
-  formatCountdown,
-  getImageUrl,
-  getMobileOperatingSystem,
-  isEmpty,
-  isMobile,
-  pluralize,
-  resizeImage,
-  snakeCase,
-} from '.';
+import { camelize, snakeCase } from './keys';
+import { isEmpty, pluralize } from './text';
+import { convertPricing } from './money';
+import { countdownProgress, formatCountdown } from './countdown';
+import { checkImageFile, cropGeometry, getImageUrl, pictureAddress, resizeImage } from './images';
+import { getMobileOperatingSystem, isMobile } from './device';
 import { memberApi } from '../api/client';
 import { toast } from '../toast';
 
@@ -238,6 +229,27 @@ describe('getImageUrl', () => {
     const address = getImageUrl('no/such/picture.png');
     expect(address.startsWith(new URL('.', document.baseURI).href)).toBe(true);
     expect(address).not.toBe(getImageUrl('avatar.png'));
+  });
+});
+
+describe('pictureAddress', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  it.each<[string, unknown, string | null]>([
+    ['a web address', 'https://cdn.example.com/avatars/1.png', 'https://cdn.example.com/avatars/1.png'],
+    ['a plain web address', 'http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
+    ['a web address in blanks', ' https://cdn.example.com/a.jpg ', 'https://cdn.example.com/a.jpg'],
+    ['an uploaded picture as a data address', PNG, PNG],
+    ['a data address of a page', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', null],
+    ['a data address that is not base64', 'data:image/svg+xml,<svg onload="alert(1)"/>', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a script address in capitals and blanks', ' JavaScript:alert(1)', null],
+    ['a local file', 'file:///etc/passwd', null],
+    ['a path without a host', 'temporary/images/7.png', null],
+    ['an empty text', '', null],
+    ['none', null, null],
+    ['a number', 42, null],
+  ])('%s', (_name, address, expected) => {
+    expect(pictureAddress(address)).toBe(expected);
   });
 });
 

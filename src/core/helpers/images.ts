@@ -1,13 +1,9 @@
-import { memberApi } from '../api/client';
+import { uploadImage, type UploadedImage } from '../api/images';
 import { toast } from '../toast';
 import { t } from '../../i18n';
 
 /** What `resizeImage` gives after a successful upload; sent unchanged as an avatar's `image`. */
-export interface UploadedImage {
-  isRequireSmall: boolean;
-  path: string;
-  small_path?: string;
-}
+export type { UploadedImage };
 
 const PICTURES_FOLDER = '../../images/';
 
@@ -28,6 +24,23 @@ export function getImageUrl(fileName: string): string {
   const packaged = pictures[PICTURES_FOLDER + fileName];
   // An unknown name still gives an address of the app's own, which simply loads nothing.
   return new URL(packaged ?? `images/${encodeURIComponent(fileName)}`, startPageAddress()).href;
+}
+
+/**
+ * The one rule for a picture address that came from the server: a web address, or the data
+ * address of a picture (what an uploaded avatar may come back as). Anything else (a script
+ * address, a local file, a stray text) gives null, and the screen shows its packaged picture.
+ */
+export function pictureAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const trimmed = address.trim();
+  if (/^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/]+=*$/i.test(trimmed)) return trimmed;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 export const MAX_IMAGE_BYTES = 4_000_000;
@@ -115,18 +128,7 @@ export async function resizeImage(file: File, ratio = 1, isRequireSmall = false)
     return undefined;
   }
   try {
-    const { data } = await memberApi.post('/temporary/images', {
-      name: file.name,
-      type: file.type,
-      size: file.size,
-      base64,
-      isRequireSmall,
-    });
-    const answer = (data ?? {}) as { path?: unknown; small_path?: unknown };
-    if (typeof answer.path !== 'string' || answer.path === '') throw new Error('upload answer without path');
-    const uploaded: UploadedImage = { isRequireSmall, path: answer.path };
-    if (typeof answer.small_path === 'string') uploaded.small_path = answer.small_path;
-    return uploaded;
+    return await uploadImage({ name: file.name, type: file.type, size: file.size, base64, isRequireSmall });
   } catch {
     // The avatar request must never name a picture that was never stored.
     toast.error(t('toast.error'));

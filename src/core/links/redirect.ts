@@ -12,6 +12,8 @@ export interface FollowOptions {
   withQuery?: boolean;
   /** The toast kind for `message`, or "status" to take it from the answer's `status`. */
   toast?: ToastKind | 'status';
+  /** Open the route in place of the current entry of the history, not on top of it. */
+  replace?: boolean;
 }
 
 /** The names of the parameters that a route's path holds (":merchant_id" gives "merchant_id"). */
@@ -81,7 +83,7 @@ export async function followServerRedirect(router: Router, answer: unknown, opti
     return false;
   }
   // The server names the route and its parameters: checked against the table above, not by type.
-  const location = { name, params, query, state: carryExtras(targetPath, extras) } as RouteLocationRaw;
+  const location = { name, params, query, state: carryExtras(targetPath, extras), replace: options.replace === true } as RouteLocationRaw;
 
   await settle(router, location, targetPath);
   const arrived = router.currentRoute.value.fullPath === targetPath;

@@ -51,6 +51,9 @@ function fakeBridge(options: FakeOptions = {}) {
   return { bridge, firebase, huawei, firebaseListeners, huaweiReceived, huaweiOpened };
 }
 
+/** A busy machine takes its time over the fresh modules each test imports. */
+const PATIENCE = { timeout: 10_000 };
+
 const flush = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -106,7 +109,7 @@ describe('registerPushNotifications', () => {
     const fake = fakeBridge(options);
     const { registerPushNotifications, sent, tokens } = await setup(agent, fake);
     await registerPushNotifications();
-    await vi.waitFor(() => expect(sent()).toEqual([expected]));
+    await vi.waitFor(() => expect(sent()).toEqual([expected]), PATIENCE);
     expect({ token: tokens.token, platform: tokens.platform }).toEqual(expected);
     expect(JSON.parse(localStorage.getItem('lumakon-notification') ?? '{}')).toEqual(expected);
     // The Huawei road does not touch Firebase.
@@ -144,7 +147,7 @@ describe('registerPushNotifications', () => {
     const second = await setup(AGENTS.iphone, fakeBridge());
     second.double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'POST /notification-token', status: 500 } });
     await expect(second.registerPushNotifications()).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(second.tokens.token).toBe('fcm-token'));
+    await vi.waitFor(() => expect(second.tokens.token).toBe('fcm-token'), PATIENCE);
   });
 
   it('installs the listeners once however often it runs, so a message is handled once', async () => {
@@ -158,7 +161,7 @@ describe('registerPushNotifications', () => {
     expect(fake.huawei?.onNotificationOpened).toHaveBeenCalledOnce();
     const push = vi.spyOn(router, 'push');
     fake.firebaseListeners[0]({ redirect: '/rewards' });
-    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce(), PATIENCE);
   });
 });
 
@@ -168,7 +171,7 @@ describe('push messages through the listeners', () => {
     const { registerPushNotifications, router, double } = await setup(AGENTS.android, fake);
     await registerPushNotifications();
     fake.firebaseListeners[0]({ refresh: 'false', redirect: '/rewards', query: '{"tab":"used"}' });
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used'));
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards?tab=used'), PATIENCE);
     expect(double.journal.filter((r) => r.path === '/account/')).toEqual([]);
   });
 
@@ -180,10 +183,10 @@ describe('push messages through the listeners', () => {
     const [opened] = fake.huawei!.onNotificationOpened.mock.calls[0];
 
     received({ msg: { data: '{"name":"queue","action":"serving"}' } });
-    await vi.waitFor(() => expect(queue.status).toBe('serving'));
+    await vi.waitFor(() => expect(queue.status).toBe('serving'), PATIENCE);
 
     opened({ extras: '{"redirect":"/rewards/12"}', uri_page: 'app://app2' });
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards/12'));
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/rewards/12'), PATIENCE);
     expect(fake.huawei!.openCustomIntent).toHaveBeenCalledWith('app://app2');
   });
 

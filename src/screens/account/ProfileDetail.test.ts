@@ -60,6 +60,30 @@ describe('profile detail', () => {
     expect(sent('GET /account/')).toHaveLength(1);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no answer', { drop: true }],
+    ['a server failure', { status: 500, body: { message: 'Server Error' } }],
+    ['a refusal without field messages', { status: 422, body: { errors: { field: ['Send exactly one of nickname or email.'] } } }],
+  ])('says so after %s, and keeps the sheet open with what was typed', async (_case, fault) => {
+    const { screen, fail } = await open();
+    fail('PUT /account', fault);
+    await edit(screen, 'nickname', 'Ash');
+    await save(screen);
+    expect(toast.error).toHaveBeenCalledWith('Oops..Something Error.');
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(screen.find('[data-test="sheet-nickname"]').exists()).toBe(true);
+    expect(screen.get<HTMLInputElement>('#edit-nickname').element.value).toBe('Ash');
+    expect(sheetErrors(screen)).toEqual([]);
+  });
+
+  it('shows no toast when the refusal names the field under its input', async () => {
+    const { screen } = await open();
+    await edit(screen, 'email', 'weiming@example.com');
+    await save(screen);
+    expect(sheetErrors(screen)).toEqual(['The email has already been taken.']);
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+
   it('checks both fields on every save, and reopening a sheet clears the messages but not the values', async () => {
     const { screen, sent } = await open();
     await edit(screen, 'email', '');

@@ -2,11 +2,12 @@ import { reactive, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
-import { errorStatus, fieldErrors } from '../../core/api/errors';
+import { updateAccountField, updateAvatar } from '../../core/api/account';
+import { readFailure } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { formErrorToasts } from '../../core/formToasts';
 import { text } from './profile';
 
 export type EditableField = 'nickname' | 'email';
@@ -25,6 +26,7 @@ export function useProfileDetail() {
   const v$ = useVuelidate({ nickname: { required }, email: { required, email } }, form, { $externalResults: serverErrors });
 
   const sheet = ref<EditableField | null>(null);
+  const errorToasts = formErrorToasts();
   const uploading = ref(false);
 
   /** A tap on a row that names a field: a clean form, and that field's sheet when it has one. */
@@ -47,19 +49,23 @@ export function useProfileDetail() {
     if (!(await v$.value.$validate())) return;
     let answered = true;
     try {
-      await memberApi.put('/account/', { [field]: form[field] });
+      await updateAccountField(field, form[field]);
+      errorToasts.clear();
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
-      const status = errorStatus(error);
-      answered = status !== 0;
-      if (status === 422) {
-        const errors = fieldErrors(error);
-        const shown: Partial<Record<EditableField, string[]>> = {};
+      const failure = readFailure(error);
+      answered = failure.status !== 0;
+      const shown: Partial<Record<EditableField, string[]>> = {};
+      if (failure.kind === 'invalid') {
+        const errors = failure.fields;
         if (errors.nickname) shown.nickname = errors.nickname;
         if (errors.email) shown.email = errors.email;
         serverErrors.value = shown;
       }
+      // Nothing under the inputs says why the sheet stayed open: the toast does. The sheet keeps
+      // what the member typed for another try.
+      if (!Object.keys(shown).length) errorToasts.error(t('toast.error'));
     }
     // The rows and the profile tab show what the server now holds.
     if (answered) void auth.getMember();
@@ -69,20 +75,25 @@ export function useProfileDetail() {
    * A picked picture is checked, cut square and uploaded before the avatar names it. Only an
    * uploaded picture is sent: an empty chooser or a refused file must not wipe the avatar.
    */
+  let picks = 0;
+
+  /** The later picture wins: an earlier pick whose upload answers late is dropped. */
   async function pickAvatar(file: File | undefined): Promise<void> {
     if (!file) return;
+    const pick = ++picks;
     uploading.value = true;
     try {
       const uploaded = await resizeImage(file, AVATAR_RATIO, true);
-      if (!uploaded?.path) return;
+      if (pick !== picks || !uploaded?.path) return;
       try {
-        await memberApi.put('/account/avatar', { image: uploaded });
+        await updateAvatar(uploaded);
       } catch {
         console.warn('avatar update failed');
       }
-      void auth.getMember();
+      // A later pick refreshes the member once its own picture is in.
+      if (pick === picks) void auth.getMember();
     } finally {
-      uploading.value = false;
+      if (pick === picks) uploading.value = false;
     }
   }
 

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { memberApi } from '../../core/api/client';
+import { fetchVisit } from '../../core/api/transactions';
 import { followServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
 
@@ -38,7 +38,7 @@ export function useWaitingPoll() {
     if (locationId === null) return;
     let answer: unknown;
     try {
-      answer = (await memberApi.get('transactions', { params: { location_id: locationId } })).data;
+      answer = await fetchVisit(locationId);
     } catch (error) {
       console.warn('waiting for the merchant: poll failed', String(error));
       schedule(mine);
@@ -51,7 +51,11 @@ export function useWaitingPoll() {
       return;
     }
     const from = router.currentRoute.value.fullPath;
-    const arrived = await followServerRedirect(router, answer, { toast: 'status' });
+    // The waiting screen gives way to where it leads: kept under the result, one step back
+    // would land on it again and its next poll would open the same result once more. An answer
+    // that comes after the member has left opens on top of wherever the member is.
+    const replace = router.currentRoute.value.name === WAITING_ROUTE;
+    const arrived = await followServerRedirect(router, answer, { toast: 'status', replace });
     // An answer whose route could not be opened (a parameter missing) leaves the member here:
     // keep asking rather than wait for ever.
     if (!arrived && !left && router.currentRoute.value.fullPath === from) schedule(mine);

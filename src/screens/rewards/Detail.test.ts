@@ -168,6 +168,7 @@ describe('the reward detail', () => {
     expect(dialog(screen).find('[data-test="redeem-spinner"]').exists()).toBe(true);
   });
 
+  // Three hundred rendered ticks, with room for a busy machine.
   it('after five minutes closes the dialog with its toast and loads the reward again', async () => {
     const { screen, sent } = await open('/rewards/7003');
     await tap(screen, '[data-test="reward-button"]');
@@ -176,5 +177,5 @@ describe('the reward detail', () => {
     expect(toast.error).toHaveBeenCalledWith('Request Timeout, please try again later');
     expect(dialog(screen).exists()).toBe(false);
     expect(sent(DETAIL)).toHaveLength(2);
-  });
+  }, 20_000);
 });

@@ -209,4 +209,17 @@ describe('usePagedList with a search box', () => {
     expect(list.searchBox.value).toBe('');
     expect(list.generation.value).toBe(before);
   });
+
+  it('with restartOnSameText, a text that settles on the search in force still starts the list again', async () => {
+    const fetchPage = vi.fn(async (_page: number, _search: string) => ({ rows: rows(1), last: false }));
+    const list = usePagedList<Row>({ fetchPage, search: { restartOnSameText: true } });
+    await list.load(loader());
+    const before = list.generation.value;
+    list.typeSearch('x');
+    list.typeSearch('');
+    vi.advanceTimersByTime(500);
+    expect(list.generation.value).toBe(before + 1);
+    expect(list.page.value).toBe(1);
+    expect(list.rows.value).toEqual([]);
+  });
 });

@@ -32,8 +32,11 @@ export interface PagedListOptions<Row> {
    * A search box over the list: the text typed takes effect `SEARCH_DELAY_MS` after the last
    * keystroke and starts the list again from page 1. With `keepRowsOnBlanks`, a change in
    * surrounding blanks alone keeps the rows and asks again for the page where the list stands.
+   * With `restartOnSameText`, a text that settles on the search in force starts the list again
+   * all the same (the nearby list, whose closed search box empties the search at once and
+   * lists again once the box's text has settled).
    */
-  search?: { keepRowsOnBlanks?: boolean };
+  search?: { keepRowsOnBlanks?: boolean; restartOnSameText?: boolean };
 }
 
 export interface PagedList<Row> {
@@ -137,7 +140,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function applySearch(text: string): void {
     const before = search.value;
-    if (text === before) return;
+    if (text === before && !options.search?.restartOnSameText) return;
     search.value = text;
     restart({ keepRows: !!options.search?.keepRowsOnBlanks && text.trim() === before.trim() });
   }

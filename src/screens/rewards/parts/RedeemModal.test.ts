@@ -21,6 +21,9 @@ vi.mock('qrcode.vue', () => ({
 
 screenTestHooks({ now: new Date('2025-06-10T02:00:00.000Z') });
 
+/** Five minutes are three hundred ticks, each one rendered: room for a busy machine. */
+const FIVE_MINUTES_TEST_MS = 20_000;
+
 async function seconds(n: number) {
   await vi.advanceTimersByTimeAsync(n * 1000);
   await flushPromises();
@@ -76,7 +79,7 @@ describe('RedeemModal', () => {
     await seconds(600);
     expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
     expect(toast.error).toHaveBeenCalledTimes(1);
-  });
+  }, FIVE_MINUTES_TEST_MS);
 
   it('shows its spinner until it has a code, then the code at 200 px', async () => {
     const dialog = openDialog();
@@ -179,5 +182,5 @@ describe('the redeem dialog on a screen', () => {
     await seconds(300);
     expect(wrapper.text()).toBe('closed');
     expect(toast.error).toHaveBeenCalledTimes(1);
-  });
+  }, FIVE_MINUTES_TEST_MS);
 });

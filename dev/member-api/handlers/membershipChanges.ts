@@ -1,0 +1,83 @@
+import type { Operation } from '../app';
+import type { State } from '../state';
+import type { ApiResponse } from '../types';
+import joinSeed from '../fixtures/membershipJoin.json' with { type: 'json' };
+
+type MembershipRow = State['memberships'][number];
+
+/** The tier a member holds before joining, as the server sends it. */
+const GUEST = { tier: 1, name: 'Guest', color: 'brown', threshold: 0, point_rate: 1, max_point: null, default: 'guest' };
+/** The first tier, which joining gives. */
+const FIRST_TIER = { tier: 1, name: 'Bronze', color: 'brown', threshold: 0, point_rate: 1, max_point: null };
+
+const notFound: ApiResponse = { status: 404, body: { message: 'Merchant not found.' } };
+
+/**
+ * The scheme's join information. A test may shape it with the control endpoint's
+ * `{ table: "membershipJoin", rows: { "<merchantId>": {...} } }`.
+ */
+function joinInfoOf(state: State, merchantId: number): Record<string, unknown> {
+  const shaped = state.tables.get('membershipJoin') as Record<string, Record<string, unknown>> | undefined;
+  const seeded = (joinSeed as Record<string, Record<string, unknown>>)[String(merchantId)];
+  return shaped?.[String(merchantId)] ?? seeded ?? { point_rate: 1, term: null, benefits: [] };
+}
+
+function membershipOf(state: State, merchantId: number, memberId: number): MembershipRow | undefined {
+  return state.memberships.find((m) => m.merchant_id === merchantId && m.member_id === memberId);
+}
+
+const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+export const membershipChangeHandlers: Operation[] = [
+  {
+    method: 'GET',
+    pattern: 'merchants/:merchantId/membership/join',
+    handle: ({ state, params }) => {
+      const merchantId = Number(params.merchantId);
+      if (!state.merchants.has(merchantId)) return notFound;
+      return { status: 200, body: joinInfoOf(state, merchantId) };
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/merchants/:merchantId/membership/join',
+    handle: ({ state, params, memberId }) => {
+      const merchantId = Number(params.merchantId);
+      const merchant = state.merchants.get(merchantId);
+      if (!merchant) return notFound;
+      if (merchant.allow_join === 0) return { status: 403, body: { error: 'This merchant is not taking new members.' } };
+      const row = membershipOf(state, merchantId, memberId);
+      if (row?.joined_at) return { status: 400, body: { message: 'You are already a member of this merchant.' } };
+      if (row) {
+        row.joined_at = nowText();
+        row.membership = { ...FIRST_TIER };
+      } else {
+        state.memberships.push({
+          id: state.nextId++,
+          member_id: memberId,
+          merchant_id: merchantId,
+          point: 0,
+          credit: 0,
+          favourite: 0,
+          joined_at: nowText(),
+          membership: { ...FIRST_TIER },
+          rewards: [],
+        });
+      }
+      return { status: 200, body: { message: 'Joined successfully.' } };
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: '/merchants/:merchantId/membership/quit',
+    handle: ({ state, params, memberId }) => {
+      const merchantId = Number(params.merchantId);
+      if (!state.merchants.has(merchantId)) return notFound;
+      const row = membershipOf(state, merchantId, memberId);
+      if (!row?.joined_at) return { status: 400, body: { message: 'You are not a member of this merchant.' } };
+      row.joined_at = null;
+      row.membership = { ...GUEST };
+      return { status: 200, body: { message: 'You have quit the membership.' } };
+    },
+  },
+];

@@ -1,0 +1,191 @@
+import { test, expect, appPath, routeName } from './support/fixtures';
+
+test.describe('merchant page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('lumakon-member-locale')) localStorage.setItem('lumakon-member-locale', 'en');
+    });
+  });
+
+  test('a joined member sees every section, claims a voucher and opens the tier screen', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    await expect(page.getByTestId('merchant-name')).toHaveText('Kopi Kita');
+    await expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
+    await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
+    await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expect(page.getByTestId('credit-card')).toContainText('RM 15.50');
+    await expect(page.getByTestId('points-card')).toContainText('Points');
+    await expect(page.getByTestId('lottery-banner')).toContainText('Chinese New Year Lucky Draw');
+    await expect(page.getByTestId('join-banner')).toHaveCount(0);
+    await expect(page.getByTestId('plans')).toBeVisible();
+    await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(2);
+    await expect(page.getByTestId('stamp-row')).toHaveCount(2);
+    await expect(page.getByTestId('redemption-row')).toHaveCount(3);
+    await snap('merchant-detail-joined');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await snap('merchant-detail-joined-bottom');
+
+    const welcome = page.getByTestId('welcome-vouchers');
+    const exclusive = page.getByTestId('exclusive-vouchers');
+    await welcome.getByTestId('voucher-row').nth(1).getByTestId('claim').click();
+    await expect(welcome.getByTestId('voucher-row').nth(1).getByTestId('claimed')).toBeDisabled();
+    // Voucher 3 stands in both lists: claimed in one, it reads Claimed in both.
+    await expect(exclusive.getByTestId('voucher-row').first().getByTestId('claimed')).toBeVisible();
+    await expect(page.getByTestId('reward-count')).toHaveText('6');
+    await expect(page.getByText('Claimed Successfully')).toBeVisible();
+
+    await page.getByTestId('tier-card').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/12/membership/tier-benefits');
+    expect(await routeName(page)).toBe('tierBenefits');
+  });
+
+  for (const [control, path] of [
+    ['branch-card', '/merchants/12/locations/31'],
+    ['credit-card', '/merchants/12/credits'],
+    ['points-card', '/merchants/12/points'],
+    ['rewards-card', '/merchants/12/rewards'],
+    ['lottery-banner', '/merchants/12/lotteries/81'],
+    ['quit', '/merchants/12/membership/quit'],
+    ['stamps-view-all', '/merchants/12/stamps'],
+    ['stamp-row', '/merchants/12/stamps/91'],
+    ['redemptions-view-all', '/merchants/12/redemptions'],
+  ]) {
+    test(`${control} opens ${path}`, async ({ page, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12');
+      await page.getByTestId(control).first().click();
+      await expect.poll(() => appPath(page)).toBe(path);
+    });
+  }
+
+  test('the plans banner opens its dialog, which its button closes', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    await page.getByTestId('plans').click();
+    await expect(page.getByText('Kindly visit to nearby Kopi Kita for getting any information about top up shop credit.')).toBeVisible();
+    await snap('merchant-plans-dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.modalContainer')).toHaveCount(0);
+  });
+
+  test('the heart marks and unmarks the merchant as a favourite', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    const heart = page.getByTestId('favourite');
+    await expect(heart).toHaveClass(/\bfa\b/);
+    await heart.click();
+    await expect(heart).toHaveClass(/\bfar\b/);
+    await heart.click();
+    await expect(heart).toHaveClass(/\bfa\b/);
+    expect((await api.requests()).filter((r) => r.operation === 'PUT /merchants/:merchant_id/favourite')).toHaveLength(2);
+  });
+
+  test('a guest sees the join banner and no tier card', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/15');
+    await expect(page.getByTestId('join-banner')).toBeVisible();
+    await expect(page.getByTestId('tier-card')).toHaveCount(0);
+    await expect(page.getByTestId('redemptions')).toContainText('No Redeem Record Was Found');
+    await snap('merchant-detail-guest');
+    await page.getByTestId('join').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/15/membership/join?merchantName=Roti+Lane');
+  });
+
+  test('a guest in Chinese', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered', { locale: 'zh_CN' });
+    await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+    await page.goto('./#/merchants/15');
+    await expect(page.getByTestId('join-banner')).toContainText('加入会员');
+    await snap('merchant-detail-guest-zh');
+  });
+
+  test('in Chinese', async ({ page, signedInAs, snap }) => {
+    await signedInAs('chinese');
+    await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+    await page.goto('./#/merchants/12');
+    await expect(page.getByTestId('tier-card')).toBeVisible();
+    await expect(page.getByTestId('plans')).toHaveAttribute('data-picture', 'zh_CN');
+    await snap('merchant-detail-zh');
+  });
+
+  test.describe('tier benefits', () => {
+    async function swipe(page: import('@playwright/test').Page, dx: number) {
+      const box = await page.getByTestId('tier-carousel').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx / 2, y, { steps: 5 });
+      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
+      await page.mouse.up();
+    }
+
+    test('opens on the current tier, and each swipe moves the card state and the benefits', async ({ page, signedInAs, snap }) => {
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected).toContainText('Silver');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Current Tier');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
+      await expect(page.getByTestId('panel-level')).toHaveCount(1);
+      await expect(page.getByTestId('benefit-row')).toHaveText([
+        'Earn 1.5x point for every RM 1.00 spent',
+        'Maximum get 500 points per day',
+        'Get 50 free points in birthday month',
+        'Claim member exclusive vouchers monthly',
+      ]);
+      await snap('tier-benefits');
+
+      await swipe(page, -200);
+      await expect(selected).toContainText('Gold');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Locked');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 1500 spending');
+      await expect(page.getByTestId('panel-level')).toHaveCount(1);
+      await snap('tier-benefits-gold');
+
+      await swipe(page, 200);
+      await expect(selected).toContainText('Silver');
+      await swipe(page, 200);
+      await expect(selected).toContainText('Bronze');
+      await expect(selected.getByTestId('panel-level')).toHaveText('Unlocked');
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 0 spending');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 1x point for every RM 1.00 spent', 'Get 100 bonus points for signing up']);
+    });
+
+    test('a scheme whose tiers skip a number shows each panel with its own benefits', async ({ page, api, signedInAs }) => {
+      await api.setState({
+        table: 'membershipOverviews',
+        rows: {
+          '12': {
+            memberships: [
+              { tier: 2, name: 'Silver', color: 'silver', threshold: 0, point_rate: 1.5 },
+              { tier: 4, name: 'Platinum', color: 'platinum', threshold: 300000, point_rate: 3, max_point: 900 },
+            ],
+            expired_date: '2026-12-31',
+            benefits: [],
+            spend: { '1': 80000 },
+          },
+        },
+      });
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected).toContainText('Silver');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 1.5x point for every RM 1.00 spent']);
+      await swipe(page, -200);
+      await expect(selected).toContainText('Platinum');
+      await expect(page.getByTestId('benefit-row')).toHaveText(['Earn 3x point for every RM 1.00 spent', 'Maximum get 900 points per day']);
+      await expect(selected.getByTestId('panel-description')).toHaveText('Unlock at RM 3000 spending');
+    });
+
+    test('in Chinese', async ({ page, signedInAs, snap }) => {
+      await signedInAs('chinese');
+      await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected.getByTestId('panel-level')).toHaveText('当前等级');
+      await snap('tier-benefits-zh');
+    });
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { nearbyLocation, openingStateOf } from './locations';
+import { readJoinInfo } from './membershipChanges';
+
+describe('nearbyLocation', () => {
+  it.each([
+    [{ merchant_id: 12 }, '12'],
+    [{ merchant_id: '15' }, '15'],
+    [{ merchant_id: '15/../account' }, null],
+    [{ merchant_id: -3 }, null],
+    [{ merchant_id: 1.5 }, null],
+    [{}, null],
+  ])('%j opens merchant %j', (raw, id) => {
+    expect(nearbyLocation(raw).merchantId).toBe(id);
+  });
+
+  it.each([
+    [1.25, 1.25],
+    ['0.5', 0.5],
+    ['far', null],
+    [undefined, null],
+  ])('distance %j reads %j', (distance, km) => {
+    expect(nearbyLocation({ distance }).distance).toBe(km);
+  });
+});
+
+describe('openingStateOf', () => {
+  it.each([
+    [{ status: 'open', message: 'Open' }, { message: 'Open', style: 'open' }],
+    [{ status: 'closed', message: 'Closed' }, { message: 'Closed', style: 'closed' }],
+    [{ status: 'open bg-danger', message: 7 }, { message: '7', style: undefined }],
+    ['open', null],
+    [undefined, null],
+  ])('%j gives %j', (value, state) => {
+    expect(openingStateOf(value)).toEqual(state);
+  });
+});
+
+describe('readJoinInfo', () => {
+  it.each([
+    [{ point_rate: 2, term: 'T', benefits: [] }, { pointRate: 2, term: 'T', benefits: [] }],
+    [{ point_rate: '1.5', term: null }, { pointRate: 1.5, term: null, benefits: undefined }],
+    [{ point_rate: { x: 1 }, term: 5 }, { pointRate: 1, term: null, benefits: undefined }],
+  ])('%j reads %j', (answer, info) => {
+    expect(readJoinInfo(answer)).toEqual(info);
+  });
+
+  it.each([['<html>'], [null], [[1]]])('throws for an answer %j that is no record', (answer) => {
+    expect(() => readJoinInfo(answer)).toThrow();
+  });
+});

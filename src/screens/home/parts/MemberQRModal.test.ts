@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { translator } from '../../../i18n';
+import MemberQRModal from './MemberQRModal.vue';
+import { memberQrText } from '../memberQr';
+import { screenHarness, seededMember } from '../../screenHarness';
+import { screenTestHooks } from '../../screenTestHooks';
+
+vi.mock('../../../ui/customScript');
+
+// The renderer draws its value into a canvas; the test reads the value it was given.
+const QrcodeVue = defineComponent({
+  props: { value: { type: String, default: '' }, size: { type: Number, default: 0 } },
+  setup: (props) => () => h('canvas', { 'data-value': props.value, 'data-size': props.size }),
+});
+
+const OPENED_AT = new Date('2025-01-15T02:00:00.000Z');
+const member = seededMember('registered');
+
+/** The dialog with the QR renderer registered the way start-up registers it. */
+async function open() {
+  const harness = await screenHarness({ member, at: '/' });
+  const dialog = mount(MemberQRModal, {
+    attachTo: document.body,
+    global: { plugins: [harness.pinia, harness.router, translator], components: { QrcodeVue } },
+  });
+  return { ...harness, dialog };
+}
+
+const countdown = (dialog: VueWrapper) => dialog.get('[data-test="member-qr-countdown"]').text();
+const spinning = (dialog: VueWrapper) => dialog.find('[data-test="member-qr-spinner"]').exists();
+const code = (dialog: VueWrapper) => dialog.get('canvas').attributes('data-value');
+
+async function seconds(n: number) {
+  await vi.advanceTimersByTimeAsync(n * 1000);
+  await flushPromises();
+}
+
+screenTestHooks({ now: OPENED_AT });
+
+describe('MemberQRModal', () => {
+  it('shows each code for 30 s after a 1 s spinner, and makes the next one anew', async () => {
+    const { dialog } = await open();
+    expect(spinning(dialog)).toBe(true);
+    expect(countdown(dialog)).toBe('00:30');
+
+    await seconds(1);
+    expect(spinning(dialog)).toBe(false);
+    expect(countdown(dialog)).toBe('00:29');
+    const opened = Math.floor(OPENED_AT.getTime() / 1000);
+    expect(code(dialog)).toBe(memberQrText(member, opened + 1));
+    expect(dialog.get('canvas').attributes('data-size')).toBe('200');
+
+    await seconds(29);
+    expect(countdown(dialog)).toBe('00:00');
+    expect(dialog.get('[data-test="member-qr-progress"]').attributes('style')).toContain('width: 100%');
+
+    await seconds(1);
+    expect(spinning(dialog)).toBe(true);
+    expect(countdown(dialog)).toBe('00:30');
+
+    await seconds(1);
+    expect(countdown(dialog)).toBe('00:29');
+    expect(code(dialog)).toBe(memberQrText(member, opened + 32));
+  });
+
+  it.each([['member-qr-close'], ['member-qr-backdrop']])('asks to be closed from %s', async (control) => {
+    const { dialog } = await open();
+    await seconds(1);
+    await dialog.get(`[data-test="${control}"]`).trigger('click');
+    expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
+  });
+
+  it('leaves no timer behind once removed, also while a code is being made', async () => {
+    const { dialog } = await open();
+    await seconds(31);
+    expect(spinning(dialog)).toBe(true);
+    dialog.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('makes no code for a member who signed out meanwhile', async () => {
+    const { dialog, auth } = await open();
+    auth.member = null;
+    await seconds(1);
+    expect(dialog.find('canvas').exists()).toBe(false);
+  });
+});

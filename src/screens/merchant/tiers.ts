@@ -1,0 +1,97 @@
+import { REWARD_TYPE_ICONS, type RewardType } from '../../core/api/records';
+import type { TierRecord } from '../../core/api/memberships';
+
+/** What one tier card says: how far the member is, what is left to spend, whether it is reached. */
+export interface TierCardState {
+  /** Qualifying spend, cents. */
+  spendAmount: number;
+  description: string | null;
+  /** Percent of the bar filled. */
+  progress: number;
+  level: string | null;
+  expiredDate: string | null;
+}
+
+/** A message key with its named values, translated where it is shown. */
+export interface Message {
+  key: string;
+  values?: Record<string, unknown>;
+}
+
+export interface TierCardInput {
+  tier: number;
+  /** Cents. */
+  threshold: number;
+  /** The member's current tier, or null. */
+  currentTier: number | null;
+  /** Cents; none counts as 0. */
+  spend: number | null | undefined;
+  /** The tier after this card's, when there is one. */
+  next: Pick<TierRecord, 'name' | 'threshold'> | undefined;
+  expiredDate: string | null;
+}
+
+export interface TierCardOutcome {
+  description: Message;
+  progress: number;
+  level: Message;
+}
+
+const CARD = 'merchant.details.tiers.card.';
+
+/** The tier card rule: the first case that holds decides. */
+export function tierCardRule({ tier, threshold, currentTier, spend, next, expiredDate }: TierCardInput): TierCardOutcome {
+  const P = typeof spend === 'number' && Number.isFinite(spend) ? spend : 0;
+  const R = threshold;
+  const S = next?.threshold;
+  const noNext = S === undefined || S === 0;
+  const level: Message = { key: CARD + (currentTier !== null && tier === currentTier ? 'current_tier' : 'unlocked') };
+
+  if (P >= R && noNext) {
+    // The rule leaves the bar as it was here; a member at the top sees it full.
+    return { description: { key: CARD + 'highest_level' }, progress: 100, level };
+  }
+  if (P >= R && S !== undefined && P < S) {
+    const toSpend = (S - P) / 100;
+    return {
+      description: { key: CARD + 'unlock_description', values: { threshold: toSpend, nextTier: next?.name ?? '', date: expiredDate ?? '' } },
+      progress: P === 0 ? 0 : (P / S) * 100,
+      level,
+    };
+  }
+  if (noNext || S > P) {
+    return { description: { key: CARD + 'lock_description', values: { threshold: R / 100 } }, progress: 0, level: { key: CARD + 'locked' } };
+  }
+  return { description: { key: CARD + 'unlocked_description' }, progress: 100, level };
+}
+
+interface TierColours {
+  crown: string;
+  fill: string;
+  track: string;
+  text: string;
+  gradient: string;
+}
+
+const TIER_COLOURS: Record<string, TierColours> = {
+  brown: { crown: '#b0885c', fill: '#957f5a', track: '#e4d2bc', text: '#563f2d', gradient: 'linear-gradient(to left, #e4ceb4 0%, #cca375 74%)' },
+  silver: { crown: '#9399a5', fill: '#b3b8c1', track: '#dfe4eb', text: '#585c65', gradient: 'linear-gradient(to left, #d7dbe4 0%, #9ea5b7 80%)' },
+  gold: { crown: '#b8975d', fill: '#d7b172', track: '#f2e6b4', text: '#715a30', gradient: 'linear-gradient(to left, #f2e7af 0%, #d5a662 74%)' },
+  platinum: { crown: '#374455', fill: '#b5a479', track: '#606c78', text: '#c2ae83', gradient: 'linear-gradient(to left, #505e6b 0%, #253042 74%)' },
+};
+
+const colour =
+  (part: keyof TierColours) =>
+  (color: unknown): string | undefined =>
+    typeof color === 'string' && Object.hasOwn(TIER_COLOURS, color) ? TIER_COLOURS[color][part] : undefined;
+
+export const tierCrownColor = colour('crown');
+export const tierBarFillColor = colour('fill');
+export const tierBarTrackColor = colour('track');
+export const tierTextColor = colour('text');
+export const tierCardGradient = colour('gradient');
+
+/** The icon of a reward's type; none for a type the app does not know. */
+export function rewardTypeIcon(type: unknown): string | undefined {
+  return typeof type === 'string' && Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type as RewardType] : undefined;
+}

@@ -1,0 +1,65 @@
+import { computed } from 'vue';
+import { useRoute } from 'vue-router';
+import { recordOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
+import { openingStateOf, type OpeningState } from '../../core/api/locations';
+import { useAuthStore } from '../../core/stores/auth';
+import { hasPhoneBridge, phone } from '../../platform';
+import { branchDistanceText, findBranch, mapAddress, openingWeek, type WeekDay } from './branches';
+
+/** A branch as its list row shows it. */
+export interface BranchRow {
+  /** Route parameter of the branch's detail; null when the id cannot stand in a path. */
+  id: string | null;
+  key: string;
+  city: string;
+  address: string;
+  hours: OpeningState | null;
+  distance: string;
+}
+
+/** The branches of the merchant the guard loaded for this path, in the order sent. */
+function useLocations() {
+  const auth = useAuthStore();
+  return computed(() => recordsOf(recordOf(auth.currentMerchantMember?.merchant).locations));
+}
+
+export function useBranchList() {
+  const locations = useLocations();
+  const rows = computed<BranchRow[]>(() =>
+    locations.value.map((branch, index) => ({
+      id: wholeNumberId(branch.id),
+      key: `${textOf(branch.id)}-${index}`,
+      city: textOf(branch.city),
+      address: textOf(branch.address),
+      hours: openingStateOf(branch.working_day_hours),
+      distance: branchDistanceText(branch.distance),
+    })),
+  );
+  return { rows };
+}
+
+export function useBranchDetail() {
+  const route = useRoute('merchantLocationDetail');
+  const locations = useLocations();
+  // Taken once: the week does not turn over while the page is open.
+  const today = new Date().getDay();
+
+  const branch = computed(() => findBranch<Record<string, unknown>>(locations.value, route.params.location_id) ?? {});
+  const week = computed<WeekDay[]>(() => openingWeek(branch.value.business_hours, today));
+  const mapLink = computed(() => mapAddress(phone().platformName, branch.value.latitude, branch.value.longitude));
+
+  const details = computed(() => ({
+    city: textOf(branch.value.city),
+    fullAddress: textOf(branch.value.full_address),
+    email: textOf(branch.value.email),
+    phone: textOf(branch.value.phone),
+  }));
+
+  function openMap(): void {
+    // Without a phone there is no map app to hand the place to.
+    if (!hasPhoneBridge() || !mapLink.value) return;
+    phone().openExternal(mapLink.value, '_system');
+  }
+
+  return { details, week, mapLink, openMap };
+}

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberApi } from '../../core/api/client';
+import { answerFromDouble, freshPinia } from '../../core/testRig';
+import type { MemberApiDouble } from '../../../dev/member-api/app';
+import { seededMember } from '../screenHarness';
+import { SupersededAnswer, useMembership } from './useMembership';
+
+const OVERVIEW = 'GET /merchants/:merchantId/membership';
+let double: MemberApiDouble;
+
+function override(body: Record<string, unknown>) {
+  double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: OVERVIEW, ...body } });
+}
+
+beforeEach(() => {
+  double = answerFromDouble();
+  memberApi.member = seededMember('registered');
+  freshPinia();
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('useMembership', () => {
+  it('keeps the answer of the latest request when an earlier one arrives after it', async () => {
+    vi.useFakeTimers();
+    const membership = useMembership();
+    override({ delayMs: 5000, times: 1 });
+    const left = membership.fetchMembership(12);
+    const shown = membership.fetchMembership(15);
+    const leftOutcome = left.then(
+      () => 'kept',
+      (error: unknown) => (error instanceof SupersededAnswer ? 'superseded' : 'failed'),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await shown;
+    expect(membership.memberships.map((m) => m.name)).toEqual(['Member']);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await leftOutcome).toBe('superseded');
+    expect(membership.memberships.map((m) => m.name)).toEqual(['Member']);
+    expect(membership.cardState.spendAmount).toBe(0);
+  });
+
+  it('stores the standing and the spend, then fills the card of the current tier', async () => {
+    const membership = useMembership();
+    const overview = await membership.fetchMembership('12');
+    expect(overview.memberships).toHaveLength(4);
+    expect(membership.currentTier()).toBe(2);
+    const card = membership.tierCardState(2, 50000, 2);
+    expect(card).toMatchObject({
+      spendAmount: 80000,
+      progress: (80000 / 150000) * 100,
+      level: 'Current Tier',
+      description: 'Spend RM 700 more to upgrade to Gold before 2026-12-31',
+    });
+  });
+
+  it('keeps what it held when the request fails', async () => {
+    const membership = useMembership();
+    await membership.fetchMembership(12);
+    override({ status: 500, body: { message: 'Server Error' }, times: 1 });
+    await expect(membership.fetchMembership(12)).rejects.toBeTruthy();
+    expect(membership.memberships).toHaveLength(4);
+    expect(membership.cardState.spendAmount).toBe(80000);
+  });
+
+  it.each([['12/../1'], ['1e3'], [''], [null], [-1]])('sends no request for the merchant id %j', async (id) => {
+    await expect(useMembership().fetchMembership(id)).rejects.toThrow();
+    expect(double.journal).toHaveLength(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { defineStore } from 'pinia';
+import { reactive, ref } from 'vue';
+import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
+import { t } from '../../i18n';
+import { tierCardRule, type TierCardState } from './tiers';
+
+export type { MembershipBenefit, MembershipOverview, TierRecord } from '../../core/api/memberships';
+export type { TierCardState } from './tiers';
+export { tierCrownColor, tierBarFillColor, tierBarTrackColor, tierTextColor, tierCardGradient, rewardTypeIcon } from './tiers';
+
+/** Thrown to the caller of a request that a later `fetchMembership` has overtaken. */
+export class SupersededAnswer extends Error {
+  constructor() {
+    super('a later membership request was sent');
+    this.name = 'SupersededAnswer';
+  }
+}
+
+/**
+ * The tier overview of the merchant now shown: one copy for the whole app, not persisted. The
+ * merchant page and the tier screen both read it, and only the answer to the latest request is
+ * kept, so a slow answer for a merchant the member has left cannot replace the one shown.
+ */
+export const useMembership = defineStore('membership', () => {
+  const memberships = ref<TierRecord[]>([]);
+  const currentMembership = ref<Record<string, unknown> | null>(null);
+  const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
+  let latest = 0;
+
+  async function fetchMembership(merchantId: unknown): Promise<MembershipOverview> {
+    const asked = ++latest;
+    const overview = await fetchMembershipOverview(merchantId);
+    if (asked !== latest) throw new SupersededAnswer();
+    memberships.value = overview.memberships;
+    currentMembership.value = overview.member_current_membership;
+    cardState.spendAmount = overview.spend;
+    cardState.expiredDate = overview.expired_date;
+    return overview;
+  }
+
+  /** The member's current tier in the stored standing, or null. */
+  function currentTier(): number | null {
+    return currentTierOf(currentMembership.value);
+  }
+
+  /** Applies the tier card rule to the shared card state and returns it. */
+  function tierCardState(tier: number, threshold: number, nextIndex: number): TierCardState {
+    const next = memberships.value[nextIndex];
+    const outcome = tierCardRule({
+      tier,
+      threshold,
+      currentTier: currentTier(),
+      spend: cardState.spendAmount,
+      next,
+      expiredDate: cardState.expiredDate,
+    });
+    cardState.description = t(outcome.description.key, outcome.description.values);
+    cardState.progress = outcome.progress;
+    cardState.level = t(outcome.level.key);
+    return cardState;
+  }
+
+  return { memberships, currentMembership, cardState, fetchMembership, currentTier, tierCardState };
+});

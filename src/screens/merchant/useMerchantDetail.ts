@@ -1,0 +1,127 @@
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
+import { errorBody } from '../../core/api/errors';
+import { useAuthStore } from '../../core/stores/auth';
+import { toast } from '../../core/toast';
+import { t } from '../../i18n';
+import { useRouteRecord } from '../../ui/composables/useRouteRecord';
+import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
+import { isClaimed, joinedDays, readMerchantDetail, type VoucherRow } from './merchantPage';
+import { SupersededAnswer, useMembership, type TierCardState } from './useMembership';
+
+const EXTENSIONS: ExtensionIdentity[] = ['lotteries', 'credits', 'credit-plans', 'welcome-vouchers', 'exclusive-vouchers', 'stamps'];
+const NOTHING_YET = readMerchantDetail(null);
+
+/**
+ * The merchant detail page's data, loaded when it opens and again when a link or push message
+ * opens another merchant over it (the cover keeps the same page), dropped when it closes.
+ */
+export function useMerchantDetail() {
+  const auth = useAuthStore();
+  const extensionsStore = useMemberExtensionsStore();
+  const membership = useMembership();
+
+  const { id, record, loading } = useRouteRecord('merchant_id', fetchMerchantDetail);
+  const detail = computed(() => record.value ?? NOTHING_YET);
+  const claimed = ref<unknown[]>([]);
+  const rewardCount = ref(0);
+  const extensions = reactive<Record<ExtensionIdentity, boolean>>({
+    lotteries: false,
+    credits: false,
+    'credit-plans': false,
+    'welcome-vouchers': false,
+    'exclusive-vouchers': false,
+    stamps: false,
+  });
+  const stampBarWidth = ref(0);
+  /** The shared card state once the overview has answered for this merchant; none until then. */
+  const tierCard = shallowRef<TierCardState | null>(null);
+  const claiming = reactive(new Set<string>());
+  let open = true;
+
+  const merchantMember = computed(() => auth.currentMerchantMember);
+  const isJoined = computed(() => Boolean(merchantMember.value?.joined_at));
+  const days = computed(() => joinedDays(merchantMember.value?.joined_at));
+  // A failed load keeps the spinner: there is nothing of the merchant to show.
+  const showSpinner = computed(() => record.value === null || !merchantMember.value?.membership?.name);
+
+  watch(record, (now) => {
+    claimed.value = now?.claimed ?? [];
+    rewardCount.value = now?.rewardCount ?? 0;
+  });
+
+  // The gated sections wait for the merchant's answer, whether it came or failed.
+  watch(
+    loading,
+    (now) => {
+      if (now) return;
+      for (const identity of EXTENSIONS) extensions[identity] = extensionsStore.checkExtensionInstalled(identity);
+      stampBarWidth.value = Math.max(0, window.innerWidth - 32);
+    },
+    { immediate: true },
+  );
+
+  async function loadTierCard(merchantId: string): Promise<void> {
+    tierCard.value = null;
+    try {
+      const overview = await membership.fetchMembership(merchantId);
+      if (!open || id.value !== merchantId) return;
+      const current = membership.currentTier();
+      const index = overview.memberships.findIndex((m) => m.tier === current);
+      if (index < 0) return;
+      const entry = overview.memberships[index];
+      tierCard.value = membership.tierCardState(entry.tier, entry.threshold, index + 1);
+    } catch (error) {
+      // The tier card keeps an empty bar and a blank description.
+      if (!(error instanceof SupersededAnswer)) console.warn('tier overview not shown');
+    }
+  }
+
+  watch(
+    id,
+    (now) => {
+      if (now !== null && isJoined.value) void loadTierCard(now);
+    },
+    { immediate: true },
+  );
+
+  async function claim(voucher: VoucherRow): Promise<void> {
+    const merchantId = id.value;
+    const key = String(voucher.id);
+    if (merchantId === null || claiming.has(key) || isClaimed(claimed.value, voucher.id)) return;
+    claiming.add(key);
+    try {
+      const answer = await claimVoucher(merchantId, voucher.id);
+      if (!open || id.value !== merchantId) return;
+      claimed.value = answer.claimed;
+      if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
+      toast.success(t('toast.claim'));
+    } catch (error) {
+      // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
+      const refusal = errorBody(error).error;
+      toast.error(typeof refusal === 'string' && refusal.trim() !== '' ? refusal : t('toast.failed_claim'));
+    } finally {
+      claiming.delete(key);
+    }
+  }
+
+  onBeforeUnmount(() => {
+    open = false;
+  });
+
+  return {
+    merchantId: id,
+    showSpinner,
+    detail,
+    rewardCount,
+    extensions,
+    stampBarWidth,
+    tierCard,
+    merchantMember,
+    isJoined,
+    days,
+    claim,
+    isClaimed: (voucherId: unknown) => isClaimed(claimed.value, voucherId),
+    isClaiming: (voucherId: unknown) => claiming.has(String(voucherId)),
+  };
+}

@@ -1,0 +1,61 @@
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
+import { useRoute } from 'vue-router';
+import { benefitRows, benefitSlots, initialIndex, type BenefitRow, type BenefitSlot } from './tierBenefits';
+import { tierTextColor } from './tiers';
+import { useMembership, type TierCardState, type TierRecord } from './useMembership';
+
+/** The tier screen's data: the scheme loaded once, and the tier the carousel shows. */
+export function useTierBenefits() {
+  const route = useRoute('tierBenefits');
+  const membership = useMembership();
+
+  const isLoading = ref(false);
+  const memberships = shallowRef<TierRecord[]>([]);
+  const selectedIndex = ref(0);
+  const slots = shallowRef<Map<number, BenefitSlot>>(new Map());
+  const rows = shallowRef<BenefitRow[]>([]);
+  /** The one card that shows the shared card state: the selected one. */
+  const selectedState = shallowRef<TierCardState | null>(null);
+  let open = true;
+
+  const selected = computed(() => memberships.value[selectedIndex.value]);
+  const iconColor = computed(() => tierTextColor(selected.value?.color));
+
+  function recompute(): void {
+    const tier = selected.value;
+    rows.value = benefitRows(tier ? slots.value.get(tier.tier) : undefined);
+    selectedState.value = tier ? { ...membership.tierCardState(tier.tier, tier.threshold, selectedIndex.value + 1) } : null;
+  }
+
+  /**
+   * The selected tier is the one on the panel shown, so a scheme whose tiers are not 1, 2, 3, 4
+   * in order still shows each card with its own benefits.
+   */
+  function show(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= memberships.value.length) return;
+    selectedIndex.value = index;
+    recompute();
+  }
+
+  async function load(): Promise<void> {
+    isLoading.value = true;
+    try {
+      const overview = await membership.fetchMembership(route.params.merchantId);
+      if (!open) return;
+      memberships.value = overview.memberships;
+      selectedIndex.value = initialIndex(overview.memberships, membership.currentTier());
+      slots.value = benefitSlots(overview.memberships, overview.benefits);
+      recompute();
+      isLoading.value = false;
+    } catch {
+      // The spinner stays; the client has dealt with a 401 or 404.
+    }
+  }
+
+  onMounted(() => void load());
+  onBeforeUnmount(() => {
+    open = false;
+  });
+
+  return { isLoading, memberships, selectedIndex, rows, selectedState, iconColor, show };
+}
