@@ -296,6 +296,107 @@ test.describe('server texts holding markup are shown as text', () => {
       shown: 2,
     },
     {
+      where: 'the reward detail',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              status: 'new',
+              title: HOSTILE,
+              description: SCRIPT,
+              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+              started_at: HOSTILE,
+              expired_at: '2099-01-01 00:00:00',
+              used_at: null,
+              cancelled_at: null,
+            },
+          ],
+        }),
+      path: '/rewards/7001',
+      shown: 5,
+    },
+    {
+      where: 'the rewards tab',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
+        }),
+      path: '/rewards',
+      shown: 3,
+    },
+    {
+      where: 'the redeem success page',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7002,
+              member_id: 1,
+              status: 'used',
+              category: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              created_at: SCRIPT,
+              rewardable: { title: HOSTILE, image: HOSTILE, reward: { type: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards/7002/success',
+      shown: 4,
+    },
+    {
+      where: 'the automation rewards',
+      shape: (api) =>
+        api.setState({
+          table: 'automations',
+          rows: {
+            '5': [
+              { id: 1, type: 'voucher', title: HOSTILE, description: SCRIPT, expired_at: HOSTILE, rewardable: { image: HOSTILE, end_date: SCRIPT, reward: { type: HOSTILE }, merchant: { name: HOSTILE } } },
+              { id: 2, type: HOSTILE, amount: HOSTILE },
+            ],
+          },
+        }),
+      path: '/automationRewards/5',
+      shown: 4,
+    },
+    {
+      where: 'the redemption result a scanned code names',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'qrcodes',
+          rows: {
+            X: {
+              status: 200,
+              body: {
+                redirect: 'reward_result',
+                params: {
+                  reward_id: 7,
+                  status: 'success',
+                  reward_title: JSON.stringify(HOSTILE),
+                  reward: JSON.stringify({ member: { nickname: HOSTILE }, rewardable_type: HOSTILE, rewardable: { point: 5 }, merchant_member: { point: HOSTILE } }),
+                },
+              },
+            },
+          },
+        }),
+      path: '/',
+      act: async (page) => {
+        await page.getByTestId('scan-card').click();
+        await landsOn(page, '/scan');
+        await page.evaluate(() => window.__bridgeDouble?.scan({ cancelled: false, text: 'https://lumakon.com/qrcode/X' }));
+        await landsOn(page, '/rewards/7/result');
+      },
+      shown: 4,
+    },
+    {
       where: 'the merchant page',
       shape: (api) =>
         api.setState({
@@ -357,40 +458,6 @@ test.describe('server texts holding markup are shown as text', () => {
       where: 'the scheme’s terms',
       shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
       path: '/merchants/15/membership/join/term',
-    },
-    {
-      where: 'the reward detail',
-      shape: (api) =>
-        api.setState({
-          table: 'rewards',
-          rows: [
-            {
-              id: 7001,
-              member_id: 1,
-              status: 'new',
-              title: HOSTILE,
-              description: SCRIPT,
-              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
-              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
-              started_at: HOSTILE,
-              expired_at: '2099-01-01 00:00:00',
-              used_at: null,
-              cancelled_at: null,
-            },
-          ],
-        }),
-      path: '/rewards/7001',
-      shown: 5,
-    },
-    {
-      where: 'the rewards tab',
-      shape: (api) =>
-        api.setState({
-          table: 'rewards',
-          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
-        }),
-      path: '/rewards',
-      shown: 3,
     },
     {
       where: 'the redemption detail',
@@ -679,45 +746,6 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       check: async (page) => expect(page.locator('.modalContainer')).toHaveCount(0),
     },
     {
-      name: 'the merchant page',
-      operation: 'GET /merchants/:merchant_id',
-      body: {
-        merchant: 'x',
-        plans: 'x',
-        redemptions: [null, { title: null, description: 5, point: 'x', reward: 5 }],
-        rewards: 'x',
-        reward_count: { n: 1 },
-        lottery: { type: ['x'], name: null },
-        allow_join: null,
-        member_stamps: [null, { id: null, stamp_title: null, stamp_goal: 'x', total_stamp_chop: null, stamp_index: 'x' }],
-        welcome_vouchers: [null, 1, { id: 1 }],
-        exclusive_vouchers: 'x',
-        all_vouchers: [null, { id: 1, title: null, description: null, reward: null }],
-      },
-      path: '/merchants/12',
-      check: async (page) => {
-        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
-        await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(1);
-        await expect(page.getByTestId('lottery-banner')).toHaveCount(0);
-        // A stamp card whose id can stand in no path opens nothing.
-        await page.getByTestId('stamp-row').click();
-        await landsOn(page, '/merchants/12');
-      },
-    },
-    {
-      name: 'the tier overview',
-      operation: 'GET /merchants/:merchantId/membership',
-      body: {
-        memberships: [null, { tier: 'x', name: null, color: 5, threshold: null, point_rate: 'x' }],
-        member_current_membership: 'x',
-        spend: 'x',
-        expired_date: null,
-        benefits: [null, { key: 5, value: null }, { key: 'exclusive_vouchers', value: 'x' }],
-      },
-      path: '/merchants/12/membership/tier-benefits',
-      check: async (page) => expect(page.getByTestId('tier-panel')).toHaveCount(1),
-    },
-    {
       name: 'the deletion date',
       operation: 'POST /account/terminate',
       body: { deleted_at: { at: '2025-07-01' } },
@@ -728,43 +756,6 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
-    },
-    {
-      name: 'the nearby list',
-      operation: 'GET /location',
-      body: {
-        locations: {
-          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
-          next_page_url: { x: 1 },
-        },
-      },
-      phone: true,
-      path: '/merchants/nearby',
-      check: async (page) => {
-        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
-        await expect(page.getByTestId('nearby-distance')).toHaveText('');
-        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
-        // A merchant id that is no plain number opens nothing.
-        await page.getByTestId('nearby-row').click();
-        await landsOn(page, '/merchants/nearby');
-      },
-    },
-    {
-      name: 'the join information',
-      operation: 'GET /merchants/:merchantId/membership/join',
-      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
-      path: '/merchants/15/membership/join',
-      check: async (page) => {
-        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
-        await expect(page.getByTestId('brand-term')).toHaveCount(0);
-      },
-    },
-    {
-      name: 'the terms',
-      operation: 'GET /merchants/:merchantId/membership/join',
-      body: { term: { text: 'x' } },
-      path: '/merchants/15/membership/join/term',
-      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
     },
     {
       name: 'the rewards tab',
@@ -813,6 +804,82 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('redeem-spinner')).toBeVisible();
         await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
       },
+    },
+    {
+      name: 'the merchant page',
+      operation: 'GET /merchants/:merchant_id',
+      body: {
+        merchant: 'x',
+        plans: 'x',
+        redemptions: [null, { title: null, description: 5, point: 'x', reward: 5 }],
+        rewards: 'x',
+        reward_count: { n: 1 },
+        lottery: { type: ['x'], name: null },
+        allow_join: null,
+        member_stamps: [null, { id: null, stamp_title: null, stamp_goal: 'x', total_stamp_chop: null, stamp_index: 'x' }],
+        welcome_vouchers: [null, 1, { id: 1 }],
+        exclusive_vouchers: 'x',
+        all_vouchers: [null, { id: 1, title: null, description: null, reward: null }],
+      },
+      path: '/merchants/12',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(1);
+        await expect(page.getByTestId('lottery-banner')).toHaveCount(0);
+        // A stamp card whose id can stand in no path opens nothing.
+        await page.getByTestId('stamp-row').click();
+        await landsOn(page, '/merchants/12');
+      },
+    },
+    {
+      name: 'the tier overview',
+      operation: 'GET /merchants/:merchantId/membership',
+      body: {
+        memberships: [null, { tier: 'x', name: null, color: 5, threshold: null, point_rate: 'x' }],
+        member_current_membership: 'x',
+        spend: 'x',
+        expired_date: null,
+        benefits: [null, { key: 5, value: null }, { key: 'exclusive_vouchers', value: 'x' }],
+      },
+      path: '/merchants/12/membership/tier-benefits',
+      check: async (page) => expect(page.getByTestId('tier-panel')).toHaveCount(1),
+    },
+    {
+      name: 'the nearby list',
+      operation: 'GET /location',
+      body: {
+        locations: {
+          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
+          next_page_url: { x: 1 },
+        },
+      },
+      phone: true,
+      path: '/merchants/nearby',
+      check: async (page) => {
+        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
+        await expect(page.getByTestId('nearby-distance')).toHaveText('');
+        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
+        // A merchant id that is no plain number opens nothing.
+        await page.getByTestId('nearby-row').click();
+        await landsOn(page, '/merchants/nearby');
+      },
+    },
+    {
+      name: 'the join information',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
+      path: '/merchants/15/membership/join',
+      check: async (page) => {
+        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
+        await expect(page.getByTestId('brand-term')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { term: { text: 'x' } },
+      path: '/merchants/15/membership/join/term',
+      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
     },
     {
       name: 'the redemption detail',
