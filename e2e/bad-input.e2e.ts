@@ -296,51 +296,105 @@ test.describe('server texts holding markup are shown as text', () => {
       shown: 2,
     },
     {
-      where: 'the redemption detail',
-      shape: (api) =>
-        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
-          body: {
-            redemption_title: HOSTILE,
-            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
-            merchant_member: { point: 500 },
-            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
-            coin_balance: 50,
-          },
-        }),
-      path: '/merchants/12/redemptions/802',
-      shown: 3,
-    },
-    {
-      where: 'the redemption catalogue',
+      where: 'the reward detail',
       shape: (api) =>
         api.setState({
-          table: 'redemptions',
-          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
-        }),
-      path: '/merchants/12/redemptions',
-      shown: 2,
-    },
-    {
-      where: "a merchant's rewards",
-      shape: (api) =>
-        api.setState({
-          table: 'merchantRewards',
+          table: 'rewards',
           rows: [
             {
               id: 7001,
               member_id: 1,
-              merchant_id: 12,
-              status: HOSTILE,
+              status: 'new',
               title: HOSTILE,
               description: SCRIPT,
-              expired_at: HOSTILE,
-              merchant: { name: HOSTILE, logo: HOSTILE },
-              rewardable: { image: HOSTILE },
+              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+              started_at: HOSTILE,
+              expired_at: '2099-01-01 00:00:00',
+              used_at: null,
+              cancelled_at: null,
             },
           ],
         }),
-      path: '/merchants/12/rewards',
+      path: '/rewards/7001',
+      shown: 5,
+    },
+    {
+      where: 'the rewards tab',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
+        }),
+      path: '/rewards',
       shown: 3,
+    },
+    {
+      where: 'the redeem success page',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7002,
+              member_id: 1,
+              status: 'used',
+              category: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              created_at: SCRIPT,
+              rewardable: { title: HOSTILE, image: HOSTILE, reward: { type: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards/7002/success',
+      shown: 4,
+    },
+    {
+      where: 'the automation rewards',
+      shape: (api) =>
+        api.setState({
+          table: 'automations',
+          rows: {
+            '5': [
+              { id: 1, type: 'voucher', title: HOSTILE, description: SCRIPT, expired_at: HOSTILE, rewardable: { image: HOSTILE, end_date: SCRIPT, reward: { type: HOSTILE }, merchant: { name: HOSTILE } } },
+              { id: 2, type: HOSTILE, amount: HOSTILE },
+            ],
+          },
+        }),
+      path: '/automationRewards/5',
+      shown: 4,
+    },
+    {
+      where: 'the redemption result a scanned code names',
+      phone: true,
+      shape: (api) =>
+        api.setState({
+          table: 'qrcodes',
+          rows: {
+            X: {
+              status: 200,
+              body: {
+                redirect: 'reward_result',
+                params: {
+                  reward_id: 7,
+                  status: 'success',
+                  reward_title: JSON.stringify(HOSTILE),
+                  reward: JSON.stringify({ member: { nickname: HOSTILE }, rewardable_type: HOSTILE, rewardable: { point: 5 }, merchant_member: { point: HOSTILE } }),
+                },
+              },
+            },
+          },
+        }),
+      path: '/',
+      act: async (page) => {
+        await page.getByTestId('scan-card').click();
+        await landsOn(page, '/scan');
+        await page.evaluate(() => window.__bridgeDouble?.scan({ cancelled: false, text: 'https://lumakon.com/qrcode/X' }));
+        await landsOn(page, '/rewards/7/result');
+      },
+      shown: 4,
     },
     {
       where: 'the merchant page',
@@ -406,37 +460,50 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/merchants/15/membership/join/term',
     },
     {
-      where: 'the reward detail',
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
+    {
+      where: 'the redemption catalogue',
       shape: (api) =>
         api.setState({
-          table: 'rewards',
+          table: 'redemptions',
+          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
+        }),
+      path: '/merchants/12/redemptions',
+      shown: 2,
+    },
+    {
+      where: "a merchant's rewards",
+      shape: (api) =>
+        api.setState({
+          table: 'merchantRewards',
           rows: [
             {
               id: 7001,
               member_id: 1,
-              status: 'new',
+              merchant_id: 12,
+              status: HOSTILE,
               title: HOSTILE,
               description: SCRIPT,
-              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
-              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
-              started_at: HOSTILE,
-              expired_at: '2099-01-01 00:00:00',
-              used_at: null,
-              cancelled_at: null,
+              expired_at: HOSTILE,
+              merchant: { name: HOSTILE, logo: HOSTILE },
+              rewardable: { image: HOSTILE },
             },
           ],
         }),
-      path: '/rewards/7001',
-      shown: 5,
-    },
-    {
-      where: 'the rewards tab',
-      shape: (api) =>
-        api.setState({
-          table: 'rewards',
-          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
-        }),
-      path: '/rewards',
+      path: '/merchants/12/rewards',
       shown: 3,
     },
     {
@@ -642,8 +709,9 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
         await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
       },
-      // A member record that is no record ends the session.
-      landing: '/login',
+      // An answer without a member record is no word that the member is gone: the member stays,
+      // and the message's path still opens.
+      landing: '/profile',
     },
     {
       name: 'the signed-in member',
@@ -676,6 +744,66 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       },
       // No holder to warn about: Save asks for the passcode instead of opening the reminder.
       check: async (page) => expect(page.locator('.modalContainer')).toHaveCount(0),
+    },
+    {
+      name: 'the deletion date',
+      operation: 'POST /account/terminate',
+      body: { deleted_at: { at: '2025-07-01' } },
+      path: '/confirm-delete',
+      act: async (page) => {
+        await expect(page.getByTestId('otp-control')).toHaveText(/^Resend/);
+        await page.locator('#otp').fill('1234');
+        await page.getByTestId('delete').click();
+      },
+      landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the rewards tab',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [null, 5, 'x', { id: { x: 1 }, title: null, status: 5, merchant: 'x', rewardable: null, expired_at: 'not a date' }], next_page_url: [] } },
+      path: '/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('reward-row')).toHaveCount(1);
+        // A reward whose id can stand in no path opens nothing.
+        await page.getByTestId('reward-row').click();
+        await landsOn(page, '/rewards');
+      },
+    },
+    {
+      name: 'an empty reward history',
+      operation: 'GET /rewards',
+      body: { rewards: { data: [], next_page_url: null } },
+      path: '/rewards/histories',
+      check: async (page) => expect(page.getByTestId('list-end')).toHaveText('No Record Was Found'),
+    },
+    {
+      name: 'a reward without its rewardable, with dates that do not parse',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: 7001, title: null, status: { x: 1 }, rewardable: null, merchant: 'x', started_at: 'soon', expired_at: 'not a date', used_at: [], cancelled_at: 0 } },
+      path: '/rewards/7001',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-valid-date')).toHaveText('soon - not a date');
+        await expect(page.getByTestId('detail-applicable')).toHaveText('All');
+      },
+    },
+    {
+      name: 'a reward whose values are of the wrong types',
+      operation: 'GET /rewards/:rewardId',
+      body: { reward: { id: [1], title: { t: 1 }, rewardable: { title: 5, reward: 'x', start_date: ['x'], end_date: { y: 1 } }, merchant: { display_name: null }, expired_at: 12345 } },
+      path: '/rewards/7001',
+      check: async (page) => expect(page.getByTestId('reward-button')).toHaveText('Invalid'),
+    },
+    {
+      name: 'a redeem code answer without a hash',
+      operation: 'GET /rewards/:rewardId/qr-code',
+      body: { reward: { id: 7001, hash: null } },
+      path: '/rewards/7001',
+      act: (page) => page.getByTestId('reward-button').click(),
+      // Never a code for "/qrcode/reward/null": the dialog stays on its spinner.
+      check: async (page) => {
+        await expect(page.getByTestId('redeem-spinner')).toBeVisible();
+        await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
+      },
     },
     {
       name: 'the merchant page',
@@ -717,16 +845,41 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       check: async (page) => expect(page.getByTestId('tier-panel')).toHaveCount(1),
     },
     {
-      name: 'the deletion date',
-      operation: 'POST /account/terminate',
-      body: { deleted_at: { at: '2025-07-01' } },
-      path: '/confirm-delete',
-      act: async (page) => {
-        await expect(page.getByTestId('otp-control')).toHaveText(/^Resend/);
-        await page.locator('#otp').fill('1234');
-        await page.getByTestId('delete').click();
+      name: 'the nearby list',
+      operation: 'GET /location',
+      body: {
+        locations: {
+          data: [null, 'x', { id: { x: 1 }, merchant_id: '12/../../account', merchant_logo: 5, display_name: null, location_name: { x: 1 }, type: [], formatted_hours: 'open', distance: 'far' }],
+          next_page_url: { x: 1 },
+        },
       },
-      landing: '/delete/success?delete=',
+      phone: true,
+      path: '/merchants/nearby',
+      check: async (page) => {
+        await expect(page.getByTestId('nearby-row')).toHaveCount(1);
+        await expect(page.getByTestId('nearby-distance')).toHaveText('');
+        await expect(page.getByTestId('nearby-hours')).toHaveCount(0);
+        // A merchant id that is no plain number opens nothing.
+        await page.getByTestId('nearby-row').click();
+        await landsOn(page, '/merchants/nearby');
+      },
+    },
+    {
+      name: 'the join information',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { point_rate: { x: 1 }, term: 5, benefits: [null, { key: { x: 1 }, value: 1 }, { key: 'birthday', value: 'x' }, { key: 'exclusive_vouchers', value: [null, { tier: 'one' }] }] },
+      path: '/merchants/15/membership/join',
+      check: async (page) => {
+        await expect(page.getByTestId('join-benefit')).toHaveText(['Earn 1 point for every RM1.00 spent']);
+        await expect(page.getByTestId('brand-term')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the terms',
+      operation: 'GET /merchants/:merchantId/membership/join',
+      body: { term: { text: 'x' } },
+      path: '/merchants/15/membership/join/term',
+      check: async (page) => expect(page.getByTestId('terms-none')).toBeVisible(),
     },
     {
       name: 'the redemption detail',
@@ -772,6 +925,76 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
         await page.getByTestId('merchant-reward').click();
         await landsOn(page, '/merchants/12/rewards');
+      },
+    },
+    {
+      name: 'the point ledger',
+      operation: 'GET /merchants/:merchantId/points',
+      body: { current_points: 'many', point_expired: 'soon', points: { data: [null, { id: { x: 1 }, title: null, in: 'abc', out: [], created_at: 5 }, { in: null, out: null }], next_page_url: null } },
+      path: '/merchants/12/points',
+      check: async (page) => {
+        // Lines with neither points in nor out show no amount; a line without a plain id opens nothing.
+        await expect(page.getByTestId('point-row')).toHaveCount(2);
+        await expect(page.getByTestId('point-amount')).toHaveCount(0);
+        await expect(page.getByTestId('point-summary')).toHaveCount(0);
+        await page.getByTestId('point-row').first().click();
+        await landsOn(page, '/merchants/12/points');
+      },
+    },
+    {
+      name: 'the point detail',
+      operation: 'GET /merchants/:merchantId/points/:pointId',
+      body: { point: { id: 6101, in: { n: 1 }, out: 'x', title: 7, pointable: { order: { id: 'x/../1' }, original_point: null } }, membership: 'gold', merchant: [] },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('detail-status')).toBeVisible();
+        await expect(page.getByTestId('detail-amount')).toHaveCount(0);
+        await expect(page.getByTestId('receipt')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the receipt of an order',
+      operation: 'GET /orders/:orderId',
+      body: { order: { id: 88001, items: 'x', merchant_member: 'x', discount: 5, tax: [], total_round: 'x', total_price: null, total_paid: { x: 1 }, total_change: 'many', remark: 5 } },
+      path: '/merchants/12/points/6101',
+      check: async (page) => {
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expect(page.getByTestId('receipt-item')).toHaveCount(0);
+        await expect(page.getByTestId('receipt-customer')).toHaveText('Anonymous');
+      },
+    },
+    {
+      name: 'the credit ledger',
+      operation: 'GET /merchants/:merchantId/credits',
+      body: { credits: { data: [null, 'x', { in: 'abc', out: null, type: 5, relatable: 'x', created_at: null }, { out: 300, type: 'transaction', relatable: null }], next_page_url: {} } },
+      path: '/merchants/12/credits',
+      check: async (page) => {
+        await expect(page.getByTestId('credit-row')).toHaveCount(2);
+        await expect(page.getByTestId('credit-description').nth(1)).toHaveText('Transaction #');
+      },
+    },
+    {
+      name: 'the stamp cards',
+      operation: 'GET /merchants/:merchantId/stamps',
+      body: { member_stamps: [null, 5, { id: 'x', stamp_title: null, stamp_goal: 1e9, total_stamp_chop: 'x', stamp_index: 'x', stamp_claimed: {}, stamp_rewards: 'x' }, { id: 2, stamp_goal: 5 }] },
+      path: '/merchants/12/stamps',
+      check: async (page) => {
+        // A card without prizes draws its cells alone; no goal draws more cells than a phone can show.
+        await expect(page.getByTestId('stamp-card')).toHaveCount(2);
+        await expect(page.getByTestId('stamp-card').first().locator('.stamp-cell')).toHaveCount(100);
+        await expect(page.getByTestId('stamp-prize')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-redeem')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the stamp card detail',
+      operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+      body: { member_stamp: { stamp: { title: null, goal: 'x', price: 'abc', limit: null, ended_at: 5 } }, total_stamp_chop: null, stamp_index: [null, { position: 'x', reward: null }], stamp_claimed: 'x' },
+      path: '/merchants/12/stamps/401',
+      check: async (page) => {
+        await expect(page.getByTestId('stamp-criteria')).toBeVisible();
+        await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
+        await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
       },
     },
   ];

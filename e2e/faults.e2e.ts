@@ -9,10 +9,13 @@ import {
   expectNavigable,
   expectSettled,
   faultOverride,
+  fillRegistration,
   holdRequest,
+  inFlightBesides,
   landsOn,
   movedFrom,
   navigate,
+  REQUEST_TIMEOUT_MS,
   toasts,
   type Fault,
   type HeldRequest,
@@ -76,6 +79,8 @@ interface Case {
   leaveWhilePending?: boolean;
   /** How the member moves on, when the generic way does not apply here. */
   moveOn?: (page: Page) => Promise<void>;
+  /** What the screen's other requests must have brought before the silent one is given up. */
+  beforeTimeout?: (page: Page) => Promise<void>;
 }
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
@@ -83,19 +88,6 @@ const rows = (page: Page, id: string) => page.getByTestId(id);
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
-}
-
-async function fillRegistration(page: Page) {
-  await page.fill('#fullName', 'NUR AISYAH');
-  await page.fill('#nickname', 'Nur');
-  await page.selectOption('#nationality', 'MY');
-  await page.fill('#email', 'nur@example.com');
-  await page.selectOption('#year', '1990');
-  await page.selectOption('#month', '5');
-  await page.selectOption('#date', '12');
-  await page.selectOption('#race', 'malays');
-  await page.selectOption('#gender', 'F');
-  await page.check('#confirm');
 }
 
 async function typeNewNumber(page: Page) {
@@ -189,6 +181,7 @@ const CASES: Case[] = [
     name: 'home: the notification count',
     operation: 'GET /notifications',
     from: '/',
+    beforeTimeout: (page) => expect(page.getByTestId('merchant-row').first()).toBeVisible(),
     unread: true,
     ok: { path: '/', shows: ['merchant-row'] },
     failed: { path: '/', shows: ['merchant-row'] },
@@ -494,8 +487,9 @@ const CASES: Case[] = [
       await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
     },
     ok: { path: '/profile' },
-    // A member record that cannot be refreshed ends the session.
-    failed: { path: '/login' },
+    // A refresh that fails is no sign-out: the member stays, hears of it, and the path still opens.
+    failed: { path: '/profile', toast: SOMETHING_WRONG },
+    // The server's word that the member is gone ends the session.
     faults: { '404': { path: '/login' } },
   },
   {
@@ -625,6 +619,99 @@ const CASES: Case[] = [
       // Without a date the notice still opens: the deletion has been accepted.
       malformed: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
       missingKeys: { path: '/delete/success?delete=', toast: 'Logout Successfully' },
+    },
+  },
+  {
+    name: 'rewards: one reward',
+    operation: 'GET /rewards/:rewardId',
+    from: '/profile',
+    open: '/rewards/7001',
+    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
+    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
+    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the redeem code',
+    operation: 'GET /rewards/:rewardId/qr-code',
+    from: '/profile',
+    open: '/rewards/7001',
+    act: (page) => page.getByTestId('reward-button').click(),
+    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
+    // The dialog waits on its spinner until the member closes it or its time runs out.
+    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+  },
+  {
+    name: 'rewards: the rewards tab',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards',
+    ok: { path: '/rewards', shows: ['reward-row'] },
+    failed: {
+      path: '/rewards',
+      hides: ['reward-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the history',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards/histories',
+    ok: { path: '/rewards/histories', shows: ['reward-row'] },
+    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redeem success: the reward redeemed',
+    operation: 'GET /rewards/:rewardId',
+    from: '/',
+    open: '/merchants/12/rewards/7002/success',
+    ok: { path: '/merchants/12/rewards/7002/success', shows: ['redeem-success', 'reward-card'] },
+    // Only logged: the page shows its success with an empty reward.
+    failed: { path: '/merchants/12/rewards/7002/success', shows: ['redeem-success'], hides: ['reward-card'] },
+    faults: { '404': { path: '/' } },
+    pending: (page) => expect(page.getByTestId('success-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'automation rewards: the prizes',
+    operation: 'GET /automations/:automationId',
+    from: '/',
+    open: '/automationRewards/5',
+    ok: { path: '/automationRewards/5', shows: ['automation-unclaimed', 'automation-voucher', 'automation-claim'] },
+    // Nothing received yet: the list ends empty, without a banner.
+    failed: { path: '/automationRewards/5', shows: ['list-end'], hides: ['automation-unclaimed', 'automation-voucher'] },
+    faults: { '404': { path: '/' } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'automation rewards: the claim',
+    operation: 'POST /automations/:automationId',
+    from: '/',
+    open: '/automationRewards/5',
+    act: async (page) => {
+      await expect(page.getByTestId('automation-unclaimed')).toBeVisible();
+      await page.getByTestId('automation-claim').click();
+    },
+    ok: { path: '/rewards', toast: 'Claimed Successfully' },
+    failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
+    faults: {
+      '404': { path: '/', toast: 'Failed to claim' },
+      // Answered, but not with 201: nothing is claimed and nothing is said.
+      malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
+      missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
     },
   },
   {
@@ -800,6 +887,7 @@ const CASES: Case[] = [
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
     // The report is sent and never followed: the list comes all the same.
     unread: true,
     ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
@@ -855,57 +943,6 @@ const CASES: Case[] = [
     ok: { path: '/', toast: "You've requested to quit the membership successfully." },
     failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
     faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
-  },
-  {
-    name: 'rewards: one reward',
-    operation: 'GET /rewards/:rewardId',
-    from: '/profile',
-    open: '/rewards/7001',
-    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
-    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
-    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
-    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
-    leaveWhilePending: true,
-  },
-  {
-    name: 'rewards: the redeem code',
-    operation: 'GET /rewards/:rewardId/qr-code',
-    from: '/profile',
-    open: '/rewards/7001',
-    act: (page) => page.getByTestId('reward-button').click(),
-    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
-    // The dialog waits on its spinner until the member closes it or its time runs out.
-    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
-    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
-  },
-  {
-    name: 'rewards: the rewards tab',
-    operation: 'GET /rewards',
-    from: '/profile',
-    open: '/rewards',
-    ok: { path: '/rewards', shows: ['reward-row'] },
-    failed: {
-      path: '/rewards',
-      hides: ['reward-row'],
-      check: async (page) => {
-        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
-        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
-      },
-    },
-    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
-    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
-    leaveWhilePending: true,
-  },
-  {
-    name: 'rewards: the history',
-    operation: 'GET /rewards',
-    from: '/profile',
-    open: '/rewards/histories',
-    ok: { path: '/rewards/histories', shows: ['reward-row'] },
-    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
-    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
-    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
-    leaveWhilePending: true,
   },
   {
     name: 'point ledger: the lines',
@@ -991,9 +1028,12 @@ const CASES: Case[] = [
 function outcomeOf(c: Case, fault: Fault): Outcome {
   const own = c.faults?.[fault];
   if (own) return own;
-  if (fault === '401') return { path: '/login', toast: EXPIRED };
+  // A 401 ends the session it was sent with; one sent while signed out fails like any other.
+  if (fault === '401') return c.seed === null ? c.failed : { path: '/login', toast: EXPIRED };
   if (fault === '404') return { path: '/' };
   if (fault === 'delay') return c.ok;
+  // A request given up for want of an answer fails like a dropped connection.
+  if (fault === 'timeout') return c.faults?.drop ?? c.failed;
   if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
   return c.failed;
 }
@@ -1024,7 +1064,8 @@ for (const c of CASES) {
     for (const fault of FAULTS) {
       test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
         const lines = collectConsole(page);
-        if (c.clock || fault === 'delay') await page.clock.install();
+        const othersOut = inFlightBesides(page, c.operation);
+        if (c.clock || fault === 'delay' || fault === 'timeout') await page.clock.install();
         if (c.member) await api.setState({ member: { id: 1, ...c.member } });
         const seed = c.seed === undefined ? 'registered' : c.seed;
         if (seed) await signedInAs(seed, c.member);
@@ -1033,7 +1074,7 @@ for (const c of CASES) {
         let held: HeldRequest | undefined;
         let answered: Promise<void> | undefined;
         const arm = async () => {
-          if (fault === 'delay') held = await holdRequest(page, c.operation);
+          if (fault === 'delay' || fault === 'timeout') held = await holdRequest(page, c.operation);
           else {
             await api.override(c.operation, faultOverride(fault));
             answered = answerTo(page, c.operation);
@@ -1055,7 +1096,17 @@ for (const c of CASES) {
         await c.act?.(page);
 
         const outcome = outcomeOf(c, fault);
-        if (held) {
+        if (held && fault === 'timeout') {
+          await held.arrived;
+          // The server never answers: the app gives up on its own clock, and the member moves on.
+          void held.answered.catch(() => undefined);
+          await c.beforeTimeout?.(page);
+          await expect.poll(othersOut).toBe(0);
+          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          await expectOutcome(page, api, outcome);
+          await (c.moveOn ?? expectNavigable)(page);
+          held.release();
+        } else if (held) {
           await held.arrived;
           // Ten seconds pass on the app's clock while the server is silent.
           await page.clock.fastForward(10_000);

@@ -1,5 +1,6 @@
 import { test, expect, appPath, type Page } from './support/fixtures';
 import type { JournalEntry } from '../dev/member-api/types';
+import { openScanner, scan } from './support/scanner';
 
 const AGENTS = {
   iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
@@ -23,19 +24,8 @@ async function openHome({ page, withPhone, signedInAs }: Setup) {
   await expect(page.getByTestId('greeting')).toBeVisible();
 }
 
-/** Opens the scan screen from home and waits until the camera is asked to scan. */
-async function openScanner(page: Page) {
-  const before = await scanCalls(page);
-  await page.getByTestId('scan-card').click();
-  await expect(page.getByTestId('scan-text')).toContainText('Initializing Scanner');
-  await expect.poll(() => scanCalls(page)).toBe(before + 1);
-}
-
-const scanCalls = (page: Page) => page.evaluate(() => window.__bridgeDouble?.calls.filter((c) => c.name === 'scan').length ?? 0);
 const bridgeCalls = (page: Page, name: string) =>
   page.evaluate((n) => window.__bridgeDouble?.calls.filter((c) => c.name === n).map((c) => c.args) ?? [], name);
-const scan = (page: Page, text: string, cancelled = false) =>
-  page.evaluate(([t, c]) => window.__bridgeDouble?.scan({ cancelled: c as boolean, text: t as string }), [text, cancelled] as const);
 
 const polls = async (requests: () => Promise<JournalEntry[]>) => (await requests()).filter((r) => r.method === 'GET' && r.path.replace(/^\//, '') === 'transactions');
 

@@ -16,6 +16,7 @@ import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
+import { automationHandlers } from './handlers/automations';
 import { merchantRewardHandlers } from './handlers/merchantRewards';
 import { redemptionHandlers } from './handlers/redemptions';
 import { pointHandlers } from './handlers/points';
@@ -60,6 +61,7 @@ const operations: Operation[] = [
   ...qrcodeHandlers,
   ...rewardHandlers,
   ...transactionHandlers,
+  ...automationHandlers,
   ...merchantRewardHandlers,
   ...redemptionHandlers,
   ...pointHandlers,

@@ -110,6 +110,22 @@ describe('onApplicationDidLaunchFromLink', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    '/delete-account',
+    '/confirm-delete',
+    '/confirm-delete/',
+    '/Confirm-Delete',
+    '/confirm-delete?x=1#top',
+    '/delete/success?delete=%3Cb%3E2099-01-01%3C/b%3E',
+    '/change/phone',
+    '/change/phone/',
+  ])('opens home for the account change %s, and sends nothing', async (path) => {
+    await setup();
+    await link(`https://lumakon.com/open?redirect_url=${path}`);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(double.journal.filter((r) => r.path.startsWith('/account'))).toEqual([]);
+  });
+
   it.each([undefined, null, 'text', { url: 12 }, {}])('throws nothing for the event %j', async (event) => {
     await setup();
     await expect(onApplicationDidLaunchFromLink(event)).resolves.toBeUndefined();

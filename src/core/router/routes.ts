@@ -69,7 +69,7 @@ export const routeTable = defineRoutes([
   { name: 'merchant_reward', path: '/merchants/:merchant_id/rewards', meta: empty, component: () => import('../../screens/rewards/MerchantReward.vue') },
   { name: 'merchant-redemptions', path: '/merchants/:merchant_id/redemptions', meta: empty, component: () => import('../../screens/rewards/MerchantRedemptions.vue') },
   { name: 'merchant-redemption-detail', path: '/merchants/:merchant_id/redemptions/:redemption_id', meta: empty, component: () => import('../../screens/rewards/MerchantRedemptionDetail.vue') },
-  { name: 'reward-redeem-success', path: '/merchants/:merchantId/rewards/:rewardId/success', meta: empty, component: placeholder },
+  { name: 'reward-redeem-success', path: '/merchants/:merchantId/rewards/:rewardId/success', meta: empty, component: () => import('../../screens/rewards/RedeemSuccess.vue') },
   { name: 'pointHistory', path: '/merchants/:merchant_id/points', meta: empty, component: () => import('../../screens/merchant/PointHistory.vue') },
   { name: 'creditHistory', path: '/merchants/:merchant_id/credits', meta: empty, component: () => import('../../screens/merchant/CreditHistory.vue') },
   { name: 'pointDetail', path: '/merchants/:merchant_id/points/:pointId', meta: empty, component: () => import('../../screens/merchant/PointDetail.vue') },
@@ -78,9 +78,9 @@ export const routeTable = defineRoutes([
   { name: 'stamp_detail', path: '/merchants/:merchant_id/stamps/:member_stamp_id', meta: empty, component: () => import('../../screens/merchant/StampDetail.vue') },
   { name: 'rewards', path: '/rewards', meta: { navigation: 'rewards' }, component: () => import('../../screens/rewards/Rewards.vue') },
   { name: 'reward_detail', path: '/rewards/:reward_id', meta: empty, component: () => import('../../screens/rewards/Detail.vue') },
-  { name: 'reward_result', path: '/rewards/:reward_id/result', meta: empty, component: placeholder },
+  { name: 'reward_result', path: '/rewards/:reward_id/result', meta: empty, component: () => import('../../screens/rewards/RewardResult.vue') },
   { name: 'reward_history', path: '/rewards/histories', meta: empty, component: () => import('../../screens/rewards/RewardHistory.vue') },
-  { name: 'automation_reward', path: '/automationRewards/:automationId', meta: empty, component: placeholder },
+  { name: 'automation_reward', path: '/automationRewards/:automationId', meta: empty, component: () => import('../../screens/rewards/AutomationReward.vue') },
   { name: 'profile', path: '/profile', meta: { navigation: 'profile' }, component: () => import('../../screens/account/Profile.vue') },
   { name: 'about-app', path: '/about-app', meta: empty, component: () => import('../../screens/account/About.vue') },
   { name: 'profile_detail', path: '/profile/detail', meta: empty, component: () => import('../../screens/account/ProfileDetail.vue') },
@@ -96,9 +96,9 @@ export const routeTable = defineRoutes([
   { name: 'delete-success', path: '/delete/success', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/DeletionSuccess.vue') },
   { name: 'restore-account', path: '/restore', meta: empty, component: () => import('../../screens/account/Restore.vue') },
   { name: 'TransactionResult', path: '/transactions/:transactionId/result', meta: empty, component: () => import('../../screens/home/Result.vue') },
-  { name: 'voucher-no-active', path: '/no-active', component: placeholder },
-  { name: 'voucher-used', path: '/used', component: placeholder },
-  { name: 'voucher-expired', path: '/expired', component: placeholder },
+  { name: 'voucher-no-active', path: '/no-active', component: () => import('../../screens/rewards/NoActive.vue') },
+  { name: 'voucher-used', path: '/used', component: () => import('../../screens/rewards/Used.vue') },
+  { name: 'voucher-expired', path: '/expired', component: () => import('../../screens/rewards/Expired.vue') },
 ]);
 
 export const routes = routeTable as unknown as RouteRecordRaw[];
