@@ -66,7 +66,7 @@ test.describe('redemption detail', () => {
     expect((await purchases(api)).map((r) => r.body)).toEqual([{ redeem_method: 'coin' }, { redeem_method: 'coin' }]);
 
     // 138 points and 20 coins are left, as the server now says: too few coins
-    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
+    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
     await page.getByTestId('redeem').click();
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
@@ -75,7 +75,7 @@ test.describe('redemption detail', () => {
 
     // points alone still go through
     await page.getByTestId('method-point').click();
-    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'none');
     await page.getByTestId('redeem').click();
     await expectCodeThenClose(page, api);
     expect((await purchases(api)).at(-1)?.body).toEqual({ redeem_method: 'point' });
@@ -84,7 +84,7 @@ test.describe('redemption detail', () => {
   test('too few points: the screen refuses without asking', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await openItem(page, 805);
-    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
+    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
     await page.getByTestId('redeem').click();
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
