@@ -18,6 +18,7 @@ interface LotterySeed {
 }
 
 interface LotteryRun {
+  seed: LotterySeed;
   tokens: Record<string, number>;
   drawn: number;
   histories: Record<string, unknown[]>;
@@ -30,13 +31,14 @@ function seedOf(state: State, merchantId: string, lotteryId: string): LotterySee
   return seed && String(seed.merchant_id) === merchantId ? seed : null;
 }
 
-// Draws change tokens and histories for the rest of the run, not the seed.
+// Draws change tokens and histories for the rest of the run, not the seed; lotteries shaped
+// anew start over.
 function runOf(state: State, lotteryId: string, seed: LotterySeed): LotteryRun {
   const key = `lotteryRun:${lotteryId}`;
-  if (!state.tables.has(key)) {
+  if ((state.tables.get(key) as LotteryRun | undefined)?.seed !== seed) {
     const histories: Record<string, unknown[]> = {};
     for (const [member, rows] of Object.entries(seed.histories ?? {})) histories[member] = [...rows];
-    state.tables.set(key, { tokens: { ...(seed.tokens ?? {}) }, drawn: 0, histories });
+    state.tables.set(key, { seed, tokens: { ...(seed.tokens ?? {}) }, drawn: 0, histories });
   }
   return state.tables.get(key) as LotteryRun;
 }
