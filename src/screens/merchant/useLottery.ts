@@ -52,8 +52,9 @@ export function useLottery() {
       opened.value = true;
       dialogs.result = true;
     } catch (error) {
-      if (!alive) return;
+      // Said even when the member has left meanwhile: the token may or may not have been spent.
       toast.error(readFailure(error).message ?? t('toast.error'));
+      if (!alive) return;
       opened.value = false;
     } finally {
       inFlight.value = false;
