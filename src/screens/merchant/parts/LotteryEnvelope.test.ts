@@ -52,9 +52,9 @@ describe('LotteryEnvelope', () => {
   });
 
   it.each([
-    ['no token left', { tokenCount: 0 }, 0],
+    ['no token left', { tokenCount: 0, isLoading: false }, 0],
     ['a draw under way', { tokenCount: 2, isLoading: true }, 0],
-    ['a token left', { tokenCount: 1 }, 1],
+    ['a token left', { tokenCount: 1, isLoading: false }, 1],
   ])('with %s, two quick taps start %i draws', async (_label, props, draws) => {
     const envelope = mount(LotteryEnvelope, { props, attachTo: document.body });
     await envelope.get('[data-test="lottery-packet"]').trigger('click');
