@@ -628,6 +628,72 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'redemption detail: the item',
+    operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
+    // The item never came: the spinner stays, with the back arrow as the way on.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redemption detail: the purchase',
+    operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    act: (page) => page.getByTestId('redeem').click(),
+    ok: {
+      path: '/merchants/12/redemptions/802',
+      check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
+    },
+    // The balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+    moveOn: async (page) => {
+      const close = page.getByTestId('redeem-close');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'redemption catalogue: the list',
+    operation: 'GET /merchants/:merchant_id/redemptions',
+    from: '/profile',
+    open: '/merchants/12/redemptions',
+    ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
+    failed: {
+      path: '/merchants/12/redemptions',
+      hides: ['redemption-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/redemptions', shows: ['list-end'], hides: ['redemption-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant rewards: the list',
+    operation: 'GET /merchants/:merchant_id/rewards',
+    from: '/profile',
+    open: '/merchants/12/rewards',
+    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    failed: {
+      path: '/merchants/12/rewards',
+      hides: ['merchant-reward'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
     name: 'merchant page: the page data',
     operation: 'GET /merchants/:merchant_id',
     from: '/',
@@ -845,6 +911,136 @@ const CASES: Case[] = [
       if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
       await expectNavigable(page);
     },
+  },
+  {
+    name: 'rewards: one reward',
+    operation: 'GET /rewards/:rewardId',
+    from: '/profile',
+    open: '/rewards/7001',
+    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
+    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
+    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the redeem code',
+    operation: 'GET /rewards/:rewardId/qr-code',
+    from: '/profile',
+    open: '/rewards/7001',
+    act: (page) => page.getByTestId('reward-button').click(),
+    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
+    // The dialog waits on its spinner until the member closes it or its time runs out.
+    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+  },
+  {
+    name: 'rewards: the rewards tab',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards',
+    ok: { path: '/rewards', shows: ['reward-row'] },
+    failed: {
+      path: '/rewards',
+      hides: ['reward-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the history',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards/histories',
+    ok: { path: '/rewards/histories', shows: ['reward-row'] },
+    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point ledger: the lines',
+    operation: 'GET /merchants/:merchantId/points',
+    from: '/',
+    open: '/merchants/12/points',
+    ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
+    failed: {
+      path: '/merchants/12/points',
+      hides: ['point-row', 'point-summary'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('point-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/points', shows: ['list-end'], hides: ['point-row', 'point-summary'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the line',
+    operation: 'GET /merchants/:merchantId/points/:pointId',
+    from: '/',
+    open: '/merchants/12/points/6104',
+    ok: { path: '/merchants/12/points/6104', shows: ['detail-status', 'detail-amount'] },
+    failed: { path: '/merchants/12/points/6104', shows: ['point-detail'], hides: ['detail-status', 'detail-amount', 'receipt'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the receipt of the order',
+    operation: 'GET /orders/:orderId',
+    from: '/',
+    open: '/merchants/12/points/6101',
+    ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
+    // The line itself stands; only the receipt never comes.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'credit ledger: the lines',
+    operation: 'GET /merchants/:merchantId/credits',
+    from: '/',
+    open: '/merchants/12/credits',
+    ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
+    failed: {
+      path: '/merchants/12/credits',
+      shows: ['credit-balance'],
+      hides: ['credit-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('credit-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/credits', shows: ['list-end'], hides: ['credit-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: the list',
+    operation: 'GET /merchants/:merchantId/stamps',
+    from: '/',
+    open: '/merchants/12/stamps',
+    ok: { path: '/merchants/12/stamps', shows: ['stamp-card', 'stamp-grid'] },
+    failed: { path: '/merchants/12/stamps', hides: ['stamp-card'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: one card',
+    operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+    from: '/',
+    open: '/merchants/12/stamps/401',
+    ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
+    failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
   },
 ];
 

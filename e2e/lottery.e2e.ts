@@ -60,7 +60,7 @@ test.describe('lottery page', () => {
 
     // A voucher won opens the member's reward.
     await rows.last().click();
-    await expect.poll(() => appPath(page)).toBe('/rewards/9001');
+    await expect.poll(() => appPath(page)).toBe('/rewards/7001');
   });
 
   test('with no tokens left nothing draws, and a refused draw says why and resets', async ({ page, api, signedInAs, snap }) => {

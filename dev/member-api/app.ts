@@ -15,7 +15,14 @@ import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
+import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
+import { merchantRewardHandlers } from './handlers/merchantRewards';
+import { redemptionHandlers } from './handlers/redemptions';
+import { pointHandlers } from './handlers/points';
+import { orderHandlers } from './handlers/orders';
+import { creditHandlers } from './handlers/credits';
+import { stampHandlers } from './handlers/stamps';
 
 export interface Context {
   state: State;
@@ -53,7 +60,14 @@ const operations: Operation[] = [
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
+  ...rewardHandlers,
   ...transactionHandlers,
+  ...merchantRewardHandlers,
+  ...redemptionHandlers,
+  ...pointHandlers,
+  ...orderHandlers,
+  ...creditHandlers,
+  ...stampHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';

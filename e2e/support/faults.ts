@@ -161,7 +161,7 @@ export async function expectSettled(page: Page, allow: { spinner?: boolean; moda
 export async function expectNavigable(page: Page): Promise<void> {
   await expect.poll(() => currentPath(page)).not.toBe('');
   // A bottom sheet is closed first, by its backdrop, as the member would.
-  for (const id of ['sheet-backdrop', 'whats-new-backdrop', 'member-qr-backdrop']) {
+  for (const id of ['sheet-backdrop', 'whats-new-backdrop', 'member-qr-backdrop', 'redeem-backdrop']) {
     const backdrop = page.getByTestId(id);
     if (await backdrop.isVisible()) {
       await backdrop.click({ position: { x: 10, y: 10 } });

@@ -8,7 +8,7 @@ import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, freshPinia, withoutScreens } from '../testRig';
 
 vi.mock('../toast');
 
@@ -22,7 +22,7 @@ const notFound = vi.fn();
 async function setup(member: Member = registered) {
   double = answerFromDouble();
   memberApi.member = null;
-  router = createRouter({ history: createMemoryHistory(), routes });
+  router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   freshPinia({ router });
   installGuard(router);
   const auth = useAuthStore();

@@ -1,9 +1,13 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import type { RouteLocationRaw } from 'vue-router';
 import type { Member, MerchantMember } from '../api/records';
 import { memberApi } from '../api/client';
 import { errorStatus } from '../api/errors';
+import { fetchAccount } from '../api/account';
+import { signOut } from '../api/auth';
+import { fetchMerchantMember } from '../api/merchantMembers';
+import { navigate } from '../router/navigate';
+import type { PlainRouteName } from '../router/routes';
 import { guardedPersist, recordOrNull } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
@@ -31,26 +35,22 @@ export const useAuthStore = defineStore(
       { flush: 'sync' },
     );
 
-    function navigate(to: RouteLocationRaw): void {
-      void useAuthStore()
-        .router.push(to)
-        .catch(() => undefined);
+    function open(name: PlainRouteName): void {
+      void navigate(useAuthStore().router, { name });
     }
 
     async function getMember(): Promise<Member | null> {
       if (!member.value) return null;
       const token = member.value.currentAccessToken;
       try {
-        const { data } = await memberApi.get('/account/');
-        const user = recordOrNull<Member>((data as { user?: unknown } | null)?.user);
-        if (!user) throw new Error('answer without user');
+        const user = await fetchAccount();
         const fresh = { ...user, currentAccessToken: token } as Member;
         member.value = fresh;
         memberApi.member = fresh;
         return fresh;
       } catch {
         member.value = null;
-        navigate({ name: 'login' });
+        open('login');
         return null;
       }
     }
@@ -58,15 +58,15 @@ export const useAuthStore = defineStore(
     async function logout(go: unknown = true): Promise<void> {
       if (member.value) {
         try {
-          const answer = await memberApi.post('/auth/logout');
-          if (answer.status === 200) toast.success(t('me.profile.logout.success'));
+          const status = await signOut();
+          if (status === 200) toast.success(t('me.profile.logout.success'));
         } catch (error) {
           if (errorStatus(error) !== 401) toast.error(t('me.profile.logout.fail'), { timeout: 2000 });
         }
       }
       memberApi.resetBaseUrl(true);
       member.value = null;
-      if (go) navigate({ name: 'login' });
+      if (go) open('login');
     }
 
     function setMember(next: Member): void {
@@ -85,9 +85,8 @@ export const useAuthStore = defineStore(
     async function getMerchantMember(merchantId: string | number): Promise<void> {
       const ask = ++membershipAsks;
       try {
-        const { data } = await memberApi.get(`/merchants/${encodeURIComponent(String(merchantId))}/members`);
+        const found = await fetchMerchantMember(String(merchantId));
         if (ask !== membershipAsks) return;
-        const found = recordOrNull<MerchantMember>((data as { merchant_member?: unknown } | null)?.merchant_member);
         if (found) currentMerchantMember.value = found;
       } catch {
         if (ask === membershipAsks) currentMerchantMember.value = null;

@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
-import { errorStatus, fieldErrors } from '../../core/api/errors';
+import { updateAccountField, updateAvatar } from '../../core/api/account';
+import { readFailure } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -49,16 +49,16 @@ export function useProfileDetail() {
     if (!(await v$.value.$validate())) return;
     let answered = true;
     try {
-      await memberApi.put('/account/', { [field]: form[field] });
+      await updateAccountField(field, form[field]);
       errorToasts.clear();
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
-      const status = errorStatus(error);
-      answered = status !== 0;
+      const failure = readFailure(error);
+      answered = failure.status !== 0;
       const shown: Partial<Record<EditableField, string[]>> = {};
-      if (status === 422) {
-        const errors = fieldErrors(error);
+      if (failure.kind === 'invalid') {
+        const errors = failure.fields;
         if (errors.nickname) shown.nickname = errors.nickname;
         if (errors.email) shown.email = errors.email;
         serverErrors.value = shown;
@@ -82,7 +82,7 @@ export function useProfileDetail() {
       const uploaded = await resizeImage(file, AVATAR_RATIO, true);
       if (!uploaded?.path) return;
       try {
-        await memberApi.put('/account/avatar', { image: uploaded });
+        await updateAvatar(uploaded);
       } catch {
         console.warn('avatar update failed');
       }

@@ -4,6 +4,7 @@ import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { debounce } from 'lodash-es';
 import { memberApi } from '../../core/api/client';
+import { register } from '../../core/api/auth';
 import { isMobile } from '../../core/helpers/device';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
@@ -73,7 +74,7 @@ export function useRegisterForm() {
     if (!(await v$.value.$validate())) return;
     submitting.value = true;
     try {
-      const { data } = await memberApi.post('auth/register', registrationBody(form));
+      const data = await register(registrationBody(form));
       const member = registeredMember(data);
       // Without a member to sign in with, the form stays as it is, as after any failure.
       if (!member) return;
