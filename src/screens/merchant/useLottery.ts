@@ -106,3 +106,23 @@ export function useLottery() {
 
   return { lottery, tokens, winners, prize, drawing, opened, dialogs, draw, close, history, openHistory, openTerms, tooltips, showTooltip };
 }
+
+/**
+ * How a draw widget starts a draw, whichever gesture asked: not without a token, not while a
+ * draw is under way, and only once until the page has ended it, so that a second gesture before
+ * the page answers is ignored.
+ */
+export function useDrawStart(props: { tokenCount: number; isLoading: boolean }, emitDraw: () => void): () => void {
+  let busy = false;
+  watch(
+    () => props.isLoading,
+    (loading) => {
+      if (!loading) busy = false;
+    },
+  );
+  return () => {
+    if (props.tokenCount <= 0 || props.isLoading || busy) return;
+    busy = true;
+    emitDraw();
+  };
+}
