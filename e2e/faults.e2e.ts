@@ -80,6 +80,13 @@ interface Case {
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
 
+/** A dialog that rightly stays up (a draw's result, the lottery history) is closed by its backdrop first. */
+async function closeDialogThenMoveOn(page: Page) {
+  const backdrop = page.getByTestId('modal-backdrop');
+  if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
+  await expectNavigable(page);
+}
+
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
@@ -884,11 +891,7 @@ const CASES: Case[] = [
       '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
       '404': { path: '/', toast: 'Not found.' },
     },
-    moveOn: async (page) => {
-      const backdrop = page.getByTestId('modal-backdrop');
-      if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
-      await expectNavigable(page);
-    },
+    moveOn: closeDialogThenMoveOn,
   },
   {
     name: 'lottery: the history',
@@ -906,11 +909,7 @@ const CASES: Case[] = [
       // An answer without its list is a history without rows.
       missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
     },
-    moveOn: async (page) => {
-      const backdrop = page.getByTestId('modal-backdrop');
-      if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
-      await expectNavigable(page);
-    },
+    moveOn: closeDialogThenMoveOn,
   },
   {
     name: 'rewards: one reward',
