@@ -588,6 +588,46 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/merchants/12/stamps/1',
       shown: 5,
     },
+    {
+      where: 'the lottery page',
+      shape: (api) =>
+        api.setState({
+          table: 'lotteries',
+          rows: {
+            '81': {
+              merchant_id: 12,
+              lottery: { id: 81, type: 'red_packet', rewards: [{ type: 'voucher', quantity: 1, rewardable: { title: HOSTILE, reward: { type: HOSTILE } } }] },
+              tokens: { '1': 1 },
+              recentWinners: [1, 2, 3].map((id) => ({ id, nickname: HOSTILE, type: 'reward', description: SCRIPT })),
+            },
+          },
+        }),
+      path: '/merchants/12/lotteries/81',
+      shown: 2,
+    },
+    {
+      where: 'the lottery history',
+      shape: (api) =>
+        api.setState({
+          table: 'lotteries',
+          rows: {
+            '81': {
+              merchant_id: 12,
+              lottery: { id: 81, type: 'gift', rewards: [] },
+              histories: { '1': [{ tokenable_type: 'R', type: 'voucher', data: { type: HOSTILE }, title: HOSTILE, used_at: SCRIPT, reward_id: 1 }] },
+            },
+          },
+        }),
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-open-history').click(),
+      shown: 2,
+    },
+    {
+      where: 'the refusal of a draw',
+      shape: (api) => api.override('PUT /merchants/:merchant_id/lotteries/:lottery_id', { status: 400, body: { error: HOSTILE } }),
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-packet').click(),
+    },
   ];
 
   for (const c of CASES) {
@@ -995,6 +1035,41 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('stamp-criteria')).toBeVisible();
         await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
         await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
+      },
+    },
+    {
+      name: 'the lottery page',
+      operation: 'GET /merchants/:merchant_id/lotteries/:lottery_id',
+      body: {
+        lottery: {
+          type: 5,
+          started_at: null,
+          transaction_amount: 'x',
+          rewards: [null, 7, { type: 'mystery', quantity: null }, { type: 'voucher', rewardable: { title: null, reward: null } }, { type: 'coin', amount: 'x' }],
+        },
+        lotteryTokens: null,
+        recentWinners: [null, {}, { nickname: null, type: 7 }, { id: { x: 1 }, description: [] }],
+      },
+      path: '/merchants/12/lotteries/81',
+      check: async (page) => {
+        // An unknown prize keeps its empty cell; winners without names still read plainly.
+        await expect(page.getByTestId('lottery-prize')).toHaveCount(3);
+        await expect(page.getByTestId('lottery-tokens')).toHaveText(/^0 chances? left available$/);
+        await page.getByTestId('lottery-open-terms').click();
+        await expect(page.getByTestId('lottery-terms')).toContainText('RM 0 is required');
+        await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+      },
+    },
+    {
+      name: 'the draw',
+      operation: 'PUT /merchants/:merchant_id/lotteries/:lottery_id',
+      body: { reward: { type: 'mystery', amount: null, rewardable: 'x' } },
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-packet').click(),
+      check: async (page) => {
+        await expect(page.getByTestId('lottery-result-dialog')).toHaveCount(1);
+        await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+        await expect(page.getByTestId('lottery-result-dialog')).toHaveCount(0);
       },
     },
   ];

@@ -85,6 +85,13 @@ interface Case {
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
 
+/** A dialog that rightly stays up (a draw's result, the lottery history) is closed by its backdrop first. */
+async function closeDialogThenMoveOn(page: Page) {
+  const backdrop = page.getByTestId('modal-backdrop');
+  if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
+  await expectNavigable(page);
+}
+
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
@@ -1022,6 +1029,54 @@ const CASES: Case[] = [
     failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the lottery',
+    operation: 'GET /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ok: { path: '/merchants/12/lotteries/81', shows: ['lottery', 'lottery-prize', 'lottery-winners'] },
+    // Nothing under the header, whose back arrow still leads away.
+    failed: { path: '/merchants/12/lotteries/81', hides: ['lottery'] },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the draw',
+    operation: 'PUT /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      // Without a stored language the count word stays singular, so either form will do here.
+      await expect(page.getByTestId('lottery-tokens')).toHaveText(/^3 chances? left available$/);
+    },
+    act: async (page) => page.getByTestId('lottery-packet').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-result-dialog'] },
+    // The widget is ready again for the next draw.
+    failed: { path: '/merchants/12/lotteries/81', toast: SOMETHING_WRONG, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+    faults: {
+      '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      '404': { path: '/', toast: 'Not found.' },
+    },
+    moveOn: closeDialogThenMoveOn,
+  },
+  {
+    name: 'lottery: the history',
+    operation: 'GET /merchants/:merchant_id/lotteries',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      await expect(page.getByTestId('lottery')).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('lottery-open-history').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-history-row', 'list-end'] },
+    failed: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-error', 'retry'] },
+    faults: {
+      '404': { path: '/' },
+      // An answer without its list is a history without rows.
+      missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
+    },
+    moveOn: closeDialogThenMoveOn,
   },
 ];
 

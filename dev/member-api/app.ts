@@ -7,6 +7,7 @@ import { appHandlers } from './handlers/app';
 import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
+import { lotteryHandlers } from './handlers/lotteries';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
 import { merchantHandlers } from './handlers/merchants';
 import { membershipHandlers } from './handlers/memberships';
@@ -52,6 +53,7 @@ const operations: Operation[] = [
   ...authHandlers,
   ...imageHandlers,
   ...locationHandlers,
+  ...lotteryHandlers,
   ...merchantMemberHandlers,
   ...merchantHandlers,
   ...membershipHandlers,

@@ -61,7 +61,7 @@ export const routeTable = defineRoutes([
       { name: 'merchantLocationDetail', path: 'locations/:location_id', component: () => import('../../screens/merchant/BranchDetail.vue') },
     ],
   },
-  { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: placeholder },
+  { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: () => import('../../screens/merchant/LotteryDetail.vue') },
   { name: 'joinMembership', path: '/merchants/:merchantId/membership/join', meta: empty, component: () => import('../../screens/merchant/JoinMembership.vue') },
   { name: 'brandMembershipTerm', path: '/merchants/:merchantId/membership/join/term', meta: empty, component: () => import('../../screens/merchant/MembershipTerms.vue') },
   { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: empty, component: () => import('../../screens/merchant/TierBenefits.vue') },
