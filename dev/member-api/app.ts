@@ -15,6 +15,9 @@ import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
 import { transactionHandlers } from './handlers/transactions';
+import { punchHandlers } from './handlers/punches';
+import { campaignRewardHandlers } from './handlers/campaignRewards';
+import { coinHandlers } from './handlers/coins';
 
 export interface Context {
   state: State;
@@ -52,6 +55,9 @@ const operations: Operation[] = [
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
   ...transactionHandlers,
+  ...punchHandlers,
+  ...campaignRewardHandlers,
+  ...coinHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
