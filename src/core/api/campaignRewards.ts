@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page } from './read';
+import { amountOf, isRecord, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page } from './read';
 import { REWARD_TYPE_ICONS, type RewardType } from './records';
 import { pictureAddress } from '../helpers/images';
 
@@ -82,8 +82,10 @@ export interface CampaignRewardDetail {
 export async function fetchCampaignReward(id: string): Promise<CampaignRewardDetail> {
   const { data } = await memberApi.get(`merchant-campaign-rewards/${encodeURIComponent(id)}`);
   const body = recordOf(data);
+  // Without the record there is no voucher to show or to buy: the page keeps its spinner.
+  if (!isRecord(body.merchant_campaign_reward)) throw new Error('answer without "merchant_campaign_reward"');
   return {
-    reward: campaignReward(recordOf(body.merchant_campaign_reward)),
+    reward: campaignReward(body.merchant_campaign_reward),
     isRedeemed: body.isRedeemed === true || body.isRedeemed === 1,
     availableCoins: amountOf(body.available_coins),
     sold: amountOf(body.checkRedeemed),

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { numberOrNull, recordOf, textOf } from './read';
+import { isRecord, numberOrNull, textOf } from './read';
 
 /** The member's check-in streak as the page reads it. */
 export interface Streak {
@@ -9,7 +9,9 @@ export interface Streak {
 }
 
 export function streakView(answer: unknown): Streak {
-  const body = recordOf(answer);
+  // A body that did not parse is no streak of 0: the page keeps waiting rather than offer a day.
+  if (!isRecord(answer)) throw new Error('answer without a streak');
+  const body = answer;
   const days = numberOrNull(body.streak);
   return { streak: days !== null && days > 0 ? Math.floor(days) : 0, status: textOf(body.status) };
 }

@@ -38,6 +38,20 @@ describe('useAuthStore', () => {
     expect(memberApi.member).toEqual(fresh);
   });
 
+  it('a getMember answered after the session ended does not bring the member back', async () => {
+    const { auth } = setup();
+    auth.setMember(registered);
+    let answer: (value: unknown) => void = () => undefined;
+    vi.spyOn(memberApi, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as (value: unknown) => void)));
+    const refresh = auth.getMember();
+    // Another request of the same screen met a 401 meanwhile.
+    auth.member = null;
+    answer({ status: 200, data: { user: { id: 1, nickname: 'Aisyah' } } });
+    expect(await refresh).toBeNull();
+    expect(auth.member).toBeNull();
+    expect(memberApi.member).toBeNull();
+  });
+
   it('a getMember that fails for another reason than 401 ends the session', async () => {
     const { auth, double } = setup();
     auth.setMember(registered);

@@ -42,6 +42,8 @@ export const useAuthStore = defineStore(
       const token = member.value.currentAccessToken;
       try {
         const { data } = await memberApi.get('/account/');
+        // A session that ended (or changed hands) while the request was out stays ended.
+        if (member.value?.currentAccessToken !== token) return member.value;
         const user = recordOrNull<Member>((data as { user?: unknown } | null)?.user);
         if (!user) throw new Error('answer without user');
         const fresh = { ...user, currentAccessToken: token } as Member;
