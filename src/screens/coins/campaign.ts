@@ -1,4 +1,5 @@
 import type { CampaignReward, CampaignRewardDetail } from '../../core/api/campaignRewards';
+import { isRecord } from '../../core/api/read';
 
 export interface BuyButton {
   disabled: boolean;
@@ -31,4 +32,10 @@ export function voucherCardReward(reward: CampaignReward): Record<string, unknow
     merchant: { name: reward.merchantName, logo: reward.logo },
     rewardable: { image: reward.image },
   };
+}
+
+/** The refusal's own text when the server sent one, else the general one. */
+export function refusalText(body: unknown, fallback: string): string {
+  const error = isRecord(body) ? body.error : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
 }

@@ -2,17 +2,11 @@ import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { buyCampaignReward, fetchCampaignReward } from '../../core/api/campaignRewards';
 import { errorBody } from '../../core/api/errors';
-import { amountOf, isRecord } from '../../core/api/read';
+import { amountOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import { buyButton, voucherCardReward } from './campaign';
-
-/** The refusal's own text when the server sent one, else the general one. */
-export function refusalText(body: unknown, fallback: string): string {
-  const error = isRecord(body) ? body.error : undefined;
-  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
-}
+import { buyButton, refusalText, voucherCardReward } from './campaign';
 
 /** The coin voucher page: the record, the bottom button and buying it. */
 export function useCampaignReward() {
