@@ -296,6 +296,53 @@ test.describe('server texts holding markup are shown as text', () => {
       shown: 2,
     },
     {
+      where: 'the redemption detail',
+      shape: (api) =>
+        api.override('GET /merchants/:merchant_id/redemptions/:redemption_id', {
+          body: {
+            redemption_title: HOSTILE,
+            reward: { title: HOSTILE, description: SCRIPT, merchant: { name: HOSTILE, logo: HOSTILE }, rewardable: { image: HOSTILE } },
+            merchant_member: { point: 500 },
+            redemption: { point: 10, is_use_coin: true, reward: { type: HOSTILE, selected_items: HOSTILE, min_spend: HOSTILE, capped_at: SCRIPT } },
+            coin_balance: 50,
+          },
+        }),
+      path: '/merchants/12/redemptions/802',
+      shown: 3,
+    },
+    {
+      where: 'the redemption catalogue',
+      shape: (api) =>
+        api.setState({
+          table: 'redemptions',
+          rows: [{ id: 801, merchant_id: 12, title: HOSTILE, description: SCRIPT, image: HOSTILE, point: 5, is_use_coin: true, reward: { type: HOSTILE } }],
+        }),
+      path: '/merchants/12/redemptions',
+      shown: 2,
+    },
+    {
+      where: "a merchant's rewards",
+      shape: (api) =>
+        api.setState({
+          table: 'merchantRewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              merchant_id: 12,
+              status: HOSTILE,
+              title: HOSTILE,
+              description: SCRIPT,
+              expired_at: HOSTILE,
+              merchant: { name: HOSTILE, logo: HOSTILE },
+              rewardable: { image: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/rewards',
+      shown: 3,
+    },
+    {
       where: 'the merchant page',
       shape: (api) =>
         api.setState({
@@ -357,6 +404,122 @@ test.describe('server texts holding markup are shown as text', () => {
       where: 'the scheme’s terms',
       shape: (api) => api.override('GET /merchants/:merchantId/membership/join', { body: { point_rate: HOSTILE, term: `${HOSTILE}\n${SCRIPT}`, benefits: [] } }),
       path: '/merchants/15/membership/join/term',
+    },
+    {
+      where: 'the reward detail',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [
+            {
+              id: 7001,
+              member_id: 1,
+              status: 'new',
+              title: HOSTILE,
+              description: SCRIPT,
+              rewardable: { title: HOSTILE, start_date: null, end_date: null, reward: { min_spend: HOSTILE, capped_at: SCRIPT, selected_items: HOSTILE } },
+              merchant: { id: 12, name: HOSTILE, display_name: HOSTILE },
+              started_at: HOSTILE,
+              expired_at: '2099-01-01 00:00:00',
+              used_at: null,
+              cancelled_at: null,
+            },
+          ],
+        }),
+      path: '/rewards/7001',
+      shown: 5,
+    },
+    {
+      where: 'the rewards tab',
+      shape: (api) =>
+        api.setState({
+          table: 'rewards',
+          rows: [{ id: 7001, member_id: 1, status: HOSTILE, title: HOSTILE, description: SCRIPT, rewardable: { image: null }, merchant: { id: 12, name: HOSTILE }, expired_at: '2099-01-01 00:00:00' }],
+        }),
+      path: '/rewards',
+      shown: 3,
+    },
+    {
+      where: 'the point ledger',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: null }] });
+        await api.setState({ table: 'pointExpiries', rows: [{ member_id: 1, merchant_id: 12, points: 5, expired_date: HOSTILE }] });
+      },
+      path: '/merchants/12/points',
+      shown: 3,
+    },
+    {
+      where: 'the point detail and its receipt',
+      shape: async (api) => {
+        await api.setState({ table: 'points', rows: [{ id: 1, member_id: 1, merchant_id: 12, title: HOSTILE, in: 5, out: null, created_at: SCRIPT, pointable: { original_point: HOSTILE, order: { id: 5 } } }] });
+        await api.setState({
+          table: 'orders',
+          rows: [
+            {
+              id: 5,
+              member_id: 1,
+              order_number: HOSTILE,
+              merchant_member: { nickname: HOSTILE, member: { phone: SCRIPT } },
+              items: [{ name: HOSTILE, price: 100, quantity: 1, product_snapshot: { image: HOSTILE } }],
+              discount: { type: 'percentage', value: HOSTILE, result: 10 },
+              tax: { value: SCRIPT, result: 6 },
+              total_round: 0,
+              total_price: 96,
+              total_paid: 100,
+              total_change: 4,
+              remark: HOSTILE,
+            },
+          ],
+        });
+      },
+      path: '/merchants/12/points/1',
+      act: (page) => expect(page.getByTestId('receipt')).toBeVisible(),
+      shown: 5,
+    },
+    {
+      where: 'the credit ledger',
+      shape: (api) =>
+        api.setState({
+          table: 'credits',
+          rows: [
+            { id: 1, member_id: 1, merchant_id: 12, in: 0, out: 100, type: 'transaction', relatable: { transaction_number: HOSTILE }, created_at: SCRIPT },
+            { id: 2, member_id: 1, merchant_id: 12, in: 100, out: 0, type: 'cancelled', relatable: { transaction_number: HOSTILE }, created_at: HOSTILE },
+          ],
+        }),
+      path: '/merchants/12/credits',
+      shown: 3,
+    },
+    {
+      where: 'the stamp cards',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [{ id: 1, member_id: 1, merchant_id: 12, stamp_title: HOSTILE, stamp_goal: 5, total_stamp_chop: 1, stamp_index: [], stamp_claimed: [], stamp_rewards: [] }],
+        }),
+      path: '/merchants/12/stamps',
+    },
+    {
+      where: 'the stamp card detail',
+      shape: (api) =>
+        api.setState({
+          table: 'stamps',
+          rows: [
+            {
+              id: 1,
+              member_id: 1,
+              merchant_id: 12,
+              stamp_title: 'Card',
+              stamp_goal: 5,
+              total_stamp_chop: 1,
+              stamp_index: [{ id: 9, position: 2, title: HOSTILE, description: SCRIPT, reward: { type: HOSTILE } }],
+              stamp_claimed: [],
+              stamp_rewards: [],
+              stamp: { title: HOSTILE, goal: 5, description: HOSTILE, price: 100, limit: HOSTILE, started_at: SCRIPT, ended_at: HOSTILE },
+            },
+          ],
+        }),
+      path: '/merchants/12/stamps/1',
+      shown: 5,
     },
     {
       where: 'the coin vouchers on the check-in page',
@@ -528,8 +691,9 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
         await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
       },
-      // A member record that is no record ends the session.
-      landing: '/login',
+      // An answer without a member record is no word that the member is gone: the member stays,
+      // and the message's path still opens.
+      landing: '/profile',
     },
     {
       name: 'the signed-in member',
@@ -613,6 +777,52 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await page.getByTestId('delete').click();
       },
       landing: '/delete/success?delete=',
+    },
+    {
+      name: 'the redemption detail',
+      operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+      body: {
+        redemption_title: { x: 1 },
+        reward: 'x',
+        merchant_member: { point: 'many' },
+        redemption: { point: null, is_use_coin: 'yes', reward: { type: 7, selected_items: ['x'], min_spend: { x: 1 }, capped_at: NaN } },
+        coin_balance: null,
+      },
+      path: '/merchants/12/redemptions/802',
+      // A price that is not there: both methods are offered without a figure, and the server decides.
+      check: async (page) => {
+        await expect(page.getByTestId('method-point')).toHaveText('points');
+        await expect(page.getByTestId('method-coin')).toHaveText('points & 0 coins');
+        await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
+      },
+    },
+    {
+      name: 'the redemption catalogue',
+      operation: 'GET /merchants/:merchant_id/redemptions',
+      body: {
+        redemptions: {
+          data: [null, 5, 'x', { id: { x: 1 }, title: null, description: [], image: 5, point: 'many', is_use_coin: 'x', reward: 'cash' }],
+          next_page_url: 5,
+        },
+      },
+      path: '/merchants/12/redemptions',
+      check: async (page) => {
+        await expect(page.getByTestId('redemption-row')).toHaveCount(1);
+        // A row whose id can stand in no path opens nothing.
+        await page.getByTestId('redemption-row').click();
+        await landsOn(page, '/merchants/12/redemptions');
+      },
+    },
+    {
+      name: "a merchant's rewards",
+      operation: 'GET /merchants/:merchant_id/rewards',
+      body: { rewards: { data: [null, 7, { id: null, status: { x: 1 }, title: 5, merchant: 'x', rewardable: 5, expired_at: ['x'] }], next_page_url: [] } },
+      path: '/merchants/12/rewards',
+      check: async (page) => {
+        await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
+        await page.getByTestId('merchant-reward').click();
+        await landsOn(page, '/merchants/12/rewards');
+      },
     },
     {
       name: 'the check-in streak',

@@ -9,10 +9,13 @@ import {
   expectNavigable,
   expectSettled,
   faultOverride,
+  fillRegistration,
   holdRequest,
+  inFlightBesides,
   landsOn,
   movedFrom,
   navigate,
+  REQUEST_TIMEOUT_MS,
   toasts,
   type Fault,
   type HeldRequest,
@@ -76,6 +79,8 @@ interface Case {
   leaveWhilePending?: boolean;
   /** How the member moves on, when the generic way does not apply here. */
   moveOn?: (page: Page) => Promise<void>;
+  /** What the screen's other requests must have brought before the silent one is given up. */
+  beforeTimeout?: (page: Page) => Promise<void>;
 }
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
@@ -83,19 +88,6 @@ const rows = (page: Page, id: string) => page.getByTestId(id);
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
-}
-
-async function fillRegistration(page: Page) {
-  await page.fill('#fullName', 'NUR AISYAH');
-  await page.fill('#nickname', 'Nur');
-  await page.selectOption('#nationality', 'MY');
-  await page.fill('#email', 'nur@example.com');
-  await page.selectOption('#year', '1990');
-  await page.selectOption('#month', '5');
-  await page.selectOption('#date', '12');
-  await page.selectOption('#race', 'malays');
-  await page.selectOption('#gender', 'F');
-  await page.check('#confirm');
 }
 
 async function typeNewNumber(page: Page) {
@@ -189,6 +181,7 @@ const CASES: Case[] = [
     name: 'home: the notification count',
     operation: 'GET /notifications',
     from: '/',
+    beforeTimeout: (page) => expect(page.getByTestId('merchant-row').first()).toBeVisible(),
     unread: true,
     ok: { path: '/', shows: ['merchant-row'] },
     failed: { path: '/', shows: ['merchant-row'] },
@@ -494,8 +487,9 @@ const CASES: Case[] = [
       await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true', redirect: '/profile' }));
     },
     ok: { path: '/profile' },
-    // A member record that cannot be refreshed ends the session.
-    failed: { path: '/login' },
+    // A refresh that fails is no sign-out: the member stays, hears of it, and the path still opens.
+    failed: { path: '/profile', toast: SOMETHING_WRONG },
+    // The server's word that the member is gone ends the session.
     faults: { '404': { path: '/login' } },
   },
   {
@@ -628,6 +622,72 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'redemption detail: the item',
+    operation: 'GET /merchants/:merchant_id/redemptions/:redemption_id',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
+    // The item never came: the spinner stays, with the back arrow as the way on.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'redemption detail: the purchase',
+    operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+    from: '/profile',
+    open: '/merchants/12/redemptions/802',
+    act: (page) => page.getByTestId('redeem').click(),
+    ok: {
+      path: '/merchants/12/redemptions/802',
+      check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
+    },
+    // The balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+    moveOn: async (page) => {
+      const close = page.getByTestId('redeem-close');
+      if (await close.isVisible()) await close.click();
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'redemption catalogue: the list',
+    operation: 'GET /merchants/:merchant_id/redemptions',
+    from: '/profile',
+    open: '/merchants/12/redemptions',
+    ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
+    failed: {
+      path: '/merchants/12/redemptions',
+      hides: ['redemption-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/redemptions', shows: ['list-end'], hides: ['redemption-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant rewards: the list',
+    operation: 'GET /merchants/:merchant_id/rewards',
+    from: '/profile',
+    open: '/merchants/12/rewards',
+    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    failed: {
+      path: '/merchants/12/rewards',
+      hides: ['merchant-reward'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
     name: 'merchant page: the page data',
     operation: 'GET /merchants/:merchant_id',
     from: '/',
@@ -734,6 +794,7 @@ const CASES: Case[] = [
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
     // The report is sent and never followed: the list comes all the same.
     unread: true,
     ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
@@ -791,6 +852,136 @@ const CASES: Case[] = [
     faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
   },
   {
+    name: 'rewards: one reward',
+    operation: 'GET /rewards/:rewardId',
+    from: '/profile',
+    open: '/rewards/7001',
+    ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
+    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
+    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the redeem code',
+    operation: 'GET /rewards/:rewardId/qr-code',
+    from: '/profile',
+    open: '/rewards/7001',
+    act: (page) => page.getByTestId('reward-button').click(),
+    ok: { path: '/rewards/7001', check: async (page) => expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible() },
+    // The dialog waits on its spinner until the member closes it or its time runs out.
+    failed: { path: '/rewards/7001', toast: SOMETHING_WRONG, shows: ['redeem-spinner'], spinner: true },
+    pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
+  },
+  {
+    name: 'rewards: the rewards tab',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards',
+    ok: { path: '/rewards', shows: ['reward-row'] },
+    failed: {
+      path: '/rewards',
+      hides: ['reward-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'rewards: the history',
+    operation: 'GET /rewards',
+    from: '/profile',
+    open: '/rewards/histories',
+    ok: { path: '/rewards/histories', shows: ['reward-row'] },
+    failed: { path: '/rewards/histories', hides: ['reward-row'], shows: ['list-error', 'retry'] },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/rewards/histories', shows: ['list-end'], hides: ['reward-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point ledger: the lines',
+    operation: 'GET /merchants/:merchantId/points',
+    from: '/',
+    open: '/merchants/12/points',
+    ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
+    failed: {
+      path: '/merchants/12/points',
+      hides: ['point-row', 'point-summary'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('point-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/points', shows: ['list-end'], hides: ['point-row', 'point-summary'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the line',
+    operation: 'GET /merchants/:merchantId/points/:pointId',
+    from: '/',
+    open: '/merchants/12/points/6104',
+    ok: { path: '/merchants/12/points/6104', shows: ['detail-status', 'detail-amount'] },
+    failed: { path: '/merchants/12/points/6104', shows: ['point-detail'], hides: ['detail-status', 'detail-amount', 'receipt'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the receipt of the order',
+    operation: 'GET /orders/:orderId',
+    from: '/',
+    open: '/merchants/12/points/6101',
+    ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
+    // The line itself stands; only the receipt never comes.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'credit ledger: the lines',
+    operation: 'GET /merchants/:merchantId/credits',
+    from: '/',
+    open: '/merchants/12/credits',
+    ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
+    failed: {
+      path: '/merchants/12/credits',
+      shows: ['credit-balance'],
+      hides: ['credit-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('credit-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/credits', shows: ['list-end'], hides: ['credit-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: the list',
+    operation: 'GET /merchants/:merchantId/stamps',
+    from: '/',
+    open: '/merchants/12/stamps',
+    ok: { path: '/merchants/12/stamps', shows: ['stamp-card', 'stamp-grid'] },
+    failed: { path: '/merchants/12/stamps', hides: ['stamp-card'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: one card',
+    operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+    from: '/',
+    open: '/merchants/12/stamps/401',
+    ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
+    failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
     name: 'coins: the check-in streak',
     operation: 'GET /punches',
     from: '/',
@@ -799,6 +990,7 @@ const CASES: Case[] = [
     // Without the streak there is no button to offer: the card's spinner stays.
     failed: { path: '/lumakon-coins', hides: ['check-in'], spinner: true },
     faults: { missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins') } },
+    beforeTimeout: (page) => expect(page.getByTestId('campaign-row').first()).toBeVisible(),
     leaveWhilePending: true,
   },
   {
@@ -834,6 +1026,7 @@ const CASES: Case[] = [
       },
     },
     faults: { '404': { path: '/' }, missingKeys: { path: '/lumakon-coins', shows: ['list-end'], hides: ['campaign-row'] } },
+    beforeTimeout: (page) => expect(page.getByTestId('check-in')).toBeVisible(),
     leaveWhilePending: true,
   },
   {
@@ -899,9 +1092,12 @@ const CASES: Case[] = [
 function outcomeOf(c: Case, fault: Fault): Outcome {
   const own = c.faults?.[fault];
   if (own) return own;
-  if (fault === '401') return { path: '/login', toast: EXPIRED };
+  // A 401 ends the session it was sent with; one sent while signed out fails like any other.
+  if (fault === '401') return c.seed === null ? c.failed : { path: '/login', toast: EXPIRED };
   if (fault === '404') return { path: '/' };
   if (fault === 'delay') return c.ok;
+  // A request given up for want of an answer fails like a dropped connection.
+  if (fault === 'timeout') return c.faults?.drop ?? c.failed;
   if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
   return c.failed;
 }
@@ -932,7 +1128,8 @@ for (const c of CASES) {
     for (const fault of FAULTS) {
       test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
         const lines = collectConsole(page);
-        if (c.clock || fault === 'delay') await page.clock.install();
+        const othersOut = inFlightBesides(page, c.operation);
+        if (c.clock || fault === 'delay' || fault === 'timeout') await page.clock.install();
         if (c.member) await api.setState({ member: { id: 1, ...c.member } });
         const seed = c.seed === undefined ? 'registered' : c.seed;
         if (seed) await signedInAs(seed, c.member);
@@ -941,7 +1138,7 @@ for (const c of CASES) {
         let held: HeldRequest | undefined;
         let answered: Promise<void> | undefined;
         const arm = async () => {
-          if (fault === 'delay') held = await holdRequest(page, c.operation);
+          if (fault === 'delay' || fault === 'timeout') held = await holdRequest(page, c.operation);
           else {
             await api.override(c.operation, faultOverride(fault));
             answered = answerTo(page, c.operation);
@@ -963,7 +1160,17 @@ for (const c of CASES) {
         await c.act?.(page);
 
         const outcome = outcomeOf(c, fault);
-        if (held) {
+        if (held && fault === 'timeout') {
+          await held.arrived;
+          // The server never answers: the app gives up on its own clock, and the member moves on.
+          void held.answered.catch(() => undefined);
+          await c.beforeTimeout?.(page);
+          await expect.poll(othersOut).toBe(0);
+          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          await expectOutcome(page, api, outcome);
+          await (c.moveOn ?? expectNavigable)(page);
+          held.release();
+        } else if (held) {
           await held.arrived;
           // Ten seconds pass on the app's clock while the server is silent.
           await page.clock.fastForward(10_000);

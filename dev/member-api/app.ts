@@ -14,7 +14,14 @@ import { membershipChangeHandlers } from './handlers/membershipChanges';
 import { notificationHandlers } from './handlers/notifications';
 import { notificationTokenHandlers } from './handlers/notificationTokens';
 import { qrcodeHandlers } from './handlers/qrcodes';
+import { rewardHandlers } from './handlers/rewards';
 import { transactionHandlers } from './handlers/transactions';
+import { merchantRewardHandlers } from './handlers/merchantRewards';
+import { redemptionHandlers } from './handlers/redemptions';
+import { pointHandlers } from './handlers/points';
+import { orderHandlers } from './handlers/orders';
+import { creditHandlers } from './handlers/credits';
+import { stampHandlers } from './handlers/stamps';
 import { punchHandlers } from './handlers/punches';
 import { campaignRewardHandlers } from './handlers/campaignRewards';
 import { coinHandlers } from './handlers/coins';
@@ -54,7 +61,14 @@ const operations: Operation[] = [
   ...notificationHandlers,
   ...notificationTokenHandlers,
   ...qrcodeHandlers,
+  ...rewardHandlers,
   ...transactionHandlers,
+  ...merchantRewardHandlers,
+  ...redemptionHandlers,
+  ...pointHandlers,
+  ...orderHandlers,
+  ...creditHandlers,
+  ...stampHandlers,
   ...punchHandlers,
   ...campaignRewardHandlers,
   ...coinHandlers,

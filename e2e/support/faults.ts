@@ -1,18 +1,21 @@
-import type { Request, Response } from '@playwright/test';
-import { expect, type Page } from './fixtures';
+import type { Request, Response, Route } from '@playwright/test';
+import { BUILT_API_ORIGIN, expect, type Page } from './fixtures';
 import type { Override } from '../../dev/member-api/types';
 
 /** What a request of the member API can meet on its way. */
-export const FAULTS = ['500', '404', '401', 'drop', 'delay', 'malformed', 'missingKeys'] as const;
+export const FAULTS = ['500', '404', '401', 'drop', 'delay', 'malformed', 'missingKeys', 'timeout'] as const;
 export type Fault = (typeof FAULTS)[number];
+
+/** How long the app lets a request go without an answer (the client's default setting). */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * The double's answer for a fault, for every request of the operation until `clearFaults`: the
  * browser sends a request again by itself when a kept-alive connection drops without an answer,
- * so a fault for one request alone would often go unseen. A delay is held in the browser instead
- * (`holdRequest`).
+ * so a fault for one request alone would often go unseen. A delay, and a server that never
+ * answers, are held in the browser instead (`holdRequest`).
  */
-export function faultOverride(fault: Exclude<Fault, 'delay'>): Override {
+export function faultOverride(fault: Exclude<Fault, 'delay' | 'timeout'>): Override {
   switch (fault) {
     case '500':
       return { status: 500, body: { message: 'Server Error' } };
@@ -85,6 +88,32 @@ export interface HeldRequest {
  * app's own timers meanwhile).
  */
 export async function holdRequest(page: Page, operation: string): Promise<HeldRequest> {
+  return holdFirst(page, operation, async (route, arrive, released) => {
+    arrive();
+    await released;
+    await route.fallback();
+  });
+}
+
+/**
+ * Like `holdRequest`, but the double answers at once and only the answer is held on its way
+ * back: what the server did stands (a sign-out that follows finds it done), and the app hears of
+ * it only when the test lets it go.
+ */
+export async function holdAnswer(page: Page, apiOrigin: string, operation: string): Promise<HeldRequest> {
+  return holdFirst(page, operation, async (route, arrive, released) => {
+    // Sent where the fixtures' own route would send it: this worker's double.
+    const response = await route.fetch({ url: route.request().url().replace(BUILT_API_ORIGIN, apiOrigin) });
+    arrive();
+    await released;
+    await route.fulfill({ response });
+  });
+}
+
+type Hold = (route: Route, arrive: () => void, released: Promise<void>) => Promise<void>;
+
+/** Holds the first request of an operation the way `hold` says; `arrived` resolves when it calls `arrive`. */
+async function holdFirst(page: Page, operation: string, hold: Hold): Promise<HeldRequest> {
   let arrive!: () => void;
   let release!: () => void;
   const arrived = new Promise<void>((r) => (arrive = r));
@@ -96,9 +125,7 @@ export async function holdRequest(page: Page, operation: string): Promise<HeldRe
       const request = route.request();
       if (held || !isOperation(operation, request.method(), request.url())) return route.fallback();
       held = true;
-      arrive();
-      await released;
-      await route.fallback();
+      await hold(route, arrive, released);
     },
   );
   const answered = page
@@ -161,7 +188,7 @@ export async function expectSettled(page: Page, allow: { spinner?: boolean; moda
 export async function expectNavigable(page: Page): Promise<void> {
   await expect.poll(() => currentPath(page)).not.toBe('');
   // A bottom sheet is closed first, by its backdrop, as the member would.
-  for (const id of ['sheet-backdrop', 'whats-new-backdrop', 'member-qr-backdrop']) {
+  for (const id of ['sheet-backdrop', 'whats-new-backdrop', 'member-qr-backdrop', 'redeem-backdrop']) {
     const backdrop = page.getByTestId(id);
     if (await backdrop.isVisible()) {
       await backdrop.click({ position: { x: 10, y: 10 } });
@@ -211,4 +238,34 @@ export function collectConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
+}
+
+/**
+ * Counts the app's requests to the member API that are on their way, apart from one operation's:
+ * a jump of the app's clock past the time-out gives up every request still out, so a test that
+ * means one silent request lets the others be answered first.
+ */
+export function inFlightBesides(page: Page, operation: string): () => number {
+  const out = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().startsWith(BUILT_API_ORIGIN) && !isOperation(operation, request.method(), request.url())) out.add(request);
+  });
+  const done = (request: Request) => void out.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => out.size;
+}
+
+/** A complete registration form, as a new member fills it in. */
+export async function fillRegistration(page: Page): Promise<void> {
+  await page.fill('#fullName', 'NUR AISYAH');
+  await page.fill('#nickname', 'Nur');
+  await page.selectOption('#nationality', 'MY');
+  await page.fill('#email', 'nur@example.com');
+  await page.selectOption('#year', '1990');
+  await page.selectOption('#month', '5');
+  await page.selectOption('#date', '12');
+  await page.selectOption('#race', 'malays');
+  await page.selectOption('#gender', 'F');
+  await page.check('#confirm');
 }

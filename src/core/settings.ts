@@ -30,11 +30,22 @@ export interface Settings {
   mapsApiKey: string;
   androidAppId: string;
   appLinkHost: string;
+  /**
+   * Milliseconds a member API request may go without an answer (`VITE_REQUEST_TIMEOUT_MS`,
+   * default 30000); then it is given up and fails like a dropped connection.
+   */
+  requestTimeoutMs: number;
 }
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A whole number of milliseconds above zero, else the fallback. */
+function milliseconds(env: Env, key: string, fallback: number): number {
+  const value = Number(text(env, key, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
 export function readSettings(env: Env): Settings {
@@ -66,6 +77,7 @@ export function readSettings(env: Env): Settings {
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', ''),
     androidAppId: text(env, 'VITE_ANDROID_APP_ID', 'com.lumakon.member'),
     appLinkHost: text(env, 'VITE_APP_LINK_HOST', 'lumakon.com'),
+    requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
   };
 }
 

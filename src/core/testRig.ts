@@ -5,7 +5,7 @@
 import { createApp } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
-import type { Router } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import { memberApi } from './api/client';
 import { routerPlugin } from './stores/plugins';
 import { doubleTransport } from '../../dev/member-api/transport';
@@ -28,4 +28,15 @@ export function freshPinia(options: { router?: Router; persisted?: boolean } = {
   createApp({}).use(pinia);
   setActivePinia(pinia);
   return pinia;
+}
+
+const Empty = { render: () => null };
+
+/**
+ * The route table with every screen left out, for tests that navigate but show no screen: a
+ * navigation then settles at once instead of waiting on a screen's module, and loads none after
+ * the test has ended.
+ */
+export function withoutScreens(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((r) => ({ ...r, component: Empty, children: r.children ? withoutScreens(r.children) : undefined }) as RouteRecordRaw);
 }

@@ -5,14 +5,14 @@
  */
 import type { Component } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
 import { bindSessionHooks, memberApi } from '../core/api/client';
 import type { Member } from '../core/api/records';
 import { routes } from '../core/router/routes';
 import { installGuard } from '../core/router';
 import { useAuthStore } from '../core/stores/auth';
 import { translator } from '../i18n';
-import { answerFromDouble, freshPinia } from '../core/testRig';
+import { answerFromDouble, freshPinia, withoutScreens } from '../core/testRig';
 import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
 
 export type SeedName = 'registered' | 'unregistered' | 'chinese';
@@ -24,12 +24,7 @@ export function seededMember(seed: SeedName, extra: Partial<Member> = {}): Membe
   return { ...(found.member as unknown as Member), currentAccessToken: found.token, ...extra };
 }
 
-// The route table with every screen left out: the screen under test is mounted by hand, and a
-// navigation it starts must not load other screens' modules after the test has ended.
-const Empty = { render: () => null };
-function withoutScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
-  return records.map((r) => ({ ...r, component: Empty, children: r.children ? withoutScreens(r.children) : undefined }) as RouteRecordRaw);
-}
+// The screen under test is mounted by hand: the router knows the paths, not the screens.
 const screenlessRoutes = withoutScreens(routes);
 
 export async function screenHarness(options: { member?: Member | null; at?: RouteLocationRaw } = {}) {

@@ -1,4 +1,4 @@
-import { memberApi } from '../core/api/client';
+import { sendLocation } from '../core/api/locations';
 import { phone } from '../platform';
 import type { Position } from '../platform/bridge';
 import { loadDropdownKit, loadedDropdownKit } from './dropdownKit';
@@ -291,7 +291,7 @@ async function getGps(): Promise<Position> {
   if (!isPosition(found)) return Promise.reject('rejected');
   const position: Position = { latitude: found.latitude, longitude: found.longitude };
   // The nearby list learns the position from this report; its fate is not the caller's concern.
-  memberApi.post('location', position).catch(() => undefined);
+  sendLocation(position).catch(() => undefined);
   return position;
 }
 

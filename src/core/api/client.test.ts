@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { CanceledError } from 'axios';
 import { createMemberApi, bindSessionHooks, STORED_API_URL_KEY, type MemberApi } from './client';
+import { errorStatus } from './errors';
 import { doubleTransport } from '../../../dev/member-api/transport';
 import type { Member } from './records';
 import { settings } from '../settings';
 
 const member = { id: 1, currentAccessToken: 'seed-token-registered' } as Member;
+/** A session whose token the server no longer accepts. */
+const revoked = { id: 1, currentAccessToken: 'revoked-token' } as Member;
 
 function setup(sessionMember: Member | null = null) {
   const { adapter, double } = doubleTransport();
@@ -33,8 +37,7 @@ describe('memberApi', () => {
 
   it('sends the bearer token of its member, and an empty one without a member', async () => {
     const { api, double } = setup(null);
-    void api.get('/account/');
-    await new Promise((r) => setTimeout(r, 10));
+    await api.get('/account/').catch(() => undefined);
     expect(double.journal.at(-1)?.authorization).toBe('');
     api.member = member;
     await api.get('/account/');
@@ -61,12 +64,68 @@ describe('memberApi', () => {
   });
 
   it('on 401 ends the session and never completes for the caller', async () => {
-    const { api, onUnauthorized } = setup(null);
+    const { api, onUnauthorized } = setup(revoked);
     const settled = vi.fn();
     api.get('/account/').then(settled, settled);
     await new Promise((r) => setTimeout(r, 10));
     expect(onUnauthorized).toHaveBeenCalledOnce();
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('on 401 to a token of an earlier session leaves the current session and never completes', async () => {
+    const { api, onUnauthorized } = setup(member);
+    api.member = revoked;
+    const settled = vi.fn();
+    api.get('/account/').then(settled, settled);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('on 401 to a session whose member holds no usable token ends that session', async () => {
+    const { api, onUnauthorized } = setup({ id: 1, currentAccessToken: 5 } as unknown as Member);
+    void api.get('/account/');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onUnauthorized).toHaveBeenCalledOnce();
+  });
+
+  it('on 401 to a request sent while signed out fails to the caller and ends no session', async () => {
+    const { api, onUnauthorized } = setup(null);
+    await expect(api.get('/account/')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('gives up a request without an answer in time, as a dropped connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = setup(member);
+      // A server that never answers; the transport gives up when told to, as the browser's does.
+      api.defaults.adapter = (config) =>
+        new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config))));
+      const outcome = api.get('/account/').then(
+        () => 'answered',
+        (error: unknown) => `failed with ${errorStatus(error)}`,
+      );
+      const settled = vi.fn();
+      void outcome.then(settled);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('failed with 0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops the wait once the answer is in', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = setup(member);
+      await api.get('/account/');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs method, path and status, never the token', async () => {

@@ -71,7 +71,7 @@ export function defaultApiUrl(): string {
  * screen: the sign-in screen is interactive before it needs to talk to the server.
  */
 export function createMemberApi(): MemberApi {
-  let instance: Promise<AxiosInstance> | undefined;
+  let instance: Promise<{ http: AxiosInstance; transport: AxiosAdapter }> | undefined;
 
   const client: MemberApi = {
     member: null,
@@ -89,11 +89,11 @@ export function createMemberApi(): MemberApi {
       client.defaults.baseURL = isKnownApiUrl(stored) ? stored : defaultApiUrl();
     },
     async request(config) {
-      const http = await (instance ??= load());
+      const { http, transport } = await (instance ??= load());
       return http.request({
         ...config,
         baseURL: client.defaults.baseURL,
-        ...(client.defaults.adapter ? { adapter: client.defaults.adapter } : {}),
+        adapter: withDeadline(client.defaults.adapter ?? transport),
       });
     },
     get: (url, config) => client.request({ ...config, method: 'get', url }),
@@ -101,7 +101,7 @@ export function createMemberApi(): MemberApi {
     put: (url, data, config) => client.request({ ...config, method: 'put', url, data }),
   };
 
-  async function load(): Promise<AxiosInstance> {
+  async function load(): Promise<{ http: AxiosInstance; transport: AxiosAdapter }> {
     const { default: axios } = await import('axios');
     const http = axios.create({
       headers: { 'Content-type': 'application/json', Accept: 'application/json' },
@@ -110,12 +110,24 @@ export function createMemberApi(): MemberApi {
     });
     http.interceptors.request.use(attachSessionHeaders(client));
     http.interceptors.response.use(undefined, handleApiError);
-    return http;
+    return { http, transport: axios.getAdapter(http.defaults.adapter) };
   }
 
   client.resetBaseUrl(false);
   if (!client.locale) client.locale = storedLocale();
   return client;
+}
+
+/**
+ * No request waits for ever: one without an answer in time is given up, and fails to its caller
+ * like a dropped connection. The wait covers the transport alone, so it ends with the answer.
+ */
+export function withDeadline(adapter: AxiosAdapter, ms: number = settings.requestTimeoutMs): AxiosAdapter {
+  return (config) => {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), ms);
+    return adapter({ ...config, signal: deadline.signal }).finally(() => clearTimeout(timer));
+  };
 }
 
 export function attachSessionHeaders(client: MemberApi) {
@@ -124,8 +136,8 @@ export function attachSessionHeaders(client: MemberApi) {
       const fromSession = hooks.sessionMember();
       if (fromSession) client.member = fromSession;
     }
-    const token = client.member?.currentAccessToken;
-    config.headers.set('Authorization', typeof token === 'string' && token ? `Bearer ${token}` : '');
+    const token = tokenOf(client.member);
+    config.headers.set('Authorization', token ? `Bearer ${token}` : '');
     if (client.locale) config.headers.set('Locale', client.locale);
     else config.headers.delete('Locale');
     return config;
@@ -140,6 +152,19 @@ export function describeFailure(error: AxiosError): string {
   return `${method} ${path} failed: ${status}`;
 }
 
+/** The bearer token as a request carries it: the member's token, or the empty text. */
+function tokenOf(member: Member | null | undefined): string {
+  const token = member?.currentAccessToken;
+  return typeof token === 'string' ? token : '';
+}
+
+/** The access token that a request went out with, or the empty text when it carried none. */
+function sentToken(error: AxiosError): string {
+  const header: unknown = error.config?.headers?.get('Authorization');
+  const text = typeof header === 'string' ? header : '';
+  return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : '';
+}
+
 export function handleApiError(error: AxiosError): Promise<never> {
   console.warn(describeFailure(error));
   const status = error.response?.status;
@@ -148,7 +173,12 @@ export function handleApiError(error: AxiosError): Promise<never> {
     return Promise.reject(error);
   }
   if (status === 401) {
-    hooks.onUnauthorized();
+    const sent = sentToken(error);
+    const session = hooks.sessionMember();
+    // Sent while signed out: there is no session to end, and the caller handles it like any failure.
+    if (!session && !sent) return Promise.reject(error);
+    // A 401 ends only the session it was sent with; a member signed in since stays.
+    if (session && sent === tokenOf(session)) hooks.onUnauthorized();
     // The caller's request never completes: neither its success nor its failure handling runs.
     return new Promise<never>(() => undefined);
   }

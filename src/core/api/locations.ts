@@ -55,3 +55,8 @@ export async function fetchNearbyLocations(query: { search: string; page: number
   const { data } = await memberApi.get('location', { params });
   return readPage(data, 'locations', nearbyLocation);
 }
+
+/** POST "location": the member's position, which the nearby list is then sorted by. */
+export async function sendLocation(position: { latitude: number; longitude: number }): Promise<void> {
+  await memberApi.post('location', position);
+}

@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  camelize,
-  checkImageFile,
-  convertPricing,
-  countdownProgress,
-  cropGeometry,
-  formatCountdown,
-  getImageUrl,
-  getMobileOperatingSystem,
-  isEmpty,
-  isMobile,
-  pictureAddress,
-  pluralize,
-  resizeImage,
-  snakeCase,
-} from '.';
+import { camelize, snakeCase } from './keys';
+import { isEmpty, pluralize } from './text';
+import { convertPricing } from './money';
+import { countdownProgress, formatCountdown } from './countdown';
+import { checkImageFile, cropGeometry, getImageUrl, pictureAddress, resizeImage } from './images';
+import { getMobileOperatingSystem, isMobile } from './device';
 import { memberApi } from '../api/client';
 import { toast } from '../toast';
 

@@ -1,13 +1,9 @@
-import { memberApi } from '../api/client';
+import { uploadImage, type UploadedImage } from '../api/images';
 import { toast } from '../toast';
 import { t } from '../../i18n';
 
 /** What `resizeImage` gives after a successful upload; sent unchanged as an avatar's `image`. */
-export interface UploadedImage {
-  isRequireSmall: boolean;
-  path: string;
-  small_path?: string;
-}
+export type { UploadedImage };
 
 const PICTURES_FOLDER = '../../images/';
 
@@ -132,18 +128,7 @@ export async function resizeImage(file: File, ratio = 1, isRequireSmall = false)
     return undefined;
   }
   try {
-    const { data } = await memberApi.post('/temporary/images', {
-      name: file.name,
-      type: file.type,
-      size: file.size,
-      base64,
-      isRequireSmall,
-    });
-    const answer = (data ?? {}) as { path?: unknown; small_path?: unknown };
-    if (typeof answer.path !== 'string' || answer.path === '') throw new Error('upload answer without path');
-    const uploaded: UploadedImage = { isRequireSmall, path: answer.path };
-    if (typeof answer.small_path === 'string') uploaded.small_path = answer.small_path;
-    return uploaded;
+    return await uploadImage({ name: file.name, type: file.type, size: file.size, base64, isRequireSmall });
   } catch {
     // The avatar request must never name a picture that was never stored.
     toast.error(t('toast.error'));

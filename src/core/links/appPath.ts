@@ -53,8 +53,15 @@ export function toRouteQuery(value: unknown): LocationQueryRaw {
 }
 
 /**
+ * Screens that start or carry on a change of the account itself: opening one sends a passcode
+ * or shows the deletion notice, so only the member's own taps inside the app lead there.
+ */
+export const ACCOUNT_CHANGE_ROUTES: readonly string[] = ['delete_account', 'confirm_delete_account', 'delete-success', 'changePhone'];
+
+/**
  * Opens an app path from outside, with an extra query merged over the path's own. A text that is
- * not an app path is ignored. Resolves once the navigation has settled, whatever its outcome.
+ * not an app path is ignored; a path to an account change opens home instead. Resolves once the
+ * navigation has settled, whatever its outcome.
  */
 export async function openAppPath(router: Router, path: unknown, query?: unknown): Promise<void> {
   if (!isAppPath(path)) {
@@ -63,6 +70,11 @@ export async function openAppPath(router: Router, path: unknown, query?: unknown
   }
   try {
     const base = router.resolve(path);
+    if (base.matched.some((record) => ACCOUNT_CHANGE_ROUTES.includes(String(record.name)))) {
+      console.warn('a link may not open an account change; opening home');
+      await router.push({ name: 'home' });
+      return;
+    }
     await router.push({ path: base.path, query: { ...base.query, ...toRouteQuery(query) }, hash: base.hash });
   } catch (error) {
     console.warn('navigation failed', String(error));

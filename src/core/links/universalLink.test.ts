@@ -8,7 +8,7 @@ import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, freshPinia, withoutScreens } from '../testRig';
 
 vi.mock('../toast');
 
@@ -22,7 +22,7 @@ const notFound = vi.fn();
 async function setup(member: Member = registered) {
   double = answerFromDouble();
   memberApi.member = null;
-  router = createRouter({ history: createMemoryHistory(), routes });
+  router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   freshPinia({ router });
   installGuard(router);
   const auth = useAuthStore();
@@ -108,6 +108,22 @@ describe('onApplicationDidLaunchFromLink', () => {
     expect(lookups()).toEqual([]);
     expect(router.currentRoute.value.fullPath).toBe('/profile');
     expect(toast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    '/delete-account',
+    '/confirm-delete',
+    '/confirm-delete/',
+    '/Confirm-Delete',
+    '/confirm-delete?x=1#top',
+    '/delete/success?delete=%3Cb%3E2099-01-01%3C/b%3E',
+    '/change/phone',
+    '/change/phone/',
+  ])('opens home for the account change %s, and sends nothing', async (path) => {
+    await setup();
+    await link(`https://lumakon.com/open?redirect_url=${path}`);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(double.journal.filter((r) => r.path.startsWith('/account'))).toEqual([]);
   });
 
   it.each([undefined, null, 'text', { url: 12 }, {}])('throws nothing for the event %j', async (event) => {

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { memberApi } from '../api/client';
+import { fetchQrcode } from '../api/qrcodes';
 import { errorBody, errorStatus } from '../api/errors';
 import { isRecord } from '../api/read';
 import { useAuthStore } from '../stores/auth';
@@ -19,7 +19,7 @@ function redirectUrlOf(link: string): string {
 async function lookUpCode(router: Router, apiPath: string): Promise<void> {
   let answer: unknown;
   try {
-    answer = (await memberApi.get(apiPath)).data;
+    answer = await fetchQrcode(apiPath);
   } catch (error) {
     // 404 and 401 are the client's; other failures show nothing.
     const status = errorStatus(error);

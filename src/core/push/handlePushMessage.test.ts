@@ -7,7 +7,7 @@ import { useAuthStore } from '../stores/auth';
 import { useQueueStore } from '../stores/queue';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, freshPinia, withoutScreens } from '../testRig';
 
 vi.mock('../toast');
 
@@ -20,7 +20,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 async function setup(member: Member | null = registered) {
   double = answerFromDouble();
   memberApi.member = null;
-  router = createRouter({ history: createMemoryHistory(), routes });
+  router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   freshPinia({ router });
   const auth = useAuthStore();
   if (member) auth.setMember(member);

@@ -5,6 +5,7 @@ import piniaPersistedState from 'pinia-plugin-persistedstate';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PhoneBridge, PushData } from '../../platform/bridge';
 import type { Member } from '../api/records';
+import { withoutScreens } from '../testRig';
 
 vi.mock('../toast');
 
@@ -77,7 +78,7 @@ async function setup(agent: string, fake: ReturnType<typeof fakeBridge>, member:
   const { adapter, double } = doubleTransport();
   memberApi.defaults.adapter = adapter;
   memberApi.defaults.baseURL = 'http://double.local/api/member';
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   const pinia = createPinia();
   pinia.use(routerPlugin(router));
   pinia.use(piniaPersistedState);

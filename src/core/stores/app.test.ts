@@ -3,6 +3,8 @@ import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { APP_STORE_ID, useAppStore } from './app';
 import { memberApi } from '../api/client';
+import type { Member } from '../api/records';
+import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../router/routes';
 import { answerFromDouble, freshPinia } from '../testRig';
@@ -49,6 +51,8 @@ describe('useAppStore code-lookup flag', () => {
     const app = freshStore();
     answerFromDouble();
     memberApi.member = null;
+    // A session whose token the server no longer accepts.
+    useAuthStore().setMember({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
     bindSession(createRouter({ history: createMemoryHistory(), routes }));
     app.isLoading = true;
     void memberApi.get('/qrcode/KOPI-12');

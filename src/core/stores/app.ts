@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
-import type { AxiosResponse } from 'axios';
+import { ref } from 'vue';
 import type { PersistenceOptions } from 'pinia-plugin-persistedstate';
-import { memberApi } from '../api/client';
+import { fetchAppDownloadLink, fetchAppVersions } from '../api/app';
 import { guardedPersist } from '../persist';
 
 export const APP_STORE_ID = 'member-app-version';
@@ -23,31 +23,27 @@ interface AppState {
 
 const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export const useAppStore = defineStore(APP_STORE_ID, {
-  state: (): AppState => ({
-    version: '',
-    platform: '',
-    isLoading: false,
-  }),
-  actions: {
-    fetchAppVersions(platform: string): Promise<AxiosResponse<unknown>> {
-      return memberApi.get('/app/versions', { params: { platform } });
-    },
-    fetchAppDownloadLink(): Promise<AxiosResponse<unknown>> {
-      return memberApi.get('/app/download');
-    },
+export const useAppStore = defineStore(
+  APP_STORE_ID,
+  () => {
+    const version = ref('');
+    const platform = ref('');
+    const isLoading = ref(false);
+    return { version, platform, isLoading, fetchAppVersions, fetchAppDownloadLink };
   },
-  // `isLoading` stays out of storage: a lookup cut short by a 401, a replaced navigation or a
-  // killed app would otherwise cover the home screen at the next start, for good in a browser.
-  persist: guardedPersist<AppState>(
-    (raw) => {
-      const out: Partial<AppState> = {};
-      const version = textOr(raw.version);
-      const platform = textOr(raw.platform);
-      if (version !== undefined) out.version = version;
-      if (platform !== undefined) out.platform = platform;
-      return out;
-    },
-    ['version', 'platform'],
-  ) as PersistenceOptions<AppState>,
-});
+  {
+    // `isLoading` stays out of storage: a lookup cut short by a 401, a replaced navigation or a
+    // killed app would otherwise cover the home screen at the next start, for good in a browser.
+    persist: guardedPersist<AppState>(
+      (raw) => {
+        const out: Partial<AppState> = {};
+        const version = textOr(raw.version);
+        const platform = textOr(raw.platform);
+        if (version !== undefined) out.version = version;
+        if (platform !== undefined) out.platform = platform;
+        return out;
+      },
+      ['version', 'platform'],
+    ) as PersistenceOptions<AppState>,
+  },
+);

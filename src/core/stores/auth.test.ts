@@ -5,6 +5,7 @@ import { memberApi, bindSessionHooks } from '../api/client';
 import { routes } from '../router/routes';
 import type { Member } from '../api/records';
 import { answerFromDouble, freshPinia } from '../testRig';
+import { toast } from '../toast';
 
 vi.mock('../toast');
 
@@ -23,6 +24,7 @@ function setup() {
 }
 
 beforeEach(() => {
+  vi.clearAllMocks();
   localStorage.clear();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -38,28 +40,66 @@ describe('useAuthStore', () => {
     expect(memberApi.member).toEqual(fresh);
   });
 
-  it('a getMember answered after the session ended does not bring the member back', async () => {
-    const { auth } = setup();
-    auth.setMember(registered);
-    let answer: (value: unknown) => void = () => undefined;
-    vi.spyOn(memberApi, 'get').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as (value: unknown) => void)));
-    const refresh = auth.getMember();
-    // Another request of the same screen met a 401 meanwhile.
-    auth.member = null;
-    answer({ status: 200, data: { user: { id: 1, nickname: 'Aisyah' } } });
-    expect(await refresh).toBeNull();
-    expect(auth.member).toBeNull();
-    expect(memberApi.member).toBeNull();
-  });
+  const override = (double: ReturnType<typeof setup>['double'], body: Record<string, unknown>) =>
+    double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'GET /account', ...body } });
 
-  it('a getMember that fails for another reason than 401 ends the session', async () => {
+  it.each([
+    ['403', { status: 403 }],
+    ['404', { status: 404 }],
+  ])('a getMember refused with %s ends the session', async (_label, fault) => {
     const { auth, double } = setup();
     auth.setMember(registered);
-    double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'GET /account', status: 500 } });
+    override(double, fault);
     const push = vi.spyOn(router, 'push');
     expect(await auth.getMember()).toBeNull();
     expect(auth.member).toBeNull();
     expect(push).toHaveBeenCalledWith({ name: 'login' });
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 503', { status: 503 }],
+    ['no answer', { drop: true }],
+    ['a body that is not JSON', { malformed: true }],
+    ['an answer without the member', { missingKeys: true }],
+  ])('a getMember that meets %s keeps the member signed in and says so', async (_label, fault) => {
+    const { auth, double } = setup();
+    auth.setMember(registered);
+    override(double, fault);
+    const push = vi.spyOn(router, 'push');
+    expect(await auth.getMember()).toBeNull();
+    expect(auth.member).toEqual(registered);
+    expect(push).not.toHaveBeenCalled();
+    expect(toast.error).toHaveBeenCalledWith('Oops..Something Error.');
+  });
+
+  it.each([
+    ['signed out', () => null],
+    ['another member signed in', () => ({ id: 3, full_name: 'TAN WEI MING', currentAccessToken: 'seed-token-chinese' }) as Member],
+  ])('a getMember answered after the session ended (%s) changes nothing', async (_label, next) => {
+    const { auth, double } = setup();
+    auth.setMember(registered);
+    const refreshed = auth.getMember();
+    const now = next();
+    auth.member = now;
+    expect(await refreshed).toBeNull();
+    expect(auth.member).toEqual(now);
+    expect(memberApi.member).toEqual(now ?? null);
+    // Failing late changes nothing either.
+    override(double, { status: 404 });
+    auth.member = registered;
+    const failing = auth.getMember();
+    auth.member = now;
+    await failing;
+    expect(auth.member).toEqual(now);
+  });
+
+  it('a second logout while the first is on its way sends nothing more', async () => {
+    const { auth, double } = setup();
+    auth.setMember(registered);
+    await Promise.all([auth.logout(false), auth.logout(false)]);
+    expect(double.journal.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it('logout signs out, drops the chosen API address and the client copy of the member', async () => {

@@ -1,9 +1,13 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import type { RouteLocationRaw } from 'vue-router';
 import type { Member, MerchantMember } from '../api/records';
 import { memberApi } from '../api/client';
 import { errorStatus } from '../api/errors';
+import { fetchAccount } from '../api/account';
+import { signOut } from '../api/auth';
+import { fetchMerchantMember } from '../api/merchantMembers';
+import { navigate } from '../router/navigate';
+import type { PlainRouteName } from '../router/routes';
 import { guardedPersist, recordOrNull } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
@@ -20,55 +24,102 @@ export const useAuthStore = defineStore(
     const member = ref<Member | null>(null);
     const currentMerchantMember = ref<MerchantMember | null>(null);
 
+    // Each session (one member with one token) has its own number. An answer to a request sent in
+    // one session is applied only while that session lasts: a late answer must not bring back a
+    // member who signed out, nor put one member's record in place of the next one's.
+    let sessionNumber = 0;
+
     // The client keeps its own copy of the member for the token. Once the session has no member
-    // (sign-out, 401, failed refresh) that copy must go too, or a signed-out app would keep
+    // (sign-out, 401, the server's word that the member is gone) that copy must go too, or a signed-out app would keep
     // sending the last member's token.
     watch(
       member,
-      (now) => {
+      (now, before) => {
         if (!now) memberApi.member = null;
+        if (now?.id !== before?.id || now?.currentAccessToken !== before?.currentAccessToken) sessionNumber += 1;
       },
       { flush: 'sync' },
     );
 
-    function navigate(to: RouteLocationRaw): void {
-      void useAuthStore()
-        .router.push(to)
-        .catch(() => undefined);
+    /** Marks the session as it stands; the check says whether it is still the current one. */
+    function markSession(): () => boolean {
+      const mine = sessionNumber;
+      return () => mine === sessionNumber;
     }
+
+    function open(name: PlainRouteName): void {
+      void navigate(useAuthStore().router, { name });
+    }
+
+    /** The server's word that the member is gone (a 401 is the client's to handle). */
+    function memberIsGone(error: unknown): boolean {
+      const status = errorStatus(error);
+      return status === 403 || status === 404;
+    }
+
+    // Refreshes answer in any order; one sent later than the last applied one is fresher.
+    let refreshesSent = 0;
+    let refreshApplied = 0;
 
     async function getMember(): Promise<Member | null> {
       if (!member.value) return null;
       const token = member.value.currentAccessToken;
+      const ours = markSession();
+      const sent = ++refreshesSent;
+      let user: Member | null;
       try {
-        const { data } = await memberApi.get('/account/');
-        // A session that ended (or changed hands) while the request was out stays ended.
-        if (member.value?.currentAccessToken !== token) return member.value;
-        const user = recordOrNull<Member>((data as { user?: unknown } | null)?.user);
-        if (!user) throw new Error('answer without user');
-        const fresh = { ...user, currentAccessToken: token } as Member;
-        member.value = fresh;
-        memberApi.member = fresh;
-        return fresh;
-      } catch {
-        member.value = null;
-        navigate({ name: 'login' });
+        user = await fetchAccount();
+      } catch (error) {
+        if (!ours()) return null;
+        if (sent < refreshApplied) return member.value;
+        if (memberIsGone(error)) {
+          member.value = null;
+          open('login');
+        } else {
+          // No answer, a server failure: the member is still signed in, the record merely stale.
+          toast.error(t('toast.error'));
+        }
         return null;
       }
+      if (!ours()) return null;
+      if (sent < refreshApplied) return member.value;
+      if (!user) {
+        // An answer that holds no member is no word that the member is gone.
+        toast.error(t('toast.error'));
+        return null;
+      }
+      refreshApplied = sent;
+      const fresh = { ...user, currentAccessToken: token } as Member;
+      member.value = fresh;
+      memberApi.member = fresh;
+      return fresh;
     }
 
-    async function logout(go: unknown = true): Promise<void> {
+    // One sign-out of a session at a time: a second tap must not send the revoked token again.
+    // A sign-out that a 401 ended never completes, so it is tied to the session it was for.
+    let signingOut: { ours: () => boolean; done: Promise<void> } | null = null;
+
+    function logout(go: unknown = true): Promise<void> {
+      if (signingOut?.ours()) return signingOut.done;
+      const done: Promise<void> = endSession(go).finally(() => {
+        if (signingOut?.done === done) signingOut = null;
+      });
+      signingOut = { ours: markSession(), done };
+      return done;
+    }
+
+    async function endSession(go: unknown): Promise<void> {
       if (member.value) {
         try {
-          const answer = await memberApi.post('/auth/logout');
-          if (answer.status === 200) toast.success(t('me.profile.logout.success'));
+          const status = await signOut();
+          if (status === 200) toast.success(t('me.profile.logout.success'));
         } catch (error) {
           if (errorStatus(error) !== 401) toast.error(t('me.profile.logout.fail'), { timeout: 2000 });
         }
       }
       memberApi.resetBaseUrl(true);
       member.value = null;
-      if (go) navigate({ name: 'login' });
+      if (go) open('login');
     }
 
     function setMember(next: Member): void {
@@ -87,9 +138,8 @@ export const useAuthStore = defineStore(
     async function getMerchantMember(merchantId: string | number): Promise<void> {
       const ask = ++membershipAsks;
       try {
-        const { data } = await memberApi.get(`/merchants/${encodeURIComponent(String(merchantId))}/members`);
+        const found = await fetchMerchantMember(String(merchantId));
         if (ask !== membershipAsks) return;
-        const found = recordOrNull<MerchantMember>((data as { merchant_member?: unknown } | null)?.merchant_member);
         if (found) currentMerchantMember.value = found;
       } catch {
         if (ask === membershipAsks) currentMerchantMember.value = null;
@@ -101,7 +151,7 @@ export const useAuthStore = defineStore(
       currentMerchantMember.value = null;
     }
 
-    return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant };
+    return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
   },
   {
     persist: guardedPersist<AuthState>((raw) => ({

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
-import { memberApi } from '../api/client';
+import { ref } from 'vue';
+import { sendNotificationToken } from '../api/notificationTokens';
 import { errorStatus } from '../api/errors';
 import { guardedPersist } from '../persist';
 
@@ -15,23 +16,30 @@ interface NotificationTokenState {
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** Records the push token this phone last sent; nothing reads it back. */
-export const useNotificationTokenStore = defineStore(NOTIFICATION_STORE_ID, {
-  state: (): NotificationTokenState => ({ token: null, platform: null }),
-  actions: {
-    async updateNotificationToken(platform: string, token: string): Promise<void> {
-      this.token = token;
-      this.platform = platform;
+export const useNotificationTokenStore = defineStore(
+  NOTIFICATION_STORE_ID,
+  () => {
+    const token = ref<string | null>(null);
+    const platform = ref<string | null>(null);
+
+    async function updateNotificationToken(nextPlatform: string, nextToken: string): Promise<void> {
+      token.value = nextToken;
+      platform.value = nextPlatform;
       try {
-        const answer = await memberApi.post('/notification-token', { token, platform });
-        console.info('notification token sent', answer.status);
+        const status = await sendNotificationToken({ token: nextToken, platform: nextPlatform });
+        console.info('notification token sent', status);
       } catch (error) {
         // The app goes on without a registered token; the next registration sends it again.
         console.warn('notification token not sent', errorStatus(error));
       }
-    },
+    }
+
+    return { token, platform, updateNotificationToken };
   },
-  persist: guardedPersist<NotificationTokenState>((raw) => ({
-    token: textOrNull(raw.token),
-    platform: textOrNull(raw.platform),
-  })),
-});
+  {
+    persist: guardedPersist<NotificationTokenState>((raw) => ({
+      token: textOrNull(raw.token),
+      platform: textOrNull(raw.platform),
+    })),
+  },
+);

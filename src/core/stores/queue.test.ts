@@ -3,6 +3,8 @@ import { nextTick } from 'vue';
 import { createRouter, createMemoryHistory } from 'vue-router';
 import { useQueueStore } from './queue';
 import { memberApi } from '../api/client';
+import type { Member } from '../api/records';
+import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../router/routes';
 import { answerFromDouble, freshPinia } from '../testRig';
@@ -176,6 +178,8 @@ describe('useQueueStore', () => {
     const { queue, router } = launch();
     answerFromDouble();
     memberApi.member = null;
+    // A session whose token the server no longer accepts.
+    useAuthStore().setMember({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
     bindSession(router);
     scan(queue);
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { camelize } from '../../core/helpers/keys';
-import { fieldErrors } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import type { Locale, Member } from '../../core/api/records';
 
@@ -122,7 +122,7 @@ export function registrationBody(form: RegistrationForm) {
 
 /** The server's field messages of a failed registration, under the form's own field names. */
 export function registrationErrors(error: unknown): Partial<Record<FormField, string[]>> {
-  const byField = camelize<Record<string, string[]>>(fieldErrors(error));
+  const byField = camelize<Record<string, string[]>>(readFailure(error).fields);
   const out: Partial<Record<FormField, string[]>> = {};
   for (const field of FORM_FIELDS) {
     const messages = byField[field];

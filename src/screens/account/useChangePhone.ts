@@ -1,9 +1,9 @@
-import { computed, ref, watch } from 'vue';
+import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
-import { errorStatus, errorText, fieldErrors } from '../../core/api/errors';
+import { changePhone, requestPhoneChangeOtp } from '../../core/api/account';
+import { readFailure } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -77,7 +77,7 @@ export function useChangePhone() {
   }
 
   function sendCode() {
-    return memberApi.post('/account/phone/otp', { country: country.value, phone: phone.value });
+    return requestPhoneChangeOtp({ country: country.value, phone: phone.value });
   }
 
   async function getOtp(): Promise<void> {
@@ -86,15 +86,15 @@ export function useChangePhone() {
     v$.value.phone.$touch();
     requesting.value = true;
     try {
-      const { data } = await sendCode();
+      const data = await sendCode();
       countdown.start();
       isClick.value = true;
       isMerchantMember.value = firstMembershipOf(data);
     } catch (error) {
-      const errors = fieldErrors(error);
-      serverErrors.value = errors;
-      if (errorStatus(error) === 400) errorToasts.error(errorText(error) ?? t('toast.error'));
-      else if (!Object.keys(errors).length) errorToasts.error(t('toast.error'));
+      const failure = readFailure(error);
+      serverErrors.value = failure.fields;
+      if (failure.status === 400) errorToasts.error(failure.message ?? t('toast.error'));
+      else if (!Object.keys(failure.fields).length) errorToasts.error(t('toast.error'));
       isClick.value = false;
     } finally {
       requesting.value = false;
@@ -115,17 +115,25 @@ export function useChangePhone() {
     }
   }
 
+  // The member may leave while the change is on its way; its step back is for this screen only.
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+  });
+
   async function change(): Promise<void> {
     if (saving.value) return;
     saving.value = true;
+    const ours = auth.markSession();
     try {
-      await memberApi.post('/account/phone', { country: country.value, phone: phone.value, otp: otp.value });
+      await changePhone({ country: country.value, phone: phone.value, otp: otp.value });
+      if (!ours()) return;
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       errorToasts.clear();
       toast.success(t('toast.update'));
-      router.back();
+      if (!left) router.back();
     } catch (error) {
-      serverErrors.value = fieldErrors(error);
+      serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));
     } finally {
       saving.value = false;

@@ -3,8 +3,8 @@ import { useRouter } from 'vue-router';
 import { navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
-import { errorText, fieldErrors } from '../../core/api/errors';
+import { requestDeletion, requestDeletionOtp } from '../../core/api/account';
+import { readFailure } from '../../core/api/errors';
 import { recordOf, textOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { formErrorToasts } from '../../core/formToasts';
@@ -38,13 +38,13 @@ export function useConfirmDeletion() {
     isClick.value = true;
     countdown.start();
     try {
-      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+      await requestDeletionOtp(phone.value);
     } catch (error) {
       isClick.value = false;
-      const errors = fieldErrors(error);
-      serverErrors.value = errors;
+      const failure = readFailure(error);
+      serverErrors.value = failure.fields;
       // Without field errors the member would see no reason why "Get OTP" came back.
-      if (!Object.keys(errors).length) errorToasts.error(errorText(error) ?? t('toast.error'));
+      if (!Object.keys(failure.fields).length) errorToasts.error(failure.message ?? t('toast.error'));
     }
   }
 
@@ -56,7 +56,7 @@ export function useConfirmDeletion() {
   async function resend(): Promise<void> {
     countdown.start();
     try {
-      await memberApi.post('/account/terminate/otp', { phone: phone.value });
+      await requestDeletionOtp(phone.value);
     } catch {
       // A failed resend is not reported: the member may tap it again once the wait is over.
     }
@@ -65,12 +65,12 @@ export function useConfirmDeletion() {
   async function confirm(): Promise<void> {
     deleting.value = true;
     try {
-      const { data } = await memberApi.post('/account/terminate', { phone: phone.value, otp: otp.value });
+      const data = await requestDeletion({ phone: phone.value, otp: otp.value });
       errorToasts.clear();
       await auth.logout(false);
       await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
-      serverErrors.value = fieldErrors(error);
+      serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));
     } finally {
       deleting.value = false;

@@ -1,5 +1,6 @@
 import { computed, watch } from 'vue';
 import { memberApi } from '../../core/api/client';
+import { updateLocale } from '../../core/api/account';
 import type { Locale } from '../../core/api/records';
 import { useAuthStore } from '../../core/stores/auth';
 import { isLocale, LOCALE_STORAGE_KEY, setLocale, translator } from '../../i18n';
@@ -34,7 +35,7 @@ export function useLanguageChoice() {
     if (!isLocale(code)) return;
     // The request itself must already carry the new language: the server reads it from "Locale".
     memberApi.locale = code;
-    memberApi.put('/account/locale').catch(() => undefined);
+    updateLocale().catch(() => undefined);
     if (auth.member) auth.member = { ...auth.member, locale: code };
     try {
       localStorage.setItem(LOCALE_STORAGE_KEY, code);

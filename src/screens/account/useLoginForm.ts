@@ -4,8 +4,9 @@ import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { debounce } from 'lodash-es';
 import { useVuelidate } from '@vuelidate/core';
-import { memberApi } from '../../core/api/client';
-import { fieldErrors } from '../../core/api/errors';
+import { requestSignInOtp } from '../../core/api/auth';
+import { readFailure } from '../../core/api/errors';
+import { ruleMessage } from '../../ui/ruleMessage';
 import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
 import { DEFAULT_DIAL_CODE, matchesPhonePattern, normalisePhone, wantsPatternCheck, type DialCode } from './phoneNumber';
@@ -62,10 +63,7 @@ export function useLoginForm() {
   const phoneError = computed<string>(() => {
     const field = v$.value.phone;
     const first = field.$errors[0];
-    if (first) {
-      if (first.$validator === '$externalResults') return String(first.$message);
-      return t(`validation.${first.$validator}`, { attribute: t('attribute.phone') });
-    }
+    if (first) return ruleMessage(first, t, 'phone');
     // A server that blames another field (the dial code) still gets its say under the number.
     const other = Object.values(outsideErrors.value).flat()[0];
     return typeof other === 'string' ? other : '';
@@ -85,22 +83,29 @@ export function useLoginForm() {
     toast.warning(mode === 'sandbox' ? 'Sandbox Mode' : 'Production Mode');
   }
 
+  // One passcode request at a time: each one texts the member.
+  let requesting = false;
+
   async function requestOtp(): Promise<void> {
+    if (requesting) return;
     const number = phone.value ?? '';
     const code = country.value;
     if (number === settings.testPhoneNumber) chooseApiUrl(sandboxApiUrl());
+    requesting = true;
     try {
-      await memberApi.post('auth/login/otp', { phone: phone.value, country: code });
+      await requestSignInOtp({ phone: phone.value, country: code });
     } catch (error) {
-      const errors = fieldErrors(error);
-      if (Object.keys(errors).length) {
-        outsideErrors.value = errors;
+      const { fields } = readFailure(error);
+      if (Object.keys(fields).length) {
+        outsideErrors.value = fields;
         v$.value.phone.$touch();
       } else {
         // A server error or a lost connection has no field to blame: say so rather than nothing.
         toast.error(t('toast.error'));
       }
       return;
+    } finally {
+      requesting = false;
     }
     normalise.cancel();
     checkPattern.cancel();

@@ -3,6 +3,7 @@ import { useRouter } from 'vue-router';
 import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { memberApi } from '../../core/api/client';
+import { resendSignInOtp, signIn as sendSignIn } from '../../core/api/auth';
 import type { Member } from '../../core/api/records';
 import { isMobile } from '../../core/helpers/device';
 import { isRecord } from '../../core/api/read';
@@ -37,7 +38,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
     signingIn = true;
     let member: Member | null = null;
     try {
-      const { data } = await memberApi.post('auth/login', { country: country.value, phone: phone.value, otp: otp.value });
+      const data = await sendSignIn({ country: country.value, phone: phone.value, otp: otp.value });
       member = memberOfAnswer(data);
     } catch {
       member = null;
@@ -60,7 +61,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
   function resend(): void {
     countdown.start();
     // Nothing is shown either way: the member can ask again once the wait is over.
-    memberApi.post('/otp', { country: country.value, phone: phone.value }).catch(() => undefined);
+    resendSignInOtp({ country: country.value, phone: phone.value }).catch(() => undefined);
   }
 
   return { otp, signIn, resend, countdown };

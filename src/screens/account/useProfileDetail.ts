@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
-import { memberApi } from '../../core/api/client';
-import { errorStatus, fieldErrors } from '../../core/api/errors';
+import { updateAccountField, updateAvatar } from '../../core/api/account';
+import { readFailure } from '../../core/api/errors';
 import { resizeImage } from '../../core/helpers/images';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
@@ -49,16 +49,16 @@ export function useProfileDetail() {
     if (!(await v$.value.$validate())) return;
     let answered = true;
     try {
-      await memberApi.put('/account/', { [field]: form[field] });
+      await updateAccountField(field, form[field]);
       errorToasts.clear();
       toast.success(t('toast.update'));
       sheet.value = null;
     } catch (error) {
-      const status = errorStatus(error);
-      answered = status !== 0;
+      const failure = readFailure(error);
+      answered = failure.status !== 0;
       const shown: Partial<Record<EditableField, string[]>> = {};
-      if (status === 422) {
-        const errors = fieldErrors(error);
+      if (failure.kind === 'invalid') {
+        const errors = failure.fields;
         if (errors.nickname) shown.nickname = errors.nickname;
         if (errors.email) shown.email = errors.email;
         serverErrors.value = shown;
@@ -75,20 +75,25 @@ export function useProfileDetail() {
    * A picked picture is checked, cut square and uploaded before the avatar names it. Only an
    * uploaded picture is sent: an empty chooser or a refused file must not wipe the avatar.
    */
+  let picks = 0;
+
+  /** The later picture wins: an earlier pick whose upload answers late is dropped. */
   async function pickAvatar(file: File | undefined): Promise<void> {
     if (!file) return;
+    const pick = ++picks;
     uploading.value = true;
     try {
       const uploaded = await resizeImage(file, AVATAR_RATIO, true);
-      if (!uploaded?.path) return;
+      if (pick !== picks || !uploaded?.path) return;
       try {
-        await memberApi.put('/account/avatar', { image: uploaded });
+        await updateAvatar(uploaded);
       } catch {
         console.warn('avatar update failed');
       }
-      void auth.getMember();
+      // A later pick refreshes the member once its own picture is in.
+      if (pick === picks) void auth.getMember();
     } finally {
-      uploading.value = false;
+      if (pick === picks) uploading.value = false;
     }
   }
 

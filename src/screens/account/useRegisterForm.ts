@@ -4,6 +4,7 @@ import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { debounce } from 'lodash-es';
 import { memberApi } from '../../core/api/client';
+import { register } from '../../core/api/auth';
 import { isMobile } from '../../core/helpers/device';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
@@ -72,8 +73,11 @@ export function useRegisterForm() {
     if (submitting.value) return;
     if (!(await v$.value.$validate())) return;
     submitting.value = true;
+    const ours = auth.markSession();
     try {
-      const { data } = await memberApi.post('auth/register', registrationBody(form));
+      const data = await register(registrationBody(form));
+      // A member who went back to the sign-in screen meanwhile stays signed out.
+      if (!ours()) return;
       const member = registeredMember(data);
       // Without a member to sign in with, the form stays as it is, as after any failure.
       if (!member) return;

@@ -1,4 +1,5 @@
 import { memberApi } from '../../core/api/client';
+import { fetchWhatsNewText } from '../../core/api/app';
 import type { PhoneBridge } from '../../platform';
 
 /** The scheme, host and port of the member API's base URL, where the What's-new texts live. */
@@ -37,6 +38,6 @@ export async function fetchWhatsNew(bridge: PhoneBridge): Promise<string[] | nul
   const address = whatsNewAddress(memberApi.defaults.baseURL, await bridge.getAppVersion());
   if (!address) return null;
   // The one request that leaves the API's base path; the address is built from the client's own base.
-  const { data } = await memberApi.get<unknown>(address, { allowAbsoluteUrls: true, responseType: 'text' });
+  const data = await fetchWhatsNewText(address);
   return typeof data === 'string' ? whatsNewItems(data) : null;
 }

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { memberApi } from '../../core/api/client';
+import { fetchQrcode } from '../../core/api/qrcodes';
 import { errorBody, errorStatus } from '../../core/api/errors';
 import { followServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
@@ -35,8 +35,8 @@ export async function lookUpScannedCode(router: Router, apiPath: string, openHom
   const app = useAppStore();
   app.isLoading = true;
   try {
-    const answer: Promise<Outcome> = memberApi.get(apiPath).then(
-      (response) => ({ ok: true, data: response.data }),
+    const answer: Promise<Outcome> = fetchQrcode(apiPath).then(
+      (data) => ({ ok: true, data }),
       (error: unknown) => ({ ok: false, error }),
     );
     const [outcome] = await Promise.all([answer, openHome().catch(() => undefined)]);

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { memberApi } from '../../core/api/client';
+import { fetchVisit } from '../../core/api/transactions';
 import { followServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
 
@@ -38,7 +38,7 @@ export function useWaitingPoll() {
     if (locationId === null) return;
     let answer: unknown;
     try {
-      answer = (await memberApi.get('transactions', { params: { location_id: locationId } })).data;
+      answer = await fetchVisit(locationId);
     } catch (error) {
       console.warn('waiting for the merchant: poll failed', String(error));
       schedule(mine);

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { translator } from '../../i18n';
+import { translator } from '../../../i18n';
 import MemberQRModal from './MemberQRModal.vue';
-import { memberQrText } from './memberQr';
-import { screenHarness, seededMember } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { memberQrText } from '../memberQr';
+import { screenHarness, seededMember } from '../../screenHarness';
+import { screenTestHooks } from '../../screenTestHooks';
 
-vi.mock('../../ui/customScript');
+vi.mock('../../../ui/customScript');
 
 // The renderer draws its value into a canvas; the test reads the value it was given.
 const QrcodeVue = defineComponent({

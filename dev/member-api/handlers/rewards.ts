@@ -1,0 +1,149 @@
+import type { Operation } from '../app';
+import type { Row, State } from '../state';
+import rewardsSeed from '../fixtures/rewards.json' with { type: 'json' };
+import { page, pageNumber } from './paging';
+
+/**
+ * The member's own rewards. The fixture writes its dates relative to the day of the answer
+ * ("{today}", "{today+1}", "{today-1}"), so that a reward expiring today or starting tomorrow
+ * stays so on whatever day the tests run. A test may store its own `rewards` table with the
+ * state control; its rows are taken as they stand.
+ */
+
+const TYPES = ['latest', 'expiring', 'used', 'invalid'] as const;
+type ListType = (typeof TYPES)[number];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function dayFromToday(offset: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return dayText(date);
+}
+
+function resolveDates<T>(value: T): T {
+  const text = JSON.stringify(value).replace(/\{today([+-]\d+)?\}/g, (_, offset: string | undefined) => dayFromToday(Number(offset ?? 0)));
+  return JSON.parse(text) as T;
+}
+
+/** The rewards table of this run: the fixture's rows, dated on first use, or a test's own. */
+function rewardsOf(state: State): Row[] {
+  let rows = state.tables.get('rewards');
+  if (!Array.isArray(rows)) {
+    rows = resolveDates(rewardsSeed) as Row[];
+    state.tables.set('rewards', rows);
+  }
+  return rows as Row[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The last day the reward can be used: its own expiry, else its rewardable's end. */
+function endDay(row: Row): string {
+  const rewardable = (row.rewardable ?? {}) as Row;
+  return (text(row.expired_at) || text(rewardable.end_date)).slice(0, 10);
+}
+
+function stateOf(row: Row): 'usable' | 'used' | 'invalid' {
+  if (row.used_at) return 'used';
+  const end = endDay(row);
+  if (row.cancelled_at || (end !== '' && end < dayText(new Date()))) return 'invalid';
+  return 'usable';
+}
+
+function statusOf(row: Row): unknown {
+  if (row.used_at) return 'used';
+  if (row.cancelled_at) return 'cancelled';
+  return stateOf(row) === 'invalid' ? 'expired' : row.status;
+}
+
+/** A reward as the server sends it: with its merchant, and its status as of today. */
+function view(state: State, row: Row): Row {
+  const merchant = state.merchants.get(Number(row.merchant_id));
+  const shown = merchant ? { id: merchant.id, name: merchant.name, display_name: merchant.display_name, logo: merchant.logo ?? null } : null;
+  return JSON.parse(JSON.stringify({ ...row, status: statusOf(row), merchant: row.merchant ?? shown })) as Row;
+}
+
+function matches(state: State, row: Row, search: string): boolean {
+  if (!search) return true;
+  const merchant = view(state, row).merchant as Row | null;
+  const haystack = [row.title, row.description, merchant?.name, merchant?.display_name].map(text).join('\n').toLowerCase();
+  return haystack.includes(search.toLowerCase());
+}
+
+const byText = (key: (row: Row) => string, direction: 1 | -1) => (a: Row, b: Row) => direction * key(a).localeCompare(key(b));
+
+function listed(rows: Row[], type: ListType): Row[] {
+  switch (type) {
+    case 'latest':
+      return rows.filter((r) => stateOf(r) === 'usable').sort(byText((r) => text(r.created_at), -1));
+    case 'expiring':
+      return rows.filter((r) => stateOf(r) === 'usable' && endDay(r) !== '').sort(byText(endDay, 1));
+    case 'used':
+      return rows.filter((r) => stateOf(r) === 'used').sort(byText((r) => text(r.used_at), -1));
+    case 'invalid':
+      return rows.filter((r) => stateOf(r) === 'invalid').sort(byText((r) => text(r.created_at), -1));
+  }
+}
+
+function findReward(state: State, id: string, memberId: number): Row | undefined {
+  if (!/^\d+$/.test(id)) return undefined;
+  return rewardsOf(state).find((r) => r.id === Number(id) && (r.member_id === undefined || r.member_id === memberId));
+}
+
+/** A 32-digit hex hash, new on every request, like the server's one-off redeem hashes. */
+function redeemHash(memberId: number, rewardId: number, serial: number): string {
+  let out = '';
+  for (let part = 0; out.length < 32; part++) {
+    let h = 0x811c9dc5;
+    for (const ch of `${memberId}:${rewardId}:${serial}:${part}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+    out += h.toString(16).padStart(8, '0');
+  }
+  return out;
+}
+
+const NOT_FOUND = { status: 404, body: { message: 'Reward not found.' } };
+
+export const rewardHandlers: Operation[] = [
+  {
+    method: 'GET',
+    pattern: '/rewards',
+    handle: ({ state, req, memberId }) => {
+      const type = req.query.type === undefined || req.query.type === '' ? 'latest' : req.query.type;
+      if (!TYPES.includes(type as ListType)) {
+        return { status: 422, body: { message: 'The selected type is invalid.', errors: { type: ['The selected type is invalid.'] } } };
+      }
+      const search = (req.query.search ?? '').trim();
+      const own = rewardsOf(state).filter((r) => (r.member_id === undefined || r.member_id === memberId) && matches(state, r, search));
+      const rows = listed(own, type as ListType).map((r) => view(state, r));
+      return { status: 200, body: { rewards: page(rows, pageNumber(req.query.page), '/rewards', req.query) } };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'rewards/:rewardId',
+    handle: ({ state, params, memberId }) => {
+      const row = findReward(state, params.rewardId, memberId);
+      return row ? { status: 200, body: { reward: view(state, row) } } : NOT_FOUND;
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/rewards/:rewardId/qr-code',
+    handle: ({ state, params, memberId }) => {
+      const row = findReward(state, params.rewardId, memberId);
+      if (!row) return NOT_FOUND;
+      if (stateOf(row) !== 'usable') return { status: 422, body: { message: 'This reward can no longer be redeemed.' } };
+      const started = text(row.started_at);
+      if (started && started > `${dayText(new Date())} ${new Date().toTimeString().slice(0, 8)}`) {
+        return { status: 422, body: { message: `This reward can only be redeemed from ${started}.` } };
+      }
+      row.hash = redeemHash(memberId, row.id, state.nextId++);
+      return { status: 200, body: { reward: view(state, row) } };
+    },
+  },
+];

@@ -1,0 +1,45 @@
+import { convertPricing } from '../../core/helpers/money';
+import type { CreditRow } from '../../core/api/credits';
+
+/** A message key with the values for its placeholders. */
+export interface Description {
+  key: string;
+  values: Record<string, string>;
+}
+
+const ACTION = 'merchant.details.credit_history.action.';
+
+/**
+ * The words of one credit line: the direction decides first, the type second. A line whose
+ * transaction is missing still reads as one, with an empty number.
+ */
+export function creditDescription(row: CreditRow, merchant: { name: string; displayName: string }): Description | null {
+  if (row.in !== 0) {
+    if (row.type === 'custom') return { key: `${ACTION}topup`, values: { name: merchant.name } };
+    if (row.type === 'plan') return { key: `${ACTION}purchase`, values: {} };
+    if (row.type === 'cancelled') return { key: `${ACTION}cancelled`, values: { transaction: row.transactionNumber } };
+    return null;
+  }
+  if (row.out !== 0) {
+    if (row.type === 'transaction') return { key: `${ACTION}transaction`, values: { transaction: row.transactionNumber } };
+    if (row.type === 'custom') return { key: `${ACTION}deduct`, values: { name: merchant.displayName } };
+  }
+  return null;
+}
+
+export interface CreditAmount {
+  text: string;
+  tone: 'in' | 'out';
+}
+
+/** " + RM10.00": no space between the currency and the amount on a ledger line. */
+export function creditAmount(row: CreditRow): CreditAmount | null {
+  if (row.in !== 0) return { text: ` + RM${convertPricing(row.in) ?? ''}`, tone: 'in' };
+  if (row.out !== 0) return { text: ` - RM${convertPricing(row.out) ?? ''}`, tone: 'out' };
+  return null;
+}
+
+/** " RM 0.00": the balance keeps a space on each side of the currency. */
+export function creditBalance(credit: unknown): string {
+  return ` RM ${convertPricing(typeof credit === 'number' && Number.isFinite(credit) ? credit : 0) ?? ''}`;
+}

@@ -1,0 +1,66 @@
+import { computed, ref } from 'vue';
+
+/** Where every redeem code points; the cashier's scanner resolves the hash behind it. */
+export const REWARD_QR_PREFIX = '/qrcode/reward/';
+
+/**
+ * The text in a redeem QR code, or null while there is no hash to put in it: an absent hash
+ * must leave the dialog on its spinner, not show a code for "/qrcode/reward/null".
+ */
+export function rewardQrText(hash: unknown): string | null {
+  return typeof hash === 'string' && hash.trim() !== '' ? REWARD_QR_PREFIX + hash : null;
+}
+
+/** One opening of the redeem dialog: the answer of its own request, and only that, lands in it. */
+export interface RedeemTicket {
+  /** Shows the code of `hash` if this opening is still the one shown; says whether it was. */
+  accept(hash: unknown): boolean;
+  /** Whether this opening is still the one shown. */
+  readonly current: boolean;
+}
+
+/**
+ * The state behind a screen's `RedeemModal`: whether it is shown, the code it shows, and a key
+ * that changes with every opening so each one gets a fresh five minutes. The hash request of
+ * an earlier opening may still be on its way when the member closes the dialog and redeems
+ * again; its answer must not show up in the new dialog.
+ */
+export function useRedeemDialog() {
+  const shown = ref(false);
+  const qrText = ref<string | null>(null);
+  const opening = ref(0);
+
+  function open(): RedeemTicket {
+    const mine = ++opening.value;
+    shown.value = true;
+    qrText.value = null;
+    const isCurrent = () => shown.value && opening.value === mine;
+    return {
+      accept(hash: unknown): boolean {
+        if (!isCurrent()) return false;
+        qrText.value = rewardQrText(hash);
+        return true;
+      },
+      get current() {
+        return isCurrent();
+      },
+    };
+  }
+
+  function close(): void {
+    opening.value += 1;
+    shown.value = false;
+    qrText.value = null;
+  }
+
+  return {
+    shown: computed(() => shown.value),
+    qrText: computed(() => qrText.value),
+    /** Give it to the dialog as its `key`. */
+    opening: computed(() => opening.value),
+    open,
+    close,
+  };
+}
+
+export type RedeemDialog = ReturnType<typeof useRedeemDialog>;
