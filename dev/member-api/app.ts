@@ -24,6 +24,9 @@ import { pointHandlers } from './handlers/points';
 import { orderHandlers } from './handlers/orders';
 import { creditHandlers } from './handlers/credits';
 import { stampHandlers } from './handlers/stamps';
+import { punchHandlers } from './handlers/punches';
+import { campaignRewardHandlers } from './handlers/campaignRewards';
+import { coinHandlers } from './handlers/coins';
 
 export interface Context {
   state: State;
@@ -70,6 +73,9 @@ const operations: Operation[] = [
   ...orderHandlers,
   ...creditHandlers,
   ...stampHandlers,
+  ...punchHandlers,
+  ...campaignRewardHandlers,
+  ...coinHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';
