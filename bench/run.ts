@@ -37,8 +37,8 @@ const BUDGET = {
 /** The first screen counts as interactive once its phone-number field is in the page. */
 const INTERACTIVE_SELECTOR = '#page input';
 
-/** Screens of the main road (a merchant page and the scan included) and of a visit. */
-const ROAD = ['/', '/merchants/12', '/rewards', '/profile', '/scan'];
+/** Screens of the main road: home, a merchant page and its point ledger, the rewards tab and a reward, the coins, the profile and the scan. */
+const ROAD = ['/', '/merchants/12', '/merchants/12/points', '/rewards', '/rewards/7001', '/lumakon-coins', '/profile', '/scan'];
 const VISIT = ['/scan', '/31/loading', '/transactions/1/result'];
 /** Screens the frame keeps alive: what they leave running is theirs by design. */
 const KEPT_ALIVE_ROUTES = new Set(['profile', 'nearby_shop', 'rewards']);

@@ -588,6 +588,95 @@ test.describe('server texts holding markup are shown as text', () => {
       path: '/merchants/12/stamps/1',
       shown: 5,
     },
+    {
+      where: 'the lottery page',
+      shape: (api) =>
+        api.setState({
+          table: 'lotteries',
+          rows: {
+            '81': {
+              merchant_id: 12,
+              lottery: { id: 81, type: 'red_packet', rewards: [{ type: 'voucher', quantity: 1, rewardable: { title: HOSTILE, reward: { type: HOSTILE } } }] },
+              tokens: { '1': 1 },
+              recentWinners: [1, 2, 3].map((id) => ({ id, nickname: HOSTILE, type: 'reward', description: SCRIPT })),
+            },
+          },
+        }),
+      path: '/merchants/12/lotteries/81',
+      shown: 2,
+    },
+    {
+      where: 'the lottery history',
+      shape: (api) =>
+        api.setState({
+          table: 'lotteries',
+          rows: {
+            '81': {
+              merchant_id: 12,
+              lottery: { id: 81, type: 'gift', rewards: [] },
+              histories: { '1': [{ tokenable_type: 'R', type: 'voucher', data: { type: HOSTILE }, title: HOSTILE, used_at: SCRIPT, reward_id: 1 }] },
+            },
+          },
+        }),
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-open-history').click(),
+      shown: 2,
+    },
+    {
+      where: 'the refusal of a draw',
+      shape: (api) => api.override('PUT /merchants/:merchant_id/lotteries/:lottery_id', { status: 400, body: { error: HOSTILE } }),
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-packet').click(),
+    },
+    {
+      where: 'the coin vouchers on the check-in page',
+      shape: (api) =>
+        api.setState({
+          table: 'campaignRewards',
+          rows: [{ id: 1, value: 30, limit: 10, redeemed_count: 10, voucher: { title: HOSTILE, description: SCRIPT }, merchant_campaign: { merchant: { display_name: HOSTILE } } }],
+        }),
+      path: '/lumakon-coins',
+      shown: 3,
+    },
+    {
+      where: 'a coin voucher',
+      shape: (api) =>
+        api.setState({
+          table: 'campaignRewards',
+          rows: [
+            {
+              id: 1,
+              value: 30,
+              limit: 10,
+              voucher: { title: HOSTILE, description: SCRIPT, start_date: HOSTILE, end_date: SCRIPT, reward: { type: 'cash', min_spend: null, capped_at: null, selected_items: HOSTILE } },
+              merchant: { id: 12, locations: [{ id: 31, location_name: HOSTILE, full_address: SCRIPT }] },
+              merchant_campaign: { merchant: { display_name: HOSTILE } },
+            },
+          ],
+        }),
+      path: '/merchant-campaign-reward/1',
+      shown: 6,
+    },
+    {
+      where: 'the coin ledger',
+      shape: (api) =>
+        api.setState({
+          table: 'coins',
+          rows: { coins: [{ id: 1, in: 3, out: null, description: HOSTILE, created_at: SCRIPT, coinable: null }], coin_expired: { coins: 3, expired_date: HOSTILE } },
+        }),
+      path: '/coins',
+      shown: 3,
+    },
+    {
+      where: 'a coin line',
+      shape: (api) =>
+        api.setState({
+          table: 'coins',
+          rows: { coins: [{ id: 1, in: 3, out: null, description: HOSTILE, created_at: HOSTILE, coinable: null, source: SCRIPT, merchant_id: null }], coin_expired: null },
+        }),
+      path: '/coins/1',
+      shown: 2,
+    },
   ];
 
   for (const c of CASES) {
@@ -995,6 +1084,105 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('stamp-criteria')).toBeVisible();
         await expect(page.getByTestId('stamp-validity')).toHaveCount(0);
         await expect(page.getByTestId('stamp-reward')).toHaveCount(1);
+      },
+    },
+    {
+      name: 'the lottery page',
+      operation: 'GET /merchants/:merchant_id/lotteries/:lottery_id',
+      body: {
+        lottery: {
+          type: 5,
+          started_at: null,
+          transaction_amount: 'x',
+          rewards: [null, 7, { type: 'mystery', quantity: null }, { type: 'voucher', rewardable: { title: null, reward: null } }, { type: 'coin', amount: 'x' }],
+        },
+        lotteryTokens: null,
+        recentWinners: [null, {}, { nickname: null, type: 7 }, { id: { x: 1 }, description: [] }],
+      },
+      path: '/merchants/12/lotteries/81',
+      check: async (page) => {
+        // An unknown prize keeps its empty cell; winners without names still read plainly.
+        await expect(page.getByTestId('lottery-prize')).toHaveCount(3);
+        await expect(page.getByTestId('lottery-tokens')).toHaveText(/^0 chances? left available$/);
+        await page.getByTestId('lottery-open-terms').click();
+        await expect(page.getByTestId('lottery-terms')).toContainText('RM 0 is required');
+        await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+      },
+    },
+    {
+      name: 'the draw',
+      operation: 'PUT /merchants/:merchant_id/lotteries/:lottery_id',
+      body: { reward: { type: 'mystery', amount: null, rewardable: 'x' } },
+      path: '/merchants/12/lotteries/81',
+      act: (page) => page.getByTestId('lottery-packet').click(),
+      check: async (page) => {
+        await expect(page.getByTestId('lottery-result-dialog')).toHaveCount(1);
+        await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+        await expect(page.getByTestId('lottery-result-dialog')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the check-in streak',
+      operation: 'GET /punches',
+      body: { streak: 'x', status: { on: 1 } },
+      path: '/lumakon-coins',
+      check: async (page) => {
+        await expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins');
+        await expect(page.getByTestId('streak-fill')).toHaveAttribute('style', /width: 0%/);
+      },
+    },
+    {
+      name: 'the coin voucher list',
+      operation: 'GET /merchant-campaign-rewards',
+      body: { campaignRewards: { data: [null, 5, { id: { x: 1 }, value: null, redeemed_count: 'x', voucher: null, merchant: null, merchant_campaign: 5 }], next_page_url: 5 } },
+      path: '/lumakon-coins',
+      check: async (page) => expect(page.getByTestId('campaign-row')).toHaveCount(1),
+    },
+    {
+      name: 'a coin voucher without branches or merchant',
+      operation: 'GET /merchant-campaign-rewards/:rewardId',
+      body: {
+        merchant_campaign_reward: { id: 1, value: 'x', limit: null, voucher: { reward: null }, merchant: null, merchant_campaign: null },
+        merchant_locations: 'x',
+        isRedeemed: 'x',
+        available_coins: null,
+        checkRedeemed: [],
+      },
+      path: '/merchant-campaign-reward/1',
+      check: async (page) => {
+        await expect(page.getByTestId('branch-count')).toHaveText('0 Branches');
+        await expect(page.getByTestId('see-locations')).toBeDisabled();
+      },
+    },
+    {
+      name: 'the coin ledger',
+      operation: 'GET /coins',
+      body: {
+        coins: {
+          data: [null, { id: null, in: 'x', out: {}, description: 5, created_at: null, coinable: 'x' }, { id: 901, in: null, out: null, description: 'Transaction', coinable: null }],
+          next_page_url: null,
+        },
+        coin_expired: { coins: 'x', expired_date: null },
+      },
+      path: '/coins',
+      check: async (page) => {
+        await expect(page.getByTestId('coin-line')).toHaveCount(2);
+        await expect(page.getByTestId('coin-line-amount')).toHaveCount(0);
+        await expect(page.getByTestId('coins-expiring')).toHaveCount(0);
+        // A sale's line that does not name the sale opens the line itself.
+        await page.getByTestId('coin-line').nth(1).click();
+        await landsOn(page, '/coins/901');
+      },
+    },
+    {
+      name: 'a coin line',
+      operation: 'GET /coins/:coinId',
+      body: { coin: { id: 1, in: {}, out: 'x', created_at: 5 }, source: null, merchant: 'x' },
+      path: '/coins/1',
+      check: async (page) => {
+        await expect(page.getByTestId('coin-detail')).toBeVisible();
+        await expect(page.getByTestId('coin-detail-amount')).toHaveCount(0);
+        await expect(page.getByTestId('coin-detail-divider')).toHaveCount(0);
       },
     },
   ];

@@ -85,6 +85,13 @@ interface Case {
 
 const rows = (page: Page, id: string) => page.getByTestId(id);
 
+/** A dialog that rightly stays up (a draw's result, the lottery history) is closed by its backdrop first. */
+async function closeDialogThenMoveOn(page: Page) {
+  const backdrop = page.getByTestId('modal-backdrop');
+  if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
+  await expectNavigable(page);
+}
+
 async function typeLoginNumber(page: Page) {
   await page.getByTestId('phone').fill('0123456789');
   await expect(page.getByTestId('phone')).toHaveValue('123456789');
@@ -1021,6 +1028,160 @@ const CASES: Case[] = [
     ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
     failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the lottery',
+    operation: 'GET /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ok: { path: '/merchants/12/lotteries/81', shows: ['lottery', 'lottery-prize', 'lottery-winners'] },
+    // Nothing under the header, whose back arrow still leads away.
+    failed: { path: '/merchants/12/lotteries/81', hides: ['lottery'] },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the draw',
+    operation: 'PUT /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      // Without a stored language the count word stays singular, so either form will do here.
+      await expect(page.getByTestId('lottery-tokens')).toHaveText(/^3 chances? left available$/);
+    },
+    act: async (page) => page.getByTestId('lottery-packet').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-result-dialog'] },
+    // The widget is ready again for the next draw.
+    failed: { path: '/merchants/12/lotteries/81', toast: SOMETHING_WRONG, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+    faults: {
+      '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      '404': { path: '/', toast: 'Not found.' },
+    },
+    moveOn: closeDialogThenMoveOn,
+  },
+  {
+    name: 'lottery: the history',
+    operation: 'GET /merchants/:merchant_id/lotteries',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      await expect(page.getByTestId('lottery')).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('lottery-open-history').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-history-row', 'list-end'] },
+    failed: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-error', 'retry'] },
+    faults: {
+      '404': { path: '/' },
+      // An answer without its list is a history without rows.
+      missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
+    },
+    moveOn: closeDialogThenMoveOn,
+  },
+  {
+    name: 'coins: the check-in streak',
+    operation: 'GET /punches',
+    from: '/',
+    open: '/lumakon-coins',
+    ok: { path: '/lumakon-coins', shows: ['check-in', 'day-mark'] },
+    // Without the streak there is no button to offer: the card's spinner stays.
+    failed: { path: '/lumakon-coins', hides: ['check-in'], spinner: true },
+    faults: { missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins') } },
+    beforeTimeout: (page) => expect(page.getByTestId('campaign-row').first()).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'coins: checking in',
+    operation: 'POST /punches',
+    from: '/',
+    open: '/lumakon-coins',
+    act: (page) => page.getByTestId('check-in').click(),
+    unread: true,
+    ok: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('124') },
+    failed: {
+      path: '/lumakon-coins',
+      toast: SOMETHING_WRONG,
+      check: async (page) => {
+        await expect(page.getByTestId('check-in-balance')).toHaveText('120');
+        await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
+      },
+    },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+  },
+  {
+    name: 'coins: the coin vouchers',
+    operation: 'GET /merchant-campaign-rewards',
+    from: '/',
+    open: '/lumakon-coins',
+    ok: { path: '/lumakon-coins', shows: ['campaign-row'] },
+    failed: {
+      path: '/lumakon-coins',
+      hides: ['campaign-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/lumakon-coins', shows: ['list-end'], hides: ['campaign-row'] } },
+    beforeTimeout: (page) => expect(page.getByTestId('check-in')).toBeVisible(),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'coins: one coin voucher',
+    operation: 'GET /merchant-campaign-rewards/:rewardId',
+    from: '/',
+    open: '/merchant-campaign-reward/1',
+    ok: { path: '/merchant-campaign-reward/1', shows: ['reward-card', 'buy'] },
+    failed: { path: '/merchant-campaign-reward/1', hides: ['reward-card', 'buy'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'coins: buying a coin voucher',
+    operation: 'POST /merchant-campaign-rewards',
+    from: '/',
+    open: '/merchant-campaign-reward/1',
+    act: async (page) => {
+      await page.getByTestId('buy').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/merchant-campaign-reward/1', shows: ['buy-success'], modal: true },
+    failed: { path: '/merchant-campaign-reward/1', toast: SOMETHING_WRONG, hides: ['buy-confirm', 'buy-success'] },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+    // The success dialog covers the page: the member closes it, which loads the voucher again.
+    moveOn: async (page) => {
+      if (await page.getByTestId('buy-success').isVisible()) {
+        await page.getByTestId('modal-secondary').click();
+        await expect(page.getByTestId('buy-success')).toHaveCount(0);
+      }
+      await expectNavigable(page);
+    },
+  },
+  {
+    name: 'coins: the coin ledger',
+    operation: 'GET /coins',
+    from: '/',
+    open: '/coins',
+    ok: { path: '/coins', shows: ['coin-line', 'coins-expiring'] },
+    failed: {
+      path: '/coins',
+      hides: ['coin-line', 'coins-expiring'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/coins', shows: ['list-end'], hides: ['coin-line', 'coins-expiring'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'coins: one coin line',
+    operation: 'GET /coins/:coinId',
+    from: '/',
+    open: '/coins/903',
+    ok: { path: '/coins/903', shows: ['coin-detail-amount', 'coin-detail-merchant'] },
+    // The card stays, without values.
+    failed: { path: '/coins/903', shows: ['coin-detail'], hides: ['coin-detail-amount', 'coin-detail-merchant'] },
     leaveWhilePending: true,
   },
 ];

@@ -139,6 +139,8 @@ test.describe('leaving the result of a visit', () => {
         await page.getByTestId('face-3').click();
         await page.getByTestId('modal-primary').click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
+        // The toasts of the visit lie over the header for their 3 s and their fade.
+        await page.clock.runFor(3500);
         await page.getByTestId('back').click();
       },
     ],

@@ -7,6 +7,7 @@ import { appHandlers } from './handlers/app';
 import { authHandlers } from './handlers/auth';
 import { imageHandlers } from './handlers/images';
 import { locationHandlers } from './handlers/locations';
+import { lotteryHandlers } from './handlers/lotteries';
 import { merchantMemberHandlers } from './handlers/merchantMembers';
 import { merchantHandlers } from './handlers/merchants';
 import { membershipHandlers } from './handlers/memberships';
@@ -23,6 +24,9 @@ import { pointHandlers } from './handlers/points';
 import { orderHandlers } from './handlers/orders';
 import { creditHandlers } from './handlers/credits';
 import { stampHandlers } from './handlers/stamps';
+import { punchHandlers } from './handlers/punches';
+import { campaignRewardHandlers } from './handlers/campaignRewards';
+import { coinHandlers } from './handlers/coins';
 
 export interface Context {
   state: State;
@@ -52,6 +56,7 @@ const operations: Operation[] = [
   ...authHandlers,
   ...imageHandlers,
   ...locationHandlers,
+  ...lotteryHandlers,
   ...merchantMemberHandlers,
   ...merchantHandlers,
   ...membershipHandlers,
@@ -68,6 +73,9 @@ const operations: Operation[] = [
   ...orderHandlers,
   ...creditHandlers,
   ...stampHandlers,
+  ...punchHandlers,
+  ...campaignRewardHandlers,
+  ...coinHandlers,
 ];
 
 export const CONTROL_PREFIX = '/__control';

@@ -135,7 +135,7 @@ export async function appPath(page: Page): Promise<string> {
 
 /**
  * The name of the route the app has settled on, read from its router (exposed by the e2e build):
- * it holds whether the screen is built yet or still the placeholder.
+ * it tells apart screens that share a path shape.
  */
 export async function routeName(page: Page): Promise<string> {
   return page.evaluate(() => {

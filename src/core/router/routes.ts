@@ -34,9 +34,6 @@ function defineRoutes<const Table extends readonly RouteEntry[]>(table: Table): 
   return table;
 }
 
-// Screens that are not built yet share one placeholder that names the route.
-const placeholder = () => import('../../screens/Placeholder.vue');
-
 const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
@@ -61,7 +58,7 @@ export const routeTable = defineRoutes([
       { name: 'merchantLocationDetail', path: 'locations/:location_id', component: () => import('../../screens/merchant/BranchDetail.vue') },
     ],
   },
-  { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: placeholder },
+  { name: 'lottery_detail', path: '/merchants/:merchant_id/lotteries/:lottery_id', meta: empty, component: () => import('../../screens/merchant/LotteryDetail.vue') },
   { name: 'joinMembership', path: '/merchants/:merchantId/membership/join', meta: empty, component: () => import('../../screens/merchant/JoinMembership.vue') },
   { name: 'brandMembershipTerm', path: '/merchants/:merchantId/membership/join/term', meta: empty, component: () => import('../../screens/merchant/MembershipTerms.vue') },
   { name: 'tierBenefits', path: '/merchants/:merchantId/membership/tier-benefits', meta: empty, component: () => import('../../screens/merchant/TierBenefits.vue') },
@@ -87,10 +84,10 @@ export const routeTable = defineRoutes([
   { name: 'settings', path: '/settings', meta: { layout: 'empty', permission: ['member'] }, component: () => import('../../screens/account/Setting.vue') },
   { name: 'language', path: '/language', meta: empty, component: () => import('../../screens/account/SwitchLocale.vue') },
   { name: 'changePhone', path: '/change/phone', meta: empty, component: () => import('../../screens/account/ChangePhone.vue') },
-  { name: 'coins_rewards_view', path: '/lumakon-coins', meta: empty, component: placeholder },
-  { name: 'coins_history_view', path: '/coins', meta: empty, component: placeholder },
-  { name: 'coins_detail', path: '/coins/:coin_id', meta: empty, component: placeholder },
-  { name: 'merchant-campaign-reward', path: '/merchant-campaign-reward/:merchant_campaign_reward_id', meta: empty, component: placeholder },
+  { name: 'coins_rewards_view', path: '/lumakon-coins', meta: empty, component: () => import('../../screens/coins/CoinsRewards.vue') },
+  { name: 'coins_history_view', path: '/coins', meta: empty, component: () => import('../../screens/coins/CoinHistory.vue') },
+  { name: 'coins_detail', path: '/coins/:coin_id', meta: empty, component: () => import('../../screens/coins/CoinDetail.vue') },
+  { name: 'merchant-campaign-reward', path: '/merchant-campaign-reward/:merchant_campaign_reward_id', meta: empty, component: () => import('../../screens/coins/CampaignReward.vue') },
   { name: 'delete_account', path: '/delete-account', meta: empty, component: () => import('../../screens/account/DeleteAccount.vue') },
   { name: 'confirm_delete_account', path: '/confirm-delete', meta: empty, component: () => import('../../screens/account/ConfirmDeleteAccount.vue') },
   { name: 'delete-success', path: '/delete/success', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/DeletionSuccess.vue') },

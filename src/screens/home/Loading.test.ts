@@ -12,7 +12,7 @@ const POLL = 'GET /transactions';
 const NOTHING = { status: 200, body: {} };
 
 beforeAll(async () => {
-  await Promise.all([import('./Dashboard.vue'), import('./Result.vue'), import('../Placeholder.vue')]);
+  await Promise.all([import('./Dashboard.vue'), import('./Result.vue')]);
 });
 
 async function open(locationId = '31') {

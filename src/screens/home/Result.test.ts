@@ -12,7 +12,7 @@ const LOAD = 'GET /transactions/:transactionId';
 const RATE = 'PUT /transactions/:transactionId/feedback';
 
 beforeAll(async () => {
-  await Promise.all([import('../Placeholder.vue'), import('./Dashboard.vue')]);
+  await Promise.all([import('./Dashboard.vue')]);
 });
 
 /** A transaction of member 1, stored in place of the fixture's. */

@@ -52,7 +52,7 @@ async function settle() {
 
 // The routes' screens load lazily; loaded once here, a navigation settles without waiting on files.
 beforeAll(async () => {
-  await Promise.all([import('./Dashboard.vue'), import('../Placeholder.vue'), import('../account/Login.vue')]);
+  await Promise.all([import('./Dashboard.vue'), import('../account/Login.vue')]);
 });
 
 screenTestHooks();

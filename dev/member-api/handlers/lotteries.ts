@@ -1,0 +1,107 @@
+import type { Operation } from '../app';
+import type { State } from '../state';
+import { pageNumber, PAGE_SIZE } from './paging';
+import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
+
+/**
+ * One lottery of the double: what the page reads, each member's tokens, the prizes the draws
+ * give in turn (starting over after the last) and each member's used tokens. A test shapes one
+ * run's lotteries with the control endpoint's `{ table: "lotteries", rows: { "81": {...} } }`.
+ */
+interface LotterySeed {
+  merchant_id: number;
+  lottery: Record<string, unknown>;
+  tokens?: Record<string, number>;
+  script?: unknown[];
+  recentWinners?: unknown[];
+  histories?: Record<string, unknown[]>;
+}
+
+interface LotteryRun {
+  seed: LotterySeed;
+  tokens: Record<string, number>;
+  drawn: number;
+  histories: Record<string, unknown[]>;
+}
+
+function seedOf(state: State, merchantId: string, lotteryId: string): LotterySeed | null {
+  const shaped = state.tables.get('lotteries') as Record<string, LotterySeed> | undefined;
+  const seeds = shaped ?? (lotteriesSeed as unknown as Record<string, LotterySeed>);
+  const seed = Object.hasOwn(seeds, lotteryId) ? seeds[lotteryId] : undefined;
+  return seed && String(seed.merchant_id) === merchantId ? seed : null;
+}
+
+// Draws change tokens and histories for the rest of the run, not the seed; lotteries shaped
+// anew start over.
+function runOf(state: State, lotteryId: string, seed: LotterySeed): LotteryRun {
+  const key = `lotteryRun:${lotteryId}`;
+  if ((state.tables.get(key) as LotteryRun | undefined)?.seed !== seed) {
+    const histories: Record<string, unknown[]> = {};
+    for (const [member, rows] of Object.entries(seed.histories ?? {})) histories[member] = [...rows];
+    state.tables.set(key, { seed, tokens: { ...(seed.tokens ?? {}) }, drawn: 0, histories });
+  }
+  return state.tables.get(key) as LotteryRun;
+}
+
+const notFound = { status: 404, body: { message: 'Lottery not found.' } };
+const NO_REWARD = { type: 'no_reward', quantity: 0 };
+
+function historyRowOf(prize: Record<string, unknown>, reward_id: number | null) {
+  const type = String(prize.type);
+  const voucher = (prize.rewardable ?? {}) as Record<string, unknown>;
+  return {
+    tokenable_type: type === 'no_reward' ? null : `App\\Models\\${type === 'voucher' ? 'Reward' : type === 'coin' ? 'Coin' : 'Point'}`,
+    type: type === 'no_reward' ? 'point' : type,
+    data: type === 'voucher' ? (voucher.reward ?? null) : null,
+    title: type === 'voucher' ? (voucher.title ?? null) : null,
+    amount: prize.amount ?? 0,
+    used_at: '2026-12-26 12:00:00',
+    reward_id,
+  };
+}
+
+export const lotteryHandlers: Operation[] = [
+  {
+    method: 'GET',
+    pattern: '/merchants/:merchant_id/lotteries/:lottery_id',
+    handle: ({ state, params, memberId }) => {
+      const seed = seedOf(state, params.merchant_id, params.lottery_id);
+      if (!seed) return notFound;
+      const run = runOf(state, params.lottery_id, seed);
+      const body: Record<string, unknown> = { lottery: seed.lottery, lotteryTokens: run.tokens[String(memberId)] ?? 0 };
+      if (seed.recentWinners) body.recentWinners = seed.recentWinners;
+      return { status: 200, body };
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: '/merchants/:merchant_id/lotteries/:lottery_id',
+    handle: ({ state, params, memberId }) => {
+      const seed = seedOf(state, params.merchant_id, params.lottery_id);
+      if (!seed) return notFound;
+      const run = runOf(state, params.lottery_id, seed);
+      const member = String(memberId);
+      if ((run.tokens[member] ?? 0) <= 0) return { status: 400, body: { error: 'You have no tokens left for this lottery.' } };
+      run.tokens[member] -= 1;
+      const script = seed.script?.length ? seed.script : [NO_REWARD];
+      const prize = script[run.drawn % script.length] as Record<string, unknown>;
+      run.drawn += 1;
+      const rewardId = prize.type === 'voucher' ? 9100 + run.drawn : null;
+      run.histories[member] = [historyRowOf(prize, rewardId), ...(run.histories[member] ?? [])];
+      return { status: 200, body: { reward: prize } };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/merchants/:merchant_id/lotteries',
+    handle: ({ state, params, req, memberId }) => {
+      const lotteryId = String(req.query.lottery_id ?? '');
+      const seed = seedOf(state, params.merchant_id, lotteryId);
+      if (!seed) return notFound;
+      const rows = runOf(state, lotteryId, seed).histories[String(memberId)] ?? [];
+      const wanted = pageNumber(req.query.page);
+      // The page reads no next address: the first page without rows ends the history.
+      return { status: 200, body: { histories: { current_page: wanted, data: rows.slice((wanted - 1) * PAGE_SIZE, wanted * PAGE_SIZE) } } };
+    },
+  },
+];

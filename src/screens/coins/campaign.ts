@@ -1,0 +1,41 @@
+import type { CampaignReward, CampaignRewardDetail } from '../../core/api/campaignRewards';
+import { isRecord } from '../../core/api/read';
+
+export interface BuyButton {
+  disabled: boolean;
+  /** "redeemed" and "redeem" are message keys; "fully" is the fixed English text. */
+  text: 'redeemed' | 'fully' | 'redeem';
+}
+
+/** Sold out once the vouchers sold reach how many the campaign sells. */
+export function fullyRedeemed(detail: Pick<CampaignRewardDetail, 'sold' | 'reward'>): boolean {
+  return detail.sold >= detail.reward.limit;
+}
+
+/** The bottom button: what it says and whether the member can buy. */
+export function buyButton(detail: CampaignRewardDetail): BuyButton {
+  const full = fullyRedeemed(detail);
+  const disabled = detail.isRedeemed || full || detail.availableCoins < detail.reward.value;
+  return { disabled, text: detail.isRedeemed ? 'redeemed' : full ? 'fully' : 'redeem' };
+}
+
+/**
+ * The voucher card reads a member reward: title, description, expiry, merchant and picture. A
+ * campaign keeps those on its voucher and its campaign's merchant, so the card gets them in that
+ * shape. No status: a voucher on sale has no ribbon.
+ */
+export function voucherCardReward(reward: CampaignReward): Record<string, unknown> {
+  return {
+    title: reward.title,
+    description: reward.description,
+    expired_at: reward.endDate,
+    merchant: { name: reward.merchantName, logo: reward.logo },
+    rewardable: { image: reward.image },
+  };
+}
+
+/** The refusal's own text when the server sent one, else the general one. */
+export function refusalText(body: unknown, fallback: string): string {
+  const error = isRecord(body) ? body.error : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { coinLine, expiringView } from '../../core/api/coins';
+import { dateText, detailAmount, expiringNotice, ledgerAmount, lineTarget } from './ledger';
+
+describe('ledgerAmount and detailAmount', () => {
+  it.each([
+    [{ in: 5, out: null }, '+5', '+5'],
+    [{ in: 0, out: null }, '+0', null],
+    [{ in: null, out: 30 }, '-30', '-30'],
+    [{ in: 0, out: 3 }, '+0', '-3'],
+    [{ in: null, out: 0 }, '-0', null],
+    [{ in: null, out: null }, null, null],
+    [{ in: 'x', out: {} }, null, null],
+    [{ in: '7' }, '+7', '+7'],
+  ])('%j: ledger %s, detail %s', (row, ledger, detail) => {
+    const line = coinLine(row);
+    const text = (a: ReturnType<typeof ledgerAmount>) => (a ? `${a.sign}${a.amount}` : null);
+    expect(text(ledgerAmount(line))).toBe(ledger);
+    expect(text(detailAmount(line))).toBe(detail);
+  });
+});
+
+describe('lineTarget', () => {
+  it.each([
+    [{ id: 1, description: 'Transaction', coinable: { id: 9001 } }, { name: 'TransactionResult', params: { transactionId: '9001' } }],
+    [{ id: 1, description: 'TRANSACTION', coinable: { id: '77' } }, { name: 'TransactionResult', params: { transactionId: '77' } }],
+    [{ id: 1, description: 'Transaction', coinable: null }, { name: 'coins_detail', params: { coin_id: '1' } }],
+    [{ id: 1, description: 'Transaction', coinable: { id: '../x' } }, { name: 'coins_detail', params: { coin_id: '1' } }],
+    [{ id: 2, description: 'Check In', coinable: { id: 9 } }, { name: 'coins_detail', params: { coin_id: '2' } }],
+    [{ id: 3, description: null }, { name: 'coins_detail', params: { coin_id: '3' } }],
+    [{ id: 'a/b', description: 'Check In' }, null],
+  ])('%j opens %j', (row, target) => {
+    expect(lineTarget(coinLine(row))).toEqual(target);
+  });
+});
+
+describe('expiringNotice', () => {
+  it.each([
+    [{ coins: 20, expired_date: '2027-01-31 23:59:59' }, { coin: 20, date: '2027-01-31' }],
+    [{ coins: 20, expired_date: '2027-01-31' }, { coin: 20, date: '2027-01-31' }],
+    [{ coins: 0, expired_date: '2027-01-31' }, null],
+    [{ expired_date: '2027-01-31' }, null],
+    [{ coins: 5, expired_date: 'soon' }, { coin: 5, date: 'soon' }],
+    [null, null],
+    ['x', null],
+  ])('%j: %j', (sent, notice) => {
+    expect(expiringNotice(expiringView(sent))).toEqual(notice);
+  });
+});
+
+describe('dateText', () => {
+  it.each([
+    ['2026-12-22 13:40:11', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 01:40:11 PM'],
+    ['2026-12-22 00:05:00', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 12:05:00 AM'],
+    ['2026-13-45 10:00:00', 'YYYY-MM-DD hh:mm:ss A', '2026-13-45 10:00:00'],
+    ['', 'YYYY-MM-DD', ''],
+  ])('%s in %s: %s', (raw, format, shown) => {
+    expect(dateText(raw, format)).toBe(shown);
+  });
+});

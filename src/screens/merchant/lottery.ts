@@ -1,0 +1,209 @@
+import { amountOf, idSegment, isRecord, recordOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
+
+/** How far a finger may stray before a touch counts as a swipe, and how long a swipe may take. */
+const SWIPE_MIN_PX = 10;
+const SWIPE_MAX_PX = 1000;
+const SWIPE_MAX_MS = 3000;
+
+/**
+ * Whether a touch on the envelope draws: a downward swipe of at most three seconds. A sideways
+ * move wins over a downward one, so that the frame's own swipe back, which starts on the
+ * envelope as often as not, never draws as well.
+ */
+export function swipeDraws(dx: number, dy: number, ms: number): boolean {
+  if (!(ms <= SWIPE_MAX_MS)) return false;
+  const across = Math.abs(dx);
+  const down = Math.abs(dy);
+  if (across >= SWIPE_MIN_PX && down <= SWIPE_MAX_PX) return false;
+  if (down >= SWIPE_MIN_PX && across <= SWIPE_MAX_PX) return dy > 0;
+  return false;
+}
+
+export type LotteryLook = 'gift' | 'envelope';
+
+export interface LotteryPrize {
+  type: string;
+  amount: number;
+  quantity: number;
+  /** The voucher's title, for a voucher. */
+  title: string;
+  /** The voucher's reward type ("discount", "gift", "cash"), for a voucher. */
+  rewardType: string;
+}
+
+export interface LotteryWinner {
+  key: string;
+  nickname: string;
+  type: string;
+  description: string;
+}
+
+export interface Lottery {
+  name: string;
+  look: LotteryLook;
+  startedAt: string;
+  endedAt: string;
+  transactionAmount: number;
+  transactionCap: number;
+  prizes: LotteryPrize[];
+}
+
+export interface LotteryAnswer {
+  lottery: Lottery;
+  tokens: number;
+  /** Null when the answer named no winners: the list shown before stays. */
+  winners: LotteryWinner[] | null;
+}
+
+export interface LotteryHistoryRow {
+  won: boolean;
+  type: string;
+  /** The reward type of a voucher's terms, when there are any. */
+  rewardType: string;
+  title: string;
+  amount: number;
+  usedAt: string;
+  /** The member's reward made from a voucher, as a plain id; null otherwise. */
+  rewardId: string | null;
+}
+
+export function lotteryLook(type: unknown): LotteryLook {
+  return type === 'gift' ? 'gift' : 'envelope';
+}
+
+export function lotteryBackground(look: LotteryLook): string {
+  return look === 'gift' ? 'prize_bg_blue.svg' : 'prize_bg_orange.svg';
+}
+
+const REWARD_TYPE_ICONS: Record<string, string> = {
+  discount: 'fas fa-percentage',
+  gift: 'fas fa-gift',
+  cash: 'fas fa-coins',
+};
+
+/** The icon of a voucher's reward type; none for a type without one. */
+export function rewardTypeIcon(type: string): string {
+  return Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type] : '';
+}
+
+export function readPrize(value: unknown): LotteryPrize {
+  const prize = recordOf(value);
+  const voucher = recordOf(prize.rewardable);
+  return {
+    type: textOf(prize.type),
+    amount: amountOf(prize.amount),
+    quantity: amountOf(prize.quantity),
+    title: textOf(voucher.title),
+    rewardType: textOf(recordOf(voucher.reward).type),
+  };
+}
+
+/** The prizes worth showing, the rarest first; prizes of equal quantity keep the server's order. */
+export function sortPrizes(rewards: unknown): LotteryPrize[] {
+  return recordsOf(rewards)
+    .map(readPrize)
+    .filter((prize) => prize.type !== 'no_reward')
+    .map((prize, index) => ({ prize, index }))
+    .sort((a, b) => a.prize.quantity - b.prize.quantity || a.index - b.index)
+    .map(({ prize }) => prize);
+}
+
+export function readLotteryAnswer(answer: unknown): LotteryAnswer {
+  if (!isRecord(answer) || !isRecord(answer.lottery)) throw new Error('answer without "lottery"');
+  const lottery = answer.lottery;
+  const winners = Array.isArray(answer.recentWinners)
+    ? recordsOf(answer.recentWinners).map((winner, index) => ({
+        key: idSegment(winner.id) ?? `at-${index}`,
+        nickname: textOf(winner.nickname),
+        type: textOf(winner.type),
+        description: textOf(winner.description),
+      }))
+    : null;
+  return {
+    lottery: {
+      name: textOf(lottery.name),
+      look: lotteryLook(lottery.type),
+      startedAt: textOf(lottery.started_at),
+      endedAt: textOf(lottery.ended_at),
+      transactionAmount: amountOf(lottery.transaction_amount),
+      transactionCap: amountOf(lottery.transaction_cap),
+      prizes: sortPrizes(lottery.rewards),
+    },
+    tokens: amountOf(answer.lotteryTokens),
+    winners,
+  };
+}
+
+/** The prize of a draw answer; an answer without one is a failed draw. */
+export function readDrawAnswer(answer: unknown): LotteryPrize {
+  if (!isRecord(answer) || !isRecord(answer.reward)) throw new Error('answer without "reward"');
+  return readPrize(answer.reward);
+}
+
+export function readHistoryRow(row: Record<string, unknown>): LotteryHistoryRow {
+  return {
+    won: row.tokenable_type !== null && row.tokenable_type !== undefined,
+    type: textOf(row.type),
+    rewardType: textOf(recordOf(row.data).type),
+    title: textOf(row.title),
+    amount: amountOf(row.amount),
+    usedAt: textOf(row.used_at),
+    rewardId: wholeNumberId(row.reward_id),
+  };
+}
+
+/** What a winner won, as the carousel words it; nothing for a kind it does not know. */
+export function winnerPrize(winner: Pick<LotteryWinner, 'type' | 'description'>): string {
+  if (winner.type === 'reward') return winner.description;
+  if (winner.type === 'coin') return `${winner.description} Coins`;
+  if (winner.type === 'point') return `${winner.description} Points`;
+  return '';
+}
+
+/** A sum in cents as ringgit, in the shortest decimal: 1000 is 10, 1050 is 10.5. */
+export function ringgit(cents: number): string {
+  return String(Math.round(cents) / 100);
+}
+
+type Plural = (count: unknown, word: string) => string;
+
+/** The fixed English terms of every lottery, with the event's own dates, minimum and cap. */
+export function termsParagraphs(lottery: Pick<Lottery, 'startedAt' | 'endedAt' | 'transactionAmount' | 'transactionCap'>, plural: Plural): string[] {
+  return [
+    ' 1. Only participants with registered Lumakon account can participate. ',
+    ` 2. This event is held from ${lottery.startedAt} to ${lottery.endedAt} . `,
+    " 3. Points and coins won by participants will automatically credited into each user's accounts. ",
+    ' 4. Points and coins won by participants are not transferable to other accounts or transferable for cash. ',
+    ' 5. Points and coins may take up to 10 minutes to be credited to your account. ',
+    ' 6. Users can view their points and coins won by visiting shop listed in dashboard. ',
+    ` 7. A minimum amount of RM ${ringgit(lottery.transactionAmount)} is required to obtain a token per transaction, capped at ${lottery.transactionCap}. ${plural(lottery.transactionCap, 'token')} `,
+    ' 8. Lumakon and merchant reserve the right to vary these Terms without notice, or withdraw or discontinue. Prize at any time without any notice or liability to any party. In the event of inconsistency between these Terms and any marketing or promotional materials related to these games, these Terms shall prevail. ',
+  ];
+}
+
+/** Sizes of the falling icons: a wave up and down, three times over, then half a wave. */
+const WAVE = ['font-10', 'font-15', 'font-20', 'font-25', 'font-30', 'font-35', 'font-40', 'font-35', 'font-30', 'font-25', 'font-20', 'font-15'];
+export const PARTICLE_SIZES: string[] = [...WAVE, ...WAVE, ...WAVE, ...WAVE.slice(0, 6)];
+
+export interface Particle {
+  size: string;
+  fallSeconds: number;
+  opacity: number;
+  delaySeconds: number;
+  /** Where across the screen it falls, in per cent. */
+  left: number;
+}
+
+/** The 42 falling icons, each with its own pace, opacity and first start. */
+export function particles(): Particle[] {
+  return PARTICLE_SIZES.map((size, index) => {
+    const place = index + 1;
+    return {
+      size,
+      fallSeconds: [10, 13, 15][place % 3],
+      opacity: ((place % 7) + 1) / 10,
+      delaySeconds: (place % 7) * 2,
+      left: (index * 100) / PARTICLE_SIZES.length,
+    };
+  });
+}
