@@ -48,7 +48,7 @@ test.describe('merchant page', () => {
     ['lottery-banner', '/merchants/12/lotteries/81'],
     ['quit', '/merchants/12/membership/quit'],
     ['stamps-view-all', '/merchants/12/stamps'],
-    ['stamp-row', '/merchants/12/stamps/91'],
+    ['stamp-row', '/merchants/12/stamps/401'],
     ['redemptions-view-all', '/merchants/12/redemptions'],
   ]) {
     test(`${control} opens ${path}`, async ({ page, signedInAs }) => {
