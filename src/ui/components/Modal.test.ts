@@ -145,4 +145,13 @@ describe('Modal focus', () => {
     expect(document.activeElement).toBe(opener);
     opener.remove();
   });
+
+  it.each([
+    ['its text, when it has no heading', { withTitle: false, description: 'Use 30 coins?' }, {}, 'Use 30 coins?'],
+    ['the screen\'s own heading in place of the title', { withTitle: false, description: 'Use 30 coins?' }, { title: '<b>You won</b>' }, 'You won'],
+  ])('is named by %s', (_label, props, slots, name) => {
+    const dialog = show(props, slots).get('[role="dialog"]');
+    const labelledBy = dialog.attributes('aria-labelledby') ?? '';
+    expect(dialog.find(`[id="${labelledBy}"]`).text()).toBe(name);
+  });
 });
