@@ -1,20 +1,34 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect, routeName, type Page } from './support/fixtures';
+import { test, expect, routeName, type MemberApiControl, type Page } from './support/fixtures';
+import { openScanner, scan } from './support/scanner';
 
-type Who = 'signedOut' | 'member';
+/** Signed out, a registered member, or a newcomer who has signed in but not yet registered. */
+type Who = 'signedOut' | 'member' | 'newcomer';
 
 interface Screen {
   /** The route's name, which the app must settle on (a placeholder or a redirect fails the case). */
   route: string;
   path: string;
   who: Who;
+  /** Tells apart two rows of one path in the test's title. */
+  state?: string;
   /** The record belongs to the registered member, who then reads the app in Chinese for the Chinese pass. */
   ownRecord?: true;
+  /** Fields of the stored member beside the seed's own, as a restart would find them. */
+  member?: Record<string, unknown>;
+  /** Shapes the double (or the page's clock) before the app loads. */
+  given?: (api: MemberApiControl, page: Page) => Promise<void>;
+  /** Runs on the simulated phone, for what only a phone offers (the scanner, the app's version). */
+  phone?: true;
+  /** Reached by scanning this code from home, as the server's answer carries what the page shows. */
+  scanned?: string;
   /** The screen's spinner stays while it waits for the phone, so the check does not wait it out. */
   spins?: true;
   /** Opens the screen's dialog, so that it is checked open. */
   open?: (page: Page) => Promise<void>;
 }
+
+const PENDING_DELETION = '2099-03-01 10:00:00';
 
 // Every built screen, listed by hand so that a new one joins deliberately.
 const SCREENS: Screen[] = [
@@ -72,6 +86,68 @@ const SCREENS: Screen[] = [
   { route: 'voucher-used', path: '/used', who: 'member' },
   { route: 'voucher-expired', path: '/expired', who: 'member' },
   { route: 'TransactionResult', path: '/transactions/9001/result', who: 'member', ownRecord: true },
+  { route: 'register', path: '/register', who: 'newcomer' },
+  {
+    route: 'restore-account',
+    path: '/restore',
+    who: 'member',
+    ownRecord: true,
+    member: { terminated_at: PENDING_DELETION },
+    given: (api) => api.setState({ member: { id: 1, terminated_at: PENDING_DELETION } }),
+  },
+  { route: 'confirm_delete_account', path: '/confirm-delete', who: 'member' },
+  {
+    route: 'about-app',
+    path: '/about-app',
+    who: 'member',
+    phone: true,
+    open: async (page) => {
+      await page.getByTestId('whats-new').click();
+      await expect(page.getByTestId('whats-new-item').first()).toBeVisible();
+    },
+  },
+  {
+    route: 'profile_detail',
+    path: '/profile/detail',
+    who: 'member',
+    open: async (page) => {
+      await page.getByTestId('row-nickname').click();
+      await expect(page.getByTestId('sheet-nickname')).toBeVisible();
+    },
+  },
+  // The poll that would lead on to the result runs on the page's clock, which stands still here.
+  { route: 'loading', path: '/41/loading', who: 'member', spins: true, given: (_api, page) => page.clock.install() },
+  { route: 'merchantLocationDetail', path: '/merchants/12/locations/31', who: 'member' },
+  { route: 'brandMembershipTerm', path: '/merchants/15/membership/join/term', who: 'member' },
+  { route: 'lottery_detail', path: '/merchants/12/lotteries/81', who: 'member', ownRecord: true },
+  { route: 'lottery_detail', path: '/merchants/12/lotteries/82', who: 'member', ownRecord: true },
+  {
+    route: 'lottery_detail',
+    path: '/merchants/12/lotteries/81',
+    who: 'member',
+    ownRecord: true,
+    open: async (page) => {
+      await page.getByTestId('lottery-open-terms').click();
+      await expect(page.getByTestId('lottery-terms')).toBeVisible();
+    },
+  },
+  { route: 'reward-redeem-success', path: '/merchants/12/rewards/7002/success', who: 'member', ownRecord: true },
+  { route: 'reward_result', path: '/rewards/7/result', who: 'member', ownRecord: true, phone: true, scanned: 'REWARD-7' },
+  { route: 'reward_result', path: '/rewards/7/result', state: 'cancelled', who: 'member', ownRecord: true, phone: true, scanned: 'REWARD-CANCELLED' },
+  { route: 'automation_reward', path: '/automationRewards/5', who: 'member', ownRecord: true },
+  { route: 'coins_rewards_view', path: '/lumakon-coins', who: 'member' },
+  { route: 'merchant-campaign-reward', path: '/merchant-campaign-reward/1', who: 'member' },
+  {
+    route: 'merchant-campaign-reward',
+    path: '/merchant-campaign-reward/1',
+    who: 'member',
+    open: async (page) => {
+      await page.getByTestId('buy').click();
+      await expect(page.getByTestId('modal-primary')).toBeVisible();
+    },
+  },
+  { route: 'coins_history_view', path: '/coins', who: 'member' },
+  { route: 'coins_detail', path: '/coins/901', who: 'member' },
 ];
 
 const LOCALES = [
@@ -81,12 +157,25 @@ const LOCALES = [
 
 for (const locale of LOCALES) {
   for (const screen of SCREENS) {
-    const title = `${screen.path}${screen.open ? ' with its dialog open' : ''} (${locale.code})`;
-    test(`no serious accessibility fault on ${title}`, async ({ page, signedInAs }) => {
-      if (screen.who === 'member' && screen.ownRecord) await signedInAs('registered', { locale: locale.code });
-      else if (screen.who === 'member') await signedInAs(locale.member);
+    const title = `${screen.path}${screen.state ? ` (${screen.state})` : ''}${screen.open ? ' with its dialog open' : ''} (${locale.code})`;
+    test(`no serious accessibility fault on ${title}`, async ({ page, api, signedInAs, withPhone }) => {
+      // Toasts and sheets then stand still in their final colours while axe measures them.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      if (screen.who === 'newcomer') await signedInAs('unregistered', { locale: locale.code });
+      else if (screen.who === 'member' && screen.ownRecord) await signedInAs('registered', { locale: locale.code, ...screen.member });
+      else if (screen.who === 'member') await signedInAs(locale.member, screen.member);
       else await page.addInitScript((code) => localStorage.setItem('lumakon-member-locale', code), locale.code);
-      await page.goto(`./#${screen.path}`);
+      if (screen.phone) await withPhone();
+      await screen.given?.(api, page);
+      if (screen.scanned) {
+        await page.goto('./');
+        await expect(page.getByTestId('greeting')).toBeVisible();
+        await openScanner(page);
+        await scan(page, `https://lumakon.com/qrcode/${screen.scanned}`);
+        await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#${screen.path}`);
+      } else {
+        await page.goto(`./#${screen.path}`);
+      }
       await page.waitForLoadState('networkidle');
       await expect.poll(() => routeName(page)).toBe(screen.route);
       if (!screen.spins) await expect(page.locator('.loading-spinner, [data-test="loading"]')).toHaveCount(0);
@@ -103,4 +192,63 @@ for (const locale of LOCALES) {
       await expect(page.locator('h1')).toHaveCount(1);
     });
   }
+}
+
+/**
+ * Routes with a component that no row opens by name: the merchant's frame draws its cover and name
+ * around whichever of its pages is open, and the test build's page of shared components is no
+ * screen of the app.
+ */
+const CHECKED_OTHERWISE = ['merchant', 'component-showcase'];
+
+test('every route with a screen of its own has a row above; only redirects need none', async ({ page }) => {
+  await page.goto('./#/login');
+  await expect.poll(() => routeName(page)).toBe('login');
+  const withScreens = await page.evaluate(() => {
+    type Entry = { name?: unknown; redirect?: unknown; components?: { [view: string]: unknown } | null };
+    const app = (window as unknown as { __memberApp: { router: { getRoutes(): Entry[] } } }).__memberApp;
+    return app.router
+      .getRoutes()
+      .filter((route) => !route.redirect && route.components && Object.keys(route.components).length > 0)
+      .map((route) => String(route.name));
+  });
+  const checked = new Set([...SCREENS.map((screen) => screen.route), ...CHECKED_OTHERWISE]);
+  expect(withScreens.filter((name) => !checked.has(name))).toEqual([]);
+  // A row or an exemption left behind by a route that is gone.
+  expect([...checked].filter((name) => !withScreens.includes(name))).toEqual([]);
+});
+
+interface Dialog {
+  name: string;
+  path: string;
+  phone?: true;
+  /** What opens the dialog, pressed from the keyboard. */
+  opener: string;
+  /** The dialog's name as a screen reader reads it. */
+  named: string;
+}
+
+const DIALOGS: Dialog[] = [
+  { name: 'the member QR sheet', path: '/', opener: 'qr-card', named: 'QR Code' },
+  { name: 'a confirmation', path: '/settings', opener: 'menu-logout', named: 'Are you sure you want to logout ?' },
+  { name: "the what's-new sheet", path: '/about-app', phone: true, opener: 'whats-new', named: 'Features Introduction' },
+  { name: 'the nickname sheet', path: '/profile/detail', opener: 'row-nickname', named: 'Edit Nickname' },
+];
+
+for (const dialog of DIALOGS) {
+  test(`${dialog.name} takes the focus when it opens and gives it back to its opener on Escape`, async ({ page, signedInAs, withPhone }) => {
+    await signedInAs('registered');
+    if (dialog.phone) await withPhone();
+    await page.goto(`./#${dialog.path}`);
+    const opener = page.getByTestId(dialog.opener);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const shown = page.getByRole('dialog');
+    await expect(shown).toHaveAccessibleName(dialog.named);
+    await expect(shown).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 }
