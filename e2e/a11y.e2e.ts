@@ -10,14 +10,14 @@ interface Screen {
   route: string;
   path: string;
   who: Who;
-  /** Tells apart two rows of one path in the test's title. */
+  /** Tells apart two rows of one path in the test's title (else an `open` row reads "with its dialog open"). */
   state?: string;
   /** The record belongs to the registered member, who then reads the app in Chinese for the Chinese pass. */
   ownRecord?: true;
   /** Fields of the stored member beside the seed's own, as a restart would find them. */
   member?: Record<string, unknown>;
   /** Shapes the double (or the page's clock) before the app loads. */
-  given?: (api: MemberApiControl, page: Page) => Promise<void>;
+  given?: (api: MemberApiControl, page: Page) => Promise<unknown>;
   /** Runs on the simulated phone, for what only a phone offers (the scanner, the app's version). */
   phone?: true;
   /** Reached by scanning this code from home, as the server's answer carries what the page shows. */
@@ -148,6 +148,61 @@ const SCREENS: Screen[] = [
   },
   { route: 'coins_history_view', path: '/coins', who: 'member' },
   { route: 'coins_detail', path: '/coins/901', who: 'member' },
+  {
+    route: 'home',
+    path: '/',
+    state: 'with the queue panel up',
+    who: 'member',
+    given: (_api, page) =>
+      page.addInitScript(() => {
+        const at = new Date(Date.now() + 150_000);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const expired = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+        localStorage.setItem('queue', JSON.stringify({ isShow: true, status: 'in_queue', countDownSeconds: 150_000, expired }));
+      }),
+    open: (page) => expect(page.getByTestId('queue')).toBeVisible(),
+  },
+  {
+    route: 'reward_detail',
+    path: '/rewards/7001',
+    who: 'member',
+    ownRecord: true,
+    open: async (page) => {
+      await page.getByTestId('reward-button').click();
+      await expect(page.getByTestId('redeem-code').locator('canvas')).toBeVisible();
+    },
+  },
+  {
+    route: 'merchantdetail',
+    path: '/merchants/12',
+    who: 'member',
+    open: async (page) => {
+      await page.getByTestId('plans').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    route: 'lottery_detail',
+    path: '/merchants/12/lotteries/81',
+    state: 'with its draws dialog open',
+    who: 'member',
+    ownRecord: true,
+    open: async (page) => {
+      await page.getByTestId('lottery-open-history').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    route: 'lottery_detail',
+    path: '/merchants/12/lotteries/81',
+    state: 'with a prize won',
+    who: 'member',
+    ownRecord: true,
+    open: async (page) => {
+      await page.getByTestId('lottery-packet').click();
+      await expect(page.getByTestId('lottery-result-dialog')).toHaveCSS('opacity', '1');
+    },
+  },
 ];
 
 const LOCALES = [
@@ -157,7 +212,7 @@ const LOCALES = [
 
 for (const locale of LOCALES) {
   for (const screen of SCREENS) {
-    const title = `${screen.path}${screen.state ? ` (${screen.state})` : ''}${screen.open ? ' with its dialog open' : ''} (${locale.code})`;
+    const title = `${screen.path}${screen.state ? ` ${screen.state}` : screen.open ? ' with its dialog open' : ''} (${locale.code})`;
     test(`no serious accessibility fault on ${title}`, async ({ page, api, signedInAs, withPhone }) => {
       // Toasts and sheets then stand still in their final colours while axe measures them.
       await page.emulateMedia({ reducedMotion: 'reduce' });
