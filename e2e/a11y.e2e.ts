@@ -301,6 +301,8 @@ for (const dialog of DIALOGS) {
     const shown = page.getByRole('dialog');
     await expect(shown).toHaveAccessibleName(dialog.named);
     await expect(shown).toBeFocused();
+    // Focused as a starting point only: the dialog is no control, so no ring is drawn round it.
+    await expect(shown).toHaveCSS('outline-style', 'none');
 
     await page.keyboard.press('Escape');
     await expect(shown).toHaveCount(0);
