@@ -1,6 +1,45 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, routeName, type MemberApiControl, type Page } from './support/fixtures';
 import { openScanner, scan } from './support/scanner';
+import english from '../src/i18n/en.json' with { type: 'json' };
+
+type Table = { [key: string]: string | Table };
+const keysOf = (table: Table, prefix = ''): string[] =>
+  Object.entries(table).flatMap(([key, value]) => (typeof value === 'string' ? [prefix + key] : keysOf(value, `${prefix}${key}.`)));
+const MESSAGE_KEYS = new Set(keysOf(english as Table));
+
+/**
+ * Notes every word of the page's text, and of its names, hints and pictures' words, from the first
+ * node on: a key that shows for one frame before its table arrives is seen too.
+ */
+function watchWords(): void {
+  const seen = new Set<string>();
+  const WORD = /[A-Za-z_][\w-]*(?:\.[\w-]+)+/g;
+  const NAMED = ['placeholder', 'aria-label', 'title', 'alt'];
+  const note = (text: string | null) => {
+    for (const word of text?.match(WORD) ?? []) seen.add(word);
+  };
+  const visit = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) return note(node.textContent);
+    if (!(node instanceof Element) || node.tagName === 'SCRIPT' || node.tagName === 'STYLE') return;
+    for (const name of NAMED) note(node.getAttribute(name));
+    node.childNodes.forEach(visit);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'childList') change.addedNodes.forEach(visit);
+      else if (change.type === 'characterData') note(change.target.textContent);
+      else if (change.target instanceof Element) note(change.target.getAttribute(change.attributeName ?? ''));
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: NAMED });
+  (window as unknown as { __seenWords: () => string[] }).__seenWords = () => [...seen];
+}
+
+/** Message keys the page has shown since it started. */
+async function shownKeys(page: Page): Promise<string[]> {
+  const words = await page.evaluate(() => (window as unknown as { __seenWords: () => string[] }).__seenWords());
+  return words.filter((word) => MESSAGE_KEYS.has(word));
+}
 
 /** Signed out, a registered member, or a newcomer who has signed in but not yet registered. */
 type Who = 'signedOut' | 'member' | 'newcomer';
@@ -213,9 +252,10 @@ const LOCALES = [
 for (const locale of LOCALES) {
   for (const screen of SCREENS) {
     const title = `${screen.path}${screen.state ? ` ${screen.state}` : screen.open ? ' with its dialog open' : ''} (${locale.code})`;
-    test(`no serious accessibility fault on ${title}`, async ({ page, api, signedInAs, withPhone }) => {
+    test(`no serious accessibility fault and no message key on ${title}`, async ({ page, api, signedInAs, withPhone }) => {
       // Toasts and sheets then stand still in their final colours while axe measures them.
       await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.addInitScript(watchWords);
       if (screen.who === 'newcomer') await signedInAs('unregistered', { locale: locale.code });
       else if (screen.who === 'member' && screen.ownRecord) await signedInAs('registered', { locale: locale.code, ...screen.member });
       else if (screen.who === 'member') await signedInAs(locale.member, screen.member);
@@ -245,6 +285,8 @@ for (const locale of LOCALES) {
       // Moderate in axe's scale, yet what a screen reader finds its way by: one main area, one title.
       expect(results.violations.filter((v) => ['landmark-one-main', 'page-has-heading-one'].includes(v.id)).map((v) => v.id)).toEqual([]);
       await expect(page.locator('h1')).toHaveCount(1);
+      // Opened cold, a screen waits for its language's table: a key shown at any moment means it had not.
+      expect(await shownKeys(page)).toEqual([]);
     });
   }
 }
