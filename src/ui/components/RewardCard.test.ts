@@ -27,15 +27,15 @@ function reward(extra: Record<string, unknown> = {}) {
 const card = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
   mount(RewardCard, { props, slots, global: { plugins: [i18n] } });
 
-const rgb = { '#d3382a': 'rgb(211, 56, 42)', '#565656': 'rgb(86, 86, 86)' };
+const ribbonColour = { new: 'var(--color-coupon-accent)', other: 'var(--color-coupon-muted)' };
 
 describe('RewardCard', () => {
   it.each([
-    ['new', '新', rgb['#d3382a'], false],
-    ['used', '已使用', rgb['#565656'], true],
-    ['expired', '已过期', rgb['#565656'], true],
-    ['cancelled', '已取消', rgb['#565656'], true],
-    ['pending', '待定', rgb['#565656'], false],
+    ['new', '新', ribbonColour.new, false],
+    ['used', '已使用', ribbonColour.other, true],
+    ['expired', '已过期', ribbonColour.other, true],
+    ['cancelled', '已取消', ribbonColour.other, true],
+    ['pending', '待定', ribbonColour.other, false],
   ])('status %s: ribbon %s in %s, dimmed %s', (status, text, colour, dimmed) => {
     const shown = card({ reward: reward({ status }) });
     const ribbon = shown.get('.reward-ribbon');
