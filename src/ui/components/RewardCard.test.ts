@@ -59,8 +59,13 @@ describe('RewardCard', () => {
     ['the merchant logo', { rewardable: { image: null } }, 'https://cdn.test/logo.png'],
     ['the packaged picture', { rewardable: {}, merchant: { name: 'Kopi Kita', logo: '' } }, 'merchant.png'],
     ['the packaged picture without merchant', { rewardable: null, merchant: undefined }, 'merchant.png'],
+    ['the merchant logo for a script address', { rewardable: { image: 'javascript:alert(1)' } }, 'https://cdn.test/logo.png'],
+    ['the packaged picture for a local file and a bare path', { rewardable: { image: 'file:///etc/passwd' }, merchant: { name: 'Kopi Kita', logo: 'temporary/logo.png' } }, 'merchant.png'],
+    ['the packaged picture for a page as a data address', { rewardable: { image: 'data:text/html;base64,PHNjcmlwdD4=' }, merchant: { name: 'Kopi Kita', logo: 42 } }, 'merchant.png'],
   ])('picture: %s', (_label, extra, expected) => {
-    expect(card({ reward: reward(extra) }).get('img').attributes('src')).toContain(expected);
+    const src = card({ reward: reward(extra) }).get('img').attributes('src') ?? '';
+    expect(src).toContain(expected);
+    expect(src).not.toMatch(/^(javascript|file|data):|temporary/);
   });
 
   it.each([
