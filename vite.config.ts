@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { readSettings, type Settings } from './src/core/settings.ts';
 import { FIRST_SCREEN_KEYS, pickMessages } from './src/i18n/firstScreen.ts';
 import { AUTH_STORE_ID } from './src/core/stores/authKey.ts';
+import { LOCALE_STORAGE_KEY } from './src/i18n/localeKey.ts';
 
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -75,11 +76,9 @@ function firstScreenMessages(): Plugin {
   };
 }
 
-/** The files a lazily loaded screen needs beyond the entry: its chunk, the chunks it imports, their CSS. */
-function screenFiles(bundle: Rollup.OutputBundle, screen: string): string[] {
+/** The files that lazily loaded modules need beyond the entry: their chunks, the chunks those import, their CSS. */
+function chunkFiles(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screen));
-  if (!start) throw new Error(`No chunk for ${screen}: review the first-screen-preload build step in vite.config.ts`);
   const files = new Set<string>();
   const visit = (chunk: Rollup.OutputChunk | undefined) => {
     if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
@@ -87,14 +86,24 @@ function screenFiles(bundle: Rollup.OutputBundle, screen: string): string[] {
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
     for (const name of chunk.imports) visit(bundle[name] as Rollup.OutputChunk | undefined);
   };
-  visit(start);
+  for (const module of modules) {
+    const start = chunks.find((chunk) => !chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith(module)));
+    if (!start) throw new Error(`No chunk for ${module}: review the first-screen-preload build step in vite.config.ts`);
+    visit(start);
+  }
   return [...files];
 }
 
+/** What home needs for its first paint beyond the entry: the whole English table, the tab bar, the HTTP client. */
+const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue', '/node_modules/axios/index.js'];
+/** What a start in Chinese waits for before its first paint: both tables, as Chinese falls back to English. */
+const CHINESE_NEEDS = ['/src/i18n/zh_CN.json', '/src/i18n/en.json'];
+
 /**
- * Screens are lazy chunks, so the first screen's code would be asked for only once the entry has
- * run. The start page asks for it at once: the sign-in screen's without a stored session, home's
- * with one. A start at another address, or stored state that does not parse, preloads nothing.
+ * The first screens come with the entry, but a start at home or in Chinese waits for chunks that
+ * would be asked for only once the entry had run. The start page asks for them at once: home's
+ * with a stored session, the tables in the language the start will choose (the member's, else
+ * the stored one). A start at another address, or stored state that does not parse, preloads nothing.
  */
 function firstScreenPreload(): Plugin {
   return {
@@ -104,10 +113,10 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        const signIn = screenFiles(context.bundle, '/src/screens/account/Login.vue');
-        const home = screenFiles(context.bundle, '/src/screens/home/Dashboard.vue');
+        const home = chunkFiles(context.bundle, HOME_NEEDS);
+        const chinese = chunkFiles(context.bundle, CHINESE_NEEDS);
         // It takes itself out of the page once run: an inline script in the page is a sign of injected markup.
-        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var f=a&&typeof a.member==='object'&&a.member?${JSON.stringify(home)}:${JSON.stringify(signIn)};for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';}else{l.rel='modulepreload';}l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l);}}catch(e){}finally{if(c)c.remove();}})();`;
+        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var m=a&&typeof a.member==='object'&&a.member?a.member:null;var l=m&&(m.locale==='en'||m.locale==='zh_CN')?m.locale:localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});var f=(m?${JSON.stringify(home)}:[]).concat(l==='zh_CN'?${JSON.stringify(chinese)}:[]);var seen={};for(var i=0;i<f.length;i++){if(seen[f[i]])continue;seen[f[i]]=1;var k=document.createElement('link');if(/\\.css$/.test(f[i])){k.rel='preload';k.as='style';}else{k.rel='modulepreload';}k.crossOrigin='';k.href='./'+f[i];document.head.appendChild(k);}}catch(e){}finally{if(c)c.remove();}})();`;
         return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
       },
     },

@@ -3,7 +3,8 @@
  * screen changes on the main road, and a soak for heap growth and timers or listeners left behind.
  * Prints a table, writes JSON to bench/results/, and exits non-zero when a budget is missed.
  *
- *   npm run bench            (RUNS=11 by default; BENCH_RUNS=15 npm run bench for more)
+ *   npm run bench            (21 pairs of cold starts by default; BENCH_PAIRS=31 npm run bench for more)
+ *   BENCH_PROFILE=1 npm run bench   also prints where each start's main-thread time goes, by module
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 import { startMemberApiServer } from '../dev/member-api/server';
 import { installBridgeDouble } from '../e2e/support/bridge-double';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -22,9 +24,10 @@ const SHELL_DIR = join(ROOT, 'bench/.build/shell');
 const API_PORT = 4311;
 const APP_PORT = 4312;
 const SHELL_PORT = 4313;
-const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
+const PAIRS = Math.max(21, Number(process.env.BENCH_PAIRS ?? 21));
 const THROTTLE = 4;
 const SOAK_NAVIGATIONS = 300;
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
 const BUDGET = {
   firstScreenJsKb: 110,
@@ -34,8 +37,10 @@ const BUDGET = {
   leftBehind: 0,
 };
 
-/** The first screen counts as interactive once its phone-number field is in the page. */
-const INTERACTIVE_SELECTOR = '#page input';
+/** Signed out, the first screen counts as interactive once its phone-number field is in the page. */
+const SIGN_IN_READY = ['#page input'];
+/** Signed in, once home shows the greeting and its first merchant row. */
+const HOME_READY = ['[data-test="greeting"]', '[data-test="merchant-row"]'];
 
 /** Screens of the main road: home, a merchant page and its point ledger, the rewards tab and a reward, the coins, the profile and the scan. */
 const ROAD = ['/', '/merchants/12', '/merchants/12/points', '/rewards', '/rewards/7001', '/lumakon-coins', '/profile', '/scan'];
@@ -45,8 +50,10 @@ const KEPT_ALIVE_ROUTES = new Set(['profile', 'nearby_shop', 'rewards']);
 
 function build(): void {
   const env = { ...process.env, APP_OUT_DIR: APP_DIR, VITE_MEMBER_API_URL: `http://127.0.0.1:${API_PORT}/api/member` };
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/shell/vite.config.ts'], { cwd: ROOT, stdio: 'inherit' });
+  // Source maps name the modules in a profile; they change nothing the page loads.
+  const maps = PROFILE ? ['--sourcemap'] : [];
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', ...maps], { cwd: ROOT, env, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/shell/vite.config.ts'], { cwd: ROOT, env, stdio: 'inherit' });
 }
 
 const TYPES: Record<string, string> = {
@@ -96,28 +103,33 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
 const INTERACTIVE_NOTE = '__interactiveAt:';
 
 /**
- * Notes the moment the sign-in form is in the page, for the size and the cold-start figures. It is
- * reported on the console: waiting for it with an evaluation in the page would inject the test
- * driver's own script mid-start-up and slow down whichever page is still starting.
+ * Notes the first frame painted with every one of the selectors in the page. It is reported on the
+ * console: waiting for it with an evaluation in the page would inject the test driver's own script
+ * mid-start-up and slow down whichever page is still starting.
  */
-function markInteractive([selector, note]: readonly [string, string]): void {
+function markInteractive([selectors, note]: readonly [string[], string]): void {
   const w = window as unknown as { __interactiveAt?: number };
   const observer = new MutationObserver(() => {
-    if (w.__interactiveAt !== undefined || !document.querySelector(selector)) return;
-    w.__interactiveAt = performance.now();
+    if (w.__interactiveAt !== undefined || !selectors.every((selector) => document.querySelector(selector))) return;
+    w.__interactiveAt = -1;
     observer.disconnect();
-    console.debug(note + String(w.__interactiveAt));
+    requestAnimationFrame(() => {
+      w.__interactiveAt = performance.now();
+      console.debug(note + String(w.__interactiveAt));
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the address and gives the moment its sign-in form was in the page. */
-async function openUntilInteractive(page: Page, url: string): Promise<number> {
-  await page.addInitScript(markInteractive, [INTERACTIVE_SELECTOR, INTERACTIVE_NOTE] as const);
+/** Opens the address and gives the moment the screen was ready, by `markInteractive`. */
+async function openUntilInteractive(page: Page, url: string, ready: string[], onReady?: () => Promise<void>): Promise<number> {
+  await page.addInitScript(markInteractive, [ready, INTERACTIVE_NOTE] as const);
   const interactive = new Promise<number>((resolve) => {
     page.on('console', (message) => {
       const text = message.text();
-      if (text.startsWith(INTERACTIVE_NOTE)) resolve(Number(text.slice(INTERACTIVE_NOTE.length)));
+      if (!text.startsWith(INTERACTIVE_NOTE)) return;
+      const at = Number(text.slice(INTERACTIVE_NOTE.length));
+      void (onReady ? onReady() : Promise.resolve()).then(() => resolve(at));
     });
   });
   await page.goto(url);
@@ -127,7 +139,7 @@ async function openUntilInteractive(page: Page, url: string): Promise<number> {
 /** Bytes of JavaScript and CSS the app asked for before the sign-in screen was interactive. */
 async function firstScreenSize(browser: Browser) {
   const { context, page } = await freshPage(browser);
-  const at = await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`);
+  const at = await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, SIGN_IN_READY);
   const asked = await page.evaluate((at) => {
     return performance
       .getEntriesByType('resource')
@@ -147,13 +159,86 @@ async function firstScreenSize(browser: Browser) {
   return { jsKb: sizes.js / 1024, cssKb: sizes.css / 1024, files: sizes.files };
 }
 
-/** Milliseconds from navigation start to an interactive sign-in form, with a cold cache. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await freshPage(browser);
-  await throttle(page, THROTTLE);
-  const value = await openUntilInteractive(page, url);
+interface Start {
+  /** Milliseconds from navigation start to the ready frame. */
+  ms: number;
+  /** Milliseconds the page's main thread spent in tasks by then. */
+  taskMs: number;
+}
+
+/** One start with a cold cache at the throttled CPU, signed out or with a stored session. */
+async function coldStart(browser: Browser, url: string, signedIn: boolean): Promise<Start> {
+  const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  let taskMs = 0;
+  const ms = await openUntilInteractive(page, url, signedIn ? HOME_READY : SIGN_IN_READY, async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    taskMs = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  });
   await context.close();
-  return value;
+  return { ms, taskMs };
+}
+
+/**
+ * The distribution-free 95% interval of a median: the order statistics that leave at most 2.5% of
+ * a fair coin's outcomes on either side.
+ */
+function medianInterval(values: number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  let below = 0;
+  let k = 0;
+  let choose = 1;
+  // The largest k with P(Binomial(n, 1/2) < k) <= 0.025.
+  for (let i = 0; i < n; i++) {
+    const next = below + choose / 2 ** n;
+    if (next > 0.025) break;
+    below = next;
+    k = i + 1;
+    choose = (choose * (n - i)) / (i + 1);
+  }
+  return k === 0 ? [sorted[0], sorted[n - 1]] : [sorted[k - 1], sorted[n - k]];
+}
+
+interface ColdStartFigures {
+  pairs: number;
+  appMs: number;
+  shellMs: number;
+  /** Median of the per-pair ratios, with its 95% interval. */
+  ratio: number;
+  interval: [number, number];
+  /** Median of the per-pair ratios of main-thread task time. */
+  taskRatio: number;
+  taskInterval: [number, number];
+  runs: { app: Start; shell: Start }[];
+}
+
+/**
+ * Interleaved pairs of the app and the bare shell, taking turns at going first, so that whatever
+ * else the machine does weighs on both alike.
+ */
+async function coldStarts(browser: Browser, signedIn: boolean): Promise<ColdStartFigures> {
+  const runs: { app: Start; shell: Start }[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const shellFirst = i % 2 === 0;
+    const first = await coldStart(browser, `http://127.0.0.1:${shellFirst ? SHELL_PORT : APP_PORT}/`, signedIn);
+    const second = await coldStart(browser, `http://127.0.0.1:${shellFirst ? APP_PORT : SHELL_PORT}/`, signedIn);
+    runs.push(shellFirst ? { shell: first, app: second } : { app: first, shell: second });
+  }
+  const ratios = runs.map((r) => r.app.ms / r.shell.ms);
+  const taskRatios = runs.map((r) => r.app.taskMs / r.shell.taskMs);
+  return {
+    pairs: PAIRS,
+    appMs: median(runs.map((r) => r.app.ms)),
+    shellMs: median(runs.map((r) => r.shell.ms)),
+    ratio: median(ratios),
+    interval: medianInterval(ratios),
+    taskRatio: median(taskRatios),
+    taskInterval: medianInterval(taskRatios),
+    runs,
+  };
 }
 
 async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -294,6 +379,78 @@ async function soak(browser: Browser) {
   return { heapBeforeMb: before, heapAfterMb: after, heapGrowthMb: after - before, leftBehind };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
+}
+
+/** A source file of ours, a package by name, or the browser's own bucket ("(program)", "(garbage collector)"…). */
+function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapConsumer | null>): string {
+  if (!frame.url) return `(${frame.functionName || 'native'})`;
+  const path = new URL(frame.url).pathname;
+  if (!path.startsWith('/assets/')) return path;
+  if (!maps.has(path)) {
+    const file = join(APP_DIR, `${path}.map`);
+    maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+  }
+  const source = maps.get(path)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).source;
+  if (!source) return path;
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  return pkg ? pkg[1] : source.replace(/^.*?\/?(src|dev|e2e)\//, '$1/');
+}
+
+const PROFILED_STARTS = 7;
+
+/**
+ * Sampled CPU profiles of cold starts of the app, each up to its ready frame, summed by module:
+ * the median over a few starts, as one start's samples swing by tens of milliseconds a module.
+ */
+async function profileStarts(browser: Browser, signedIn: boolean): Promise<{ module: string; ms: number }[]> {
+  const starts: Map<string, number>[] = [];
+  for (let i = 0; i < PROFILED_STARTS; i++) starts.push(await profileStart(browser, signedIn));
+  const modules = new Set(starts.flatMap((start) => [...start.keys()]));
+  return [...modules]
+    .map((module) => ({ module, ms: median(starts.map((start) => start.get(module) ?? 0)) }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+async function profileStart(browser: Browser, signedIn: boolean): Promise<Map<string, number>> {
+  const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  let profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } | undefined;
+  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, signedIn ? HOME_READY : SIGN_IN_READY, async () => {
+    profile = ((await cdp.send('Profiler.stop')) as { profile: typeof profile }).profile;
+  });
+  await context.close();
+  if (!profile) return new Map();
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byNode = new Map<number, string>();
+  const byModule = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    if (!byNode.has(id)) byNode.set(id, moduleOf((nodes.get(id) as ProfileNode).callFrame, maps));
+    const module = byNode.get(id) as string;
+    byModule.set(module, (byModule.get(module) ?? 0) + (profile?.timeDeltas[i] ?? 0) / 1000);
+  });
+  return byModule;
+}
+
+function coldStartRow(what: string, figures: ColdStartFigures): [string, string, string, boolean] {
+  const [low, high] = figures.interval;
+  const [taskLow, taskHigh] = figures.taskInterval;
+  return [
+    `cold start ${what}, ${THROTTLE}× CPU (median of ${figures.pairs} pairs)`,
+    `${figures.ratio.toFixed(2)}× (95% ${low.toFixed(2)}–${high.toFixed(2)}; ${figures.appMs.toFixed(0)} vs ${figures.shellMs.toFixed(0)} ms); ` +
+      `main-thread tasks ${figures.taskRatio.toFixed(2)}× (95% ${taskLow.toFixed(2)}–${taskHigh.toFixed(2)})`,
+    `≤ ${BUDGET.coldStartRatio}×`,
+    figures.ratio <= BUDGET.coldStartRatio,
+  ];
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install chromium).');
@@ -317,26 +474,16 @@ async function main(): Promise<void> {
   });
   try {
     const size = await firstScreenSize(browser);
-    const appRuns: number[] = [];
-    const shellRuns: number[] = [];
-    // Interleaved, so that whatever else the machine does weighs on both alike.
-    for (let i = 0; i < RUNS; i++) {
-      shellRuns.push(await coldStart(browser, `http://127.0.0.1:${SHELL_PORT}/`));
-      appRuns.push(await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`));
-    }
-    const cold = { appMs: median(appRuns), shellMs: median(shellRuns), ratio: median(appRuns) / median(shellRuns), runs: RUNS };
+    const signedOut = await coldStarts(browser, false);
+    const signedIn = await coldStarts(browser, true);
     const changes = await screenChanges(browser);
     const soakResult = await soak(browser);
 
     const rows: [string, string, string, boolean][] = [
       ['first screen JavaScript (gzip)', `${size.jsKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenJsKb} KB`, size.jsKb <= BUDGET.firstScreenJsKb],
       ['first screen CSS (gzip)', `${size.cssKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenCssKb} KB`, size.cssKb <= BUDGET.firstScreenCssKb],
-      [
-        `cold start at ${THROTTLE}× CPU (median of ${RUNS})`,
-        `${cold.appMs.toFixed(0)} ms vs shell ${cold.shellMs.toFixed(0)} ms = ${cold.ratio.toFixed(2)}×`,
-        `≤ ${BUDGET.coldStartRatio}×`,
-        cold.ratio <= BUDGET.coldStartRatio,
-      ],
+      coldStartRow('signed out, to the sign-in form', signedOut),
+      coldStartRow('signed in, to home and its first merchant', signedIn),
       [`screen change at ${THROTTLE}× CPU (median)`, `${changes.medianMs.toFixed(0)} ms`, 'reported', true],
       [
         `heap after ${SOAK_NAVIGATIONS} navigations`,
@@ -351,8 +498,13 @@ async function main(): Promise<void> {
     for (const [name, value, budget, ok] of rows) console.log(`${ok ? 'ok  ' : 'MISS'}  ${name.padEnd(width)}  ${value}  (${budget})`);
     for (const [path, ms] of Object.entries(changes.perScreen)) console.log(`      screen change to ${path}: ${ms.toFixed(0)} ms`);
     for (const e of soakResult.leftBehind.slice(0, 20)) console.log(`      left behind: ${e.kind} (${e.detail}) from "${e.route}"`);
+    const profiles = PROFILE ? { signedOut: await profileStarts(browser, false), signedIn: await profileStarts(browser, true) } : undefined;
+    for (const [start, modules] of Object.entries(profiles ?? {})) {
+      console.log(`\n  where the ${start === 'signedIn' ? 'signed-in' : 'signed-out'} start's main-thread time goes, at ${THROTTLE}× CPU (median of ${PROFILED_STARTS} sampled starts)`);
+      for (const { module, ms } of modules.slice(0, 25)) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${module}`);
+    }
 
-    const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { ...cold, appRuns, shellRuns }, screenChanges: changes, soak: soakResult };
+    const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { signedOut, signedIn }, screenChanges: changes, soak: soakResult, profiles };
     mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
     const out = join(ROOT, 'bench/results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
     writeFileSync(out, JSON.stringify(results, null, 2));

@@ -100,16 +100,24 @@ test.describe('first screen', () => {
     return hrefs;
   }
 
-  test('without a session the start page fetches the sign-in screen early, with one the home screen', async ({ page, signedInAs }) => {
-    const signedOut = await preloadsAtStart(page);
-    expect(signedOut.some((href) => /\/Login-[\w-]+\.js$/.test(href))).toBe(true);
-    expect(signedOut.some((href) => /\/Dashboard-/.test(href))).toBe(false);
+  // Both first screens come with the entry; what the start asks for early is what it would wait for.
+  const preloaded = (hrefs: string[], chunk: string) => hrefs.some((href) => new RegExp(`/${chunk}-[\\w-]+\\.js$`).test(href));
+
+  test('without a session the start page asks for nothing early, with one for what home waits for', async ({ page, signedInAs }) => {
+    expect(await preloadsAtStart(page)).toEqual([]);
     await expect.poll(() => routeName(page)).toBe('login');
 
     await signedInAs('registered');
     const signedIn = await preloadsAtStart(page);
-    expect(signedIn.some((href) => /\/Dashboard-[\w-]+\.js$/.test(href))).toBe(true);
-    expect(signedIn.some((href) => /\/Login-/.test(href))).toBe(false);
+    for (const chunk of ['en', 'Footer', 'axios']) expect(preloaded(signedIn, chunk), chunk).toBe(true);
+    expect(preloaded(signedIn, 'zh_CN')).toBe(false);
+  });
+
+  test('a start in Chinese asks early for both tables', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+    const signedOut = await preloadsAtStart(page);
+    expect(['zh_CN', 'en'].map((chunk) => preloaded(signedOut, chunk))).toEqual([true, true]);
+    await expect.poll(() => routeName(page)).toBe('login');
   });
 
   test('a start at another screen preloads nothing', async ({ page, signedInAs }) => {

@@ -4,6 +4,7 @@ import type { PlainRouteName } from './router/routes';
 import { bindSessionHooks } from './api/client';
 import { useAuthStore } from './stores/auth';
 import { useAppStore } from './stores/app';
+import { useQueueStore } from './stores/queue';
 import { toast } from './toast';
 import { t } from '../i18n';
 
@@ -17,8 +18,7 @@ export function bindSession(router: Router): void {
       // Requests made together fail together; the member hears of it once.
       toast.error(t('expired_session'), { id: 'expired-session' });
       useAuthStore().member = null;
-      // The queue store (and its date library) is not part of the first screen's code.
-      void import('./stores/queue').then(({ useQueueStore }) => useQueueStore().stop(true));
+      useQueueStore().stop(true);
       // The request that raised the flag never completes, so nobody else would lower it.
       useAppStore().isLoading = false;
       go('login');

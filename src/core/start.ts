@@ -14,8 +14,9 @@ import { camelize, snakeCase } from './helpers/keys';
 import { isEmpty, pluralize } from './helpers/text';
 import { convertPricing } from './helpers/money';
 import { getMobileOperatingSystem, isMobile } from './helpers/device';
-import type { resizeImage } from './helpers/images';
+import { resizeImage } from './helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
+import PullRefresh from '../ui/components/PullRefresh.vue';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
 export const toastKey: InjectionKey<ToastService> = Symbol('toast');
@@ -81,14 +82,9 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   // The tab bar is not part of the sign-in screen, so it arrives with the first screen that shows it.
   // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes
   app.component('Footer', defineAsyncComponent(() => import('../ui/components/Footer.vue')));
-  // Only the lists that offer the gesture load its library.
-  app.component(
-    'PullRefresh',
-    defineAsyncComponent(() => import('../ui/components/PullRefresh.vue')),
-  );
+  app.component('PullRefresh', PullRefresh);
 
-  // The picture pipeline (canvas, upload) loads with the first picture a member picks.
-  app.config.globalProperties.resizeImage = (...args) => import('./helpers/images').then((m) => m.resizeImage(...args));
+  app.config.globalProperties.resizeImage = resizeImage;
   app.config.globalProperties.convertPricing = convertPricing;
 
   createDeviceEvents({

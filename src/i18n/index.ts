@@ -2,9 +2,11 @@ import { createI18n } from 'vue-i18n';
 import firstScreen from 'virtual:first-screen-messages';
 import type en from './en.json';
 import type { Locale } from '../core/api/records';
+import { LOCALE_STORAGE_KEY } from './localeKey';
+
+export { LOCALE_STORAGE_KEY };
 
 export const LOCALES: readonly Locale[] = ['en', 'zh_CN'];
-export const LOCALE_STORAGE_KEY = 'lumakon-member-locale';
 
 export function isLocale(value: unknown): value is Locale {
   return value === 'en' || value === 'zh_CN';

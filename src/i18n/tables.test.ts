@@ -113,14 +113,17 @@ describe('message tables', () => {
   });
 });
 
-/** The files a module pulls in with static imports, itself included; dynamic imports are chunks of their own. */
-function staticGraph(start: string, into = new Set<string>()): Set<string> {
-  if (into.has(start)) return into;
+/**
+ * The files a module pulls in with static imports, itself included; dynamic imports are chunks of
+ * their own. The walk does not enter the files in `beyond`.
+ */
+function staticGraph(start: string, into = new Set<string>(), beyond = new Set<string>()): Set<string> {
+  if (into.has(start) || beyond.has(start)) return into;
   into.add(start);
   for (const match of readFileSync(start, 'utf8').matchAll(/^\s*import\s+(?!type\b)(?:[^'"()]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm)) {
     const base = resolve(dirname(start), match[1].replace(/\?.*$/, ''));
     const file = [base, `${base}.ts`, join(base, 'index.ts')].find((candidate) => /\.(ts|vue)$/.test(candidate) && existsSync(candidate));
-    if (file) staticGraph(file, into);
+    if (file) staticGraph(file, into, beyond);
   }
   return into;
 }
@@ -129,7 +132,10 @@ describe('first-screen table', () => {
   const firstTable = flatten(pickMessages(JSON.parse(readFileSync(join(__dirname, 'en.json'), 'utf8')) as Tree, FIRST_SCREEN_KEYS) as Tree);
 
   it('holds every text that the start-up code and the sign-in screen can show', () => {
-    const files = new Set([...staticGraph(join(sourceRoot, 'main.ts')), ...staticGraph(join(sourceRoot, 'screens/account/Login.vue'))]);
+    // Home and the pull-to-refresh of its list come with the entry too, but neither shows before
+    // the whole table is in: home's route waits for it, and so does every other list's.
+    const gated = new Set([join(sourceRoot, 'screens/home/Dashboard.vue'), join(sourceRoot, 'ui/components/PullRefresh.vue')]);
+    const files = new Set([...staticGraph(join(sourceRoot, 'main.ts'), new Set(), gated), ...staticGraph(join(sourceRoot, 'screens/account/Login.vue'))]);
     expect(files.has(join(sourceRoot, 'screens/account/useLoginForm.ts'))).toBe(true);
     const missing = [...files].flatMap((file) =>
       keysUsedIn(readFileSync(file, 'utf8'))

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { Member } from '../api/records';
 import type { PlainRouteName } from './routes';
 
@@ -11,12 +12,8 @@ export interface GuardTarget {
 /** Proceed (null) or the name of the route to open in place of the target. */
 export type GuardDecision = PlainRouteName | null;
 
-/**
- * The local time as the server writes dates, so that dates compare as texts. Only a member with
- * a deletion date needs it, so the date library is loaded then and not with the first screen.
- */
+/** The local time as the server writes dates, so that dates compare as texts. */
 export async function nowText(): Promise<string> {
-  const { default: dayjs } = await import('dayjs');
   return dayjs().format('YYYY-MM-DD HH:mm:ss');
 }
 

@@ -1,4 +1,10 @@
 import type { RouteComponent, RouteMeta, RouteRecordInfo, RouteRecordRaw } from 'vue-router';
+// The first screens, sign-in without a session and home with one, come with the entry: as chunks
+// of their own each would be asked for only once the entry had run, with the small shared chunks
+// it imports after it. On a slow phone those requests and their link steps cost more than the
+// first screen that is not shown costs to carry.
+import Login from '../../screens/account/Login.vue';
+import Dashboard from '../../screens/home/Dashboard.vue';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -38,12 +44,12 @@ const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
 export const routeTable = defineRoutes([
-  { name: 'home', path: '/', component: () => import('../../screens/home/Dashboard.vue') },
+  { name: 'home', path: '/', component: Dashboard },
   { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: () => import('../../screens/home/Scan.vue') },
   { name: 'loading', path: '/:location_id/loading', component: () => import('../../screens/home/Loading.vue') },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../../screens/home/Notification.vue') },
   { name: 'notification_detail', path: '/notifications/:notification_id', meta: empty, component: () => import('../../screens/home/NotificationDetail.vue') },
-  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/Login.vue') },
+  { name: 'login', path: '/login', meta: { layout: 'empty', withoutAuth: true }, component: Login },
   { name: 'otp', path: '/login/:phone_no', meta: { parent: 'login', layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/OTP.vue') },
   { name: 'register', path: '/register', meta: empty, component: () => import('../../screens/account/Register.vue') },
   { name: 'register_success', path: '/register/success', meta: { layout: 'empty', withoutAuth: true }, component: () => import('../../screens/account/RegisterSuccess.vue') },
