@@ -65,14 +65,45 @@ test.describe('shared components', () => {
   test('reward cards in both forms', async ({ page, snap }) => {
     await page.goto(showcase('rewards'));
     const cards = page.getByTestId('reward-card');
-    await expect(cards).toHaveCount(5);
+    await expect(cards).toHaveCount(6);
     await expect(cards.nth(0).getByText('New')).toBeVisible();
     await expect(cards.nth(0).getByText('Valid untill 05 January 2024')).toBeVisible();
     await expect(cards.nth(1)).toHaveClass(/dimmed/);
     await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(244, 241, 250)');
-    await expect(cards.nth(3).getByText('Valid untill soon')).toBeVisible();
+    await expect(cards.nth(4).getByText('Valid untill soon')).toBeVisible();
     await snap('components-reward-cards');
   });
+
+  for (const [locale, texts] of [
+    ['en', ['NEW', 'USED', 'EXPIRED', 'CANCELLED']],
+    ['zh_CN', ['新', '已使用', '已过期', '已取消']],
+  ] as const) {
+    test(`every ribbon shows its whole word inside the card's corner (${locale})`, async ({ page, snap }) => {
+      await page.addInitScript((code) => localStorage.setItem('lumakon-member-locale', code), locale);
+      await page.goto(showcase('rewards'));
+      const ribbons = page.locator('.reward-ribbon');
+      await expect(ribbons).toHaveCount(texts.length);
+      // The ribbon lies across the corner, which the card clips: its first and last letters are
+      // the ones that fall off first.
+      const ends = await ribbons.evaluateAll((all: HTMLElement[]) =>
+        all.map((ribbon) => {
+          const card = ribbon.closest('.reward-card')!.getBoundingClientRect();
+          const text = ribbon.firstChild!;
+          const letter = (at: number) => {
+            const range = document.createRange();
+            range.setStart(text, at);
+            range.setEnd(text, at + 1);
+            return range.getBoundingClientRect();
+          };
+          const first = letter(0);
+          const last = letter(text.textContent!.length - 1);
+          return { text: ribbon.innerText, inside: first.left >= card.left && first.bottom <= card.bottom && last.top >= card.top && last.right <= card.right };
+        }),
+      );
+      expect(ends).toEqual(texts.map((text) => ({ text, inside: true })));
+      await snap(`components-reward-ribbons-${locale}`);
+    });
+  }
 
   test('cover icons, pull-to-refresh and the page bar', async ({ page, snap }) => {
     await page.clock.install();

@@ -63,6 +63,24 @@ test.describe('lottery page', () => {
     await expect.poll(() => appPath(page)).toBe('/rewards/7001');
   });
 
+  test('a voucher just won opens from the history as the member\'s reward', async ({ page, api, signedInAs, snap }) => {
+    const voucher = lotteries['81'].script[2];
+    await api.setState({ table: 'lotteries', rows: { '81': { ...lotteries['81'], script: [voucher] } } });
+    await signedInAs('registered');
+    await page.goto(`./#${ENVELOPE}`);
+    await page.getByTestId('lottery-packet').click();
+    const result = page.getByTestId('lottery-result-dialog');
+    await expect(result.getByTestId('lottery-result')).toContainText('Free kopi o');
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+
+    await page.getByTestId('lottery-open-history').click();
+    await page.getByTestId('lottery-history-row').first().click();
+    await expect.poll(() => appPath(page)).toBe('/rewards/9101');
+    await expect(page.getByTestId('detail-title')).toHaveText(/^Free kopi o/);
+    await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
+    await snap('lottery-voucher-detail');
+  });
+
   test('with no tokens left nothing draws, and a refused draw says why and resets', async ({ page, api, signedInAs, snap }) => {
     await api.setState(withTokens('81', 0));
     await signedInAs('registered');

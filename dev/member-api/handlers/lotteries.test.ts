@@ -28,6 +28,27 @@ describe('lottery operations of the double', () => {
     expect(second.body).toEqual({ histories: { current_page: 2, data: [] } });
   });
 
+  it('makes each voucher won a reward of the member, which the history row names and the detail opens', () => {
+    const double = createMemberApiDouble();
+    // The third draw of the seeded script is the voucher; a second lottery's voucher gets an id of its own.
+    for (let draw = 0; draw < 3; draw++) call(double, 'PUT', '/merchants/12/lotteries/81');
+    const history = call(double, 'GET', '/merchants/12/lotteries', { page: '1', lottery_id: '81' });
+    const won = (history.body as { histories: { data: { type: string; reward_id: number | null }[] } }).histories.data[0];
+    expect(won).toMatchObject({ type: 'voucher', reward_id: 9101 });
+
+    const detail = call(double, 'GET', `/rewards/${won.reward_id}`);
+    expect(detail).toMatchObject({ status: 200, body: { reward: { id: 9101, status: 'new', title: expect.stringMatching(/^Free kopi o/), merchant: { id: 12 } } } });
+    const latest = call(double, 'GET', '/rewards', { type: 'latest' });
+    expect((latest.body as { rewards: { data: { id: number }[] } }).rewards.data.map((r) => r.id)).toContain(9101);
+
+    double.handle({ method: 'POST', path: '/__control/state', query: {}, headers: {}, body: { table: 'lotteries', rows: { '83': { merchant_id: 15, lottery: { id: 83 }, tokens: { '1': 1 }, script: [{ type: 'voucher', rewardable: { title: '15% off your bill', reward: { type: 'discount' } } }] } } } });
+    call(double, 'PUT', '/merchants/15/lotteries/83');
+    const other = call(double, 'GET', '/merchants/15/lotteries', { page: '1', lottery_id: '83' });
+    const otherId = (other.body as { histories: { data: { reward_id: number }[] } }).histories.data[0].reward_id;
+    expect(otherId).toBe(9102);
+    expect(call(double, 'GET', `/rewards/${otherId}`)).toMatchObject({ status: 200, body: { reward: { title: '15% off your bill', merchant: { id: 15 } } } });
+  });
+
   it.each([
     ['GET', '/merchants/12/lotteries/99'],
     ['PUT', '/merchants/15/lotteries/81'],

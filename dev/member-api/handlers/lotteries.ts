@@ -1,6 +1,7 @@
 import type { Operation } from '../app';
 import type { State } from '../state';
 import { pageNumber, PAGE_SIZE } from './paging';
+import { grantReward, rewardTime } from './rewards';
 import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
 
 /**
@@ -46,6 +47,44 @@ function runOf(state: State, lotteryId: string, seed: LotterySeed): LotteryRun {
 const notFound = { status: 404, body: { message: 'Lottery not found.' } };
 const NO_REWARD = { type: 'no_reward', quantity: 0 };
 
+/** Vouchers won in the double's lotteries are numbered from here, clear of the seeded rewards. */
+const FIRST_VOUCHER_ID = 9101;
+const VOUCHER_DAYS = 30;
+
+/** The reward record a won voucher becomes, so that the history's row opens it. */
+function voucherWon(state: State, memberId: number, merchantId: number, prize: Record<string, unknown>): number {
+  const voucher = (prize.rewardable ?? {}) as Record<string, unknown>;
+  const terms = (voucher.reward ?? {}) as Record<string, unknown>;
+  const title = voucher.title ?? null;
+  const description = voucher.description ?? null;
+  const now = rewardTime();
+  const row = grantReward(state, FIRST_VOUCHER_ID, {
+    member_id: memberId,
+    merchant_id: merchantId,
+    status: 'new',
+    title,
+    description,
+    category: 'voucher',
+    rewardable_type: 'App\\Models\\Voucher',
+    rewardable_id: null,
+    rewardable: {
+      title,
+      description,
+      image: voucher.image ?? null,
+      start_date: null,
+      end_date: null,
+      reward: { type: terms.type ?? 'gift', value: terms.value ?? 0, min_spend: terms.min_spend ?? null, capped_at: terms.capped_at ?? null, selected_items: terms.selected_items ?? null },
+    },
+    // Usable from the moment it is won.
+    started_at: now,
+    expired_at: rewardTime(VOUCHER_DAYS),
+    used_at: null,
+    cancelled_at: null,
+    created_at: now,
+  });
+  return row.id;
+}
+
 function historyRowOf(prize: Record<string, unknown>, reward_id: number | null) {
   const type = String(prize.type);
   const voucher = (prize.rewardable ?? {}) as Record<string, unknown>;
@@ -86,7 +125,7 @@ export const lotteryHandlers: Operation[] = [
       const script = seed.script?.length ? seed.script : [NO_REWARD];
       const prize = script[run.drawn % script.length] as Record<string, unknown>;
       run.drawn += 1;
-      const rewardId = prize.type === 'voucher' ? 9100 + run.drawn : null;
+      const rewardId = prize.type === 'voucher' ? voucherWon(state, memberId, seed.merchant_id, prize) : null;
       run.histories[member] = [historyRowOf(prize, rewardId), ...(run.histories[member] ?? [])];
       return { status: 200, body: { reward: prize } };
     },

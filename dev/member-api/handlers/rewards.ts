@@ -40,6 +40,25 @@ function rewardsOf(state: State): Row[] {
   return rows as Row[];
 }
 
+/**
+ * Gives the member a reward won elsewhere (a lottery's voucher), with the first free id from
+ * `from` up, so that the list and the detail know it like any other.
+ */
+export function grantReward(state: State, from: number, fields: Omit<Row, 'id'>): Row {
+  const rows = rewardsOf(state);
+  const id = Math.max(from - 1, ...rows.map((r) => Number(r.id)).filter(Number.isFinite)) + 1;
+  const row: Row = { ...fields, id };
+  rows.push(row);
+  return row;
+}
+
+/** "2026-12-26 14:05:00" for now, or for the end of a day from today. */
+export function rewardTime(dayOffset?: number): string {
+  if (dayOffset !== undefined) return `${dayFromToday(dayOffset)} 23:59:59`;
+  const now = new Date();
+  return `${dayText(now)} ${now.toTimeString().slice(0, 8)}`;
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The last day the reward can be used: its own expiry, else its rewardable's end. */

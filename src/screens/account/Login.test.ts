@@ -111,6 +111,30 @@ describe('Login: asking for a passcode', () => {
     expect(router.currentRoute.value.name).toBe('login');
   });
 
+  // A slow phone: the tap comes before the number's own check has run, so the check runs after
+  // the server's answer.
+  it.each([
+    ['after the tidying, before the check', 550, 0],
+    ['before the tidying, answered slowly', 100, 450],
+  ])('keeps the server\'s words when the number\'s check comes late (tap %s)', async (_case, tapAfterMs, answerMs) => {
+    const { screen, fail } = await open();
+    if (answerMs) fail('POST /auth/login/otp', { status: 422, body: { message: 'x', errors: { phone: ['We could not find an account with this phone number.'] } }, delayMs: answerMs, times: 1 });
+    await typeNumber(screen, '187654321', tapAfterMs);
+    const submitted = submit(screen);
+    await vi.advanceTimersByTimeAsync(answerMs);
+    await submitted;
+    expect(errorLine(screen)).toBe('We could not find an account with this phone number.');
+
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(errorLine(screen)).toBe('We could not find an account with this phone number.');
+    expect(field(screen).classes('is-invalid')).toBe(true);
+
+    // Once the member changes the number, it is the number's own check that speaks again.
+    await typeNumber(screen, '123456789');
+    expect(errorLine(screen)).toBe('');
+  });
+
   it.each([
     ['a server error', { status: 500, body: { message: 'Server Error' } }],
     ['no answer', { drop: true }],

@@ -27,8 +27,13 @@ export function useLoginForm() {
 
   const country = ref<DialCode>(DEFAULT_DIAL_CODE);
   const phone = ref<string | null>(null);
-  /** Field name → messages: the pattern check's or the server's, each replacing the other whole. */
+  /** Field name → messages: the pattern check's or the server's, one set at a time. */
   const outsideErrors = ref<Record<string, string[]>>({});
+  // The server's refusal stands until the member changes the number: on a slow phone the
+  // number's own check may run only after the answer, and must not wipe it.
+  let serverSpoke = false;
+  /** The number as the tidying last wrote it, which is no edit of the member's. */
+  let tidied: string | null = null;
   const sandboxBanner = ref(false);
   let logoTaps = 0;
 
@@ -39,6 +44,7 @@ export function useLoginForm() {
   );
 
   const checkPattern = debounce((number: string) => {
+    if (serverSpoke) return;
     outsideErrors.value = matchesPhonePattern(country.value, number) ? {} : { phone: [t('invalid_phone')] };
   }, PATTERN_DELAY_MS);
 
@@ -49,10 +55,17 @@ export function useLoginForm() {
     const result = normalisePhone(country.value, number);
     if (wantsPatternCheck(result)) checkPattern(result);
     // A changed number comes back here through the watcher, so "6060…" loses both prefixes.
+    tidied = result;
     phone.value = result;
   }, NORMALISE_DELAY_MS);
 
-  watch(phone, () => normalise());
+  watch(phone, (number) => {
+    if (serverSpoke && number !== tidied) {
+      serverSpoke = false;
+      outsideErrors.value = {};
+    }
+    normalise();
+  });
 
   onScopeDispose(() => {
     normalise.cancel();
@@ -97,6 +110,7 @@ export function useLoginForm() {
     } catch (error) {
       const { fields } = readFailure(error);
       if (Object.keys(fields).length) {
+        serverSpoke = true;
         outsideErrors.value = fields;
         v$.value.phone.$touch();
       } else {

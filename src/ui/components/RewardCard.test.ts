@@ -27,15 +27,15 @@ function reward(extra: Record<string, unknown> = {}) {
 const card = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
   mount(RewardCard, { props, slots, global: { plugins: [i18n] } });
 
-const rgb = { '#d3382a': 'rgb(211, 56, 42)', '#565656': 'rgb(86, 86, 86)' };
+const ribbonColour = { new: 'var(--color-coupon-accent)', other: 'var(--color-coupon-muted)' };
 
 describe('RewardCard', () => {
   it.each([
-    ['new', '新', rgb['#d3382a'], false],
-    ['used', '已使用', rgb['#565656'], true],
-    ['expired', '已过期', rgb['#565656'], true],
-    ['cancelled', '已取消', rgb['#565656'], true],
-    ['pending', '待定', rgb['#565656'], false],
+    ['new', '新', ribbonColour.new, false],
+    ['used', '已使用', ribbonColour.other, true],
+    ['expired', '已过期', ribbonColour.other, true],
+    ['cancelled', '已取消', ribbonColour.other, true],
+    ['pending', '待定', ribbonColour.other, false],
   ])('status %s: ribbon %s in %s, dimmed %s', (status, text, colour, dimmed) => {
     const shown = card({ reward: reward({ status }) });
     const ribbon = shown.get('.reward-ribbon');
@@ -59,8 +59,13 @@ describe('RewardCard', () => {
     ['the merchant logo', { rewardable: { image: null } }, 'https://cdn.test/logo.png'],
     ['the packaged picture', { rewardable: {}, merchant: { name: 'Kopi Kita', logo: '' } }, 'merchant.png'],
     ['the packaged picture without merchant', { rewardable: null, merchant: undefined }, 'merchant.png'],
+    ['the merchant logo for a script address', { rewardable: { image: 'javascript:alert(1)' } }, 'https://cdn.test/logo.png'],
+    ['the packaged picture for a local file and a bare path', { rewardable: { image: 'file:///etc/passwd' }, merchant: { name: 'Kopi Kita', logo: 'temporary/logo.png' } }, 'merchant.png'],
+    ['the packaged picture for a page as a data address', { rewardable: { image: 'data:text/html;base64,PHNjcmlwdD4=' }, merchant: { name: 'Kopi Kita', logo: 42 } }, 'merchant.png'],
   ])('picture: %s', (_label, extra, expected) => {
-    expect(card({ reward: reward(extra) }).get('img').attributes('src')).toContain(expected);
+    const src = card({ reward: reward(extra) }).get('img').attributes('src') ?? '';
+    expect(src).toContain(expected);
+    expect(src).not.toMatch(/^(javascript|file|data):|temporary/);
   });
 
   it.each([
