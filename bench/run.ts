@@ -387,6 +387,8 @@ interface ProfileNode {
 /** A source file of ours, a package by name, or the browser's own bucket ("(program)", "(garbage collector)"…). */
 function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapConsumer | null>): string {
   if (!frame.url) return `(${frame.functionName || 'native'})`;
+  // The engine's own frames ("v8/gc") carry a name rather than an address.
+  if (!URL.canParse(frame.url)) return frame.url;
   const path = new URL(frame.url).pathname;
   if (!path.startsWith('/assets/')) return path;
   if (!maps.has(path)) {
