@@ -120,6 +120,13 @@ test.describe('first screen', () => {
     await expect.poll(() => routeName(page)).toBe('login');
   });
 
+  test('home, whose list brings the pull gesture and its sheet, keeps the theme typeface', async ({ page, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row').first()).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^Roboto, "Source Sans Pro"/);
+  });
+
   test('a start at another screen preloads nothing', async ({ page, signedInAs }) => {
     await signedInAs('registered');
     expect(await preloadsAtStart(page, './#/profile')).toEqual([]);
