@@ -16,6 +16,14 @@ describe('a catalogue row', () => {
       { id: null, title: '', description: '', image: '', price: 40, usesCoin: true, type: null },
     ],
     [{ id: 1.5, point: 2.5, reward: 'cash' }, { id: null, title: '', description: '', image: '', price: null, usesCoin: false, type: null }],
+    [
+      { id: 803, title: 'Teh tarik', image: 'javascript:alert(1)', point: 5 },
+      { id: '803', title: 'Teh tarik', description: '', image: '', price: 5, usesCoin: false, type: null },
+    ],
+    [
+      { id: 804, title: 'Roti', image: 'https://cdn.example/roti.png', point: 5 },
+      { id: '804', title: 'Roti', description: '', image: 'https://cdn.example/roti.png', price: 5, usesCoin: false, type: null },
+    ],
   ])('reads %j', (raw, row) => {
     expect(readCatalogueRow(raw)).toEqual(row);
   });

@@ -1,6 +1,7 @@
 import { memberApi } from './client';
 import { REWARD_TYPE_ICONS, type RewardType } from './records';
 import { camelize } from '../helpers/keys';
+import { pictureAddress } from '../helpers/images';
 import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
 
 export type RedeemMethod = 'point' | 'coin';
@@ -76,7 +77,8 @@ export function readCatalogueRow(raw: Record<string, unknown>): CatalogueRow {
     id: wholeNumberId(row.id),
     title: textOf(row.title),
     description: textOf(row.description),
-    image: textOf(row.image),
+    // Only a web or picture address goes into the row's img; anything else shows the type's icon.
+    image: pictureAddress(row.image) ?? '',
     price: wholeNumber(row.point),
     usesCoin: flag(row.isUseCoin),
     type: rewardTypeOf(row.reward),

@@ -1,5 +1,5 @@
 import { camelize } from '../../core/helpers/keys';
-import { amountOf, idSegment, isRecord, listOf, recordOf, textOf } from '../../core/api/read';
+import { amountOf, isRecord, listOf, recordOf, textOf, wholeNumberId } from '../../core/api/read';
 import { pictureOf } from './pictures';
 
 export type Rating = 1 | 2 | 3;
@@ -98,7 +98,7 @@ export function resultView(transaction: unknown): ResultView {
     stampChops: amountOf(record.memberStampChopsCount),
     stampRewards,
     vouchers: rewards.filter((r) => r.category === 'voucher'),
-    merchantId: idSegment(merchant.id),
+    merchantId: wholeNumberId(merchant.id),
     merchantName: textOf(merchant.displayName),
     merchantLogo: pictureOf(merchant.logo, 'merchant.png'),
     isGuest: membership.default === 'guest',
