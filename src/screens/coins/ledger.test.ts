@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coinLine, expiringView } from '../../core/api/coins';
-import { dateText, detailAmount, expiringNotice, ledgerAmount, lineTarget } from './ledger';
+import { detailAmount, expiringNotice, ledgerAmount, lineTarget } from './ledger';
+import { dateText } from '../../core/helpers/dates';
 
 describe('ledgerAmount and detailAmount', () => {
   it.each([

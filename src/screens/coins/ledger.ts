@@ -1,9 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { CoinLine, CoinsExpiring } from '../../core/api/coins';
 import type { NamedLocation } from '../../core/router/navigate';
-
-dayjs.extend(customParseFormat);
+import { dateText } from '../../core/helpers/dates';
 
 export interface Amount {
   sign: '+' | '-';
@@ -32,20 +29,6 @@ export function lineTarget(line: Pick<CoinLine, 'id' | 'description' | 'coinable
   return line.id === null ? null : { name: 'coins_detail', params: { coin_id: line.id } };
 }
 
-const DATE_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD', 'YYYY-MM-DDTHH:mm:ss'];
-
-function parsed(raw: string): dayjs.Dayjs | null {
-  if (!raw) return null;
-  const strict = dayjs(raw, DATE_FORMATS, true);
-  if (strict.isValid()) return strict;
-  // A zoned ISO time: its calendar date must be real before the lenient parser sees it.
-  return /^\d{4}-\d{2}-\d{2}T/.test(raw) && dayjs(raw.slice(0, 10), 'YYYY-MM-DD', true).isValid() ? dayjs(raw) : null;
-}
-
-/** A server date in the given format, or as sent when it does not read as a date. */
-export function dateText(raw: string, format: string): string {
-  return parsed(raw)?.format(format) ?? raw;
-}
 
 /** The notice of coins about to expire; none without coins to expire. */
 export function expiringNotice(expiring: CoinsExpiring | null): { coin: number; date: string } | null {

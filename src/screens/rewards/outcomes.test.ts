@@ -63,6 +63,8 @@ describe('the redeem success page', () => {
     ['', ''],
     [null, ''],
     ['soon', 'soon'],
+    // Not a day of the calendar: shown as sent, not rolled over into March.
+    ['2024-02-30 10:00:00', '2024-02-30 10:00:00'],
   ])('writes %s as "%s"', (value, text) => {
     expect(redeemedAt(value)).toBe(text);
   });

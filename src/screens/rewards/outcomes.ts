@@ -1,8 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { upperFirst } from 'lodash-es';
 import { isRecord, numberOrNull, recordOf, textOf } from '../../core/api/read';
-
-dayjs.extend(customParseFormat);
+import { serverDate } from '../../core/helpers/dates';
 
 const TYPE_NAMES: Record<string, string> = {
   'App\\Models\\Redemption': 'Redemption',
@@ -58,13 +56,10 @@ export function readRedemptionResult(extras: Record<string, unknown>): Redemptio
 export function redeemedAt(value: unknown): string {
   const text = textOf(value);
   if (!text) return '';
-  const date = dayjs(text, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'], true);
-  const when = date.isValid() ? date : dayjs(text);
-  return when.isValid() ? when.locale('en').format('DD MMM YYYY HH:mm A') : text;
+  return serverDate(text)?.locale('en').format('DD MMM YYYY HH:mm A') ?? text;
 }
 
 /** A word with a capital initial ("voucher" → "Voucher"). */
 export function capitalised(value: unknown): string {
-  const text = textOf(value);
-  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+  return upperFirst(textOf(value));
 }
