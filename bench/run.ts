@@ -384,6 +384,9 @@ interface ProfileNode {
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 }
 
+/** The app's source maps by chunk, read once for all the profiled starts. */
+const SOURCE_MAPS = new Map<string, SourceMapConsumer | null>();
+
 /** A source file of ours, a package by name, or the browser's own bucket ("(program)", "(garbage collector)"…). */
 function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapConsumer | null>): string {
   if (!frame.url) return `(${frame.functionName || 'native'})`;
@@ -429,12 +432,11 @@ async function profileStart(browser: Browser, signedIn: boolean): Promise<Map<st
   });
   await context.close();
   if (!profile) return new Map();
-  const maps = new Map<string, SourceMapConsumer | null>();
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byNode = new Map<number, string>();
   const byModule = new Map<string, number>();
   profile.samples.forEach((id, i) => {
-    if (!byNode.has(id)) byNode.set(id, moduleOf((nodes.get(id) as ProfileNode).callFrame, maps));
+    if (!byNode.has(id)) byNode.set(id, moduleOf((nodes.get(id) as ProfileNode).callFrame, SOURCE_MAPS));
     const module = byNode.get(id) as string;
     byModule.set(module, (byModule.get(module) ?? 0) + (profile?.timeDeltas[i] ?? 0) / 1000);
   });

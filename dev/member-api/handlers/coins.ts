@@ -2,6 +2,7 @@ import type { Operation } from '../app';
 import type { Row, State } from '../state';
 import coinsSeed from '../fixtures/coins.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
+import { rewardTime } from './rewards';
 
 interface Ledger {
   coins: Row[];
@@ -21,13 +22,11 @@ function ledgerOf(state: State): Ledger {
   return { coins: Array.isArray(ledger.coins) ? ledger.coins : [], coin_expired: ledger.coin_expired ?? null };
 }
 
-const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
 /** Writes a line at the top of the ledger, as a check-in or a purchase does. */
 export function addCoinLine(state: State, line: Omit<Row, 'id' | 'created_at'>): void {
   const ledger = ledgerOf(state);
   state.nextId += 1;
-  state.tables.set('coins', { ...ledger, coins: [{ id: state.nextId, created_at: nowText(), ...line }, ...ledger.coins] });
+  state.tables.set('coins', { ...ledger, coins: [{ id: state.nextId, created_at: rewardTime(), ...line }, ...ledger.coins] });
 }
 
 function lineView(row: Row): Row {

@@ -2,6 +2,7 @@ import type { Operation } from '../app';
 import type { State } from '../state';
 import type { ApiResponse } from '../types';
 import joinSeed from '../fixtures/membershipJoin.json' with { type: 'json' };
+import { rewardTime } from './rewards';
 
 type MembershipRow = State['memberships'][number];
 
@@ -26,8 +27,6 @@ function membershipOf(state: State, merchantId: number, memberId: number): Membe
   return state.memberships.find((m) => m.merchant_id === merchantId && m.member_id === memberId);
 }
 
-const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
 export const membershipChangeHandlers: Operation[] = [
   {
     method: 'GET',
@@ -49,7 +48,7 @@ export const membershipChangeHandlers: Operation[] = [
       const row = membershipOf(state, merchantId, memberId);
       if (row?.joined_at) return { status: 400, body: { message: 'You are already a member of this merchant.' } };
       if (row) {
-        row.joined_at = nowText();
+        row.joined_at = rewardTime();
         row.membership = { ...FIRST_TIER };
       } else {
         state.memberships.push({
@@ -59,7 +58,7 @@ export const membershipChangeHandlers: Operation[] = [
           point: 0,
           credit: 0,
           favourite: 0,
-          joined_at: nowText(),
+          joined_at: rewardTime(),
           membership: { ...FIRST_TIER },
           rewards: [],
         });

@@ -54,6 +54,8 @@ describe('redeeming in the double', () => {
     expect(balances(double)).toEqual(after);
     const owned = (call(double, 'GET', '/merchants/12/rewards', { type: 'latest' }).body as { rewards: { data: { id: number }[] } }).rewards;
     expect(owned.data[0].id).toBe(reward.id);
+    // The reward page and the rewards tab read the member's rewards: the bought one is there too.
+    expect(call(double, 'GET', `/rewards/${reward.id}`).status).toBe(200);
   });
 
   it.each([

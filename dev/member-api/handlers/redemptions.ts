@@ -4,6 +4,7 @@ import { membershipView } from '../state';
 import redemptionsSeed from '../fixtures/redemptions.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
 import { merchantRewardsOf } from './merchantRewards';
+import { grantReward, rewardTime } from './rewards';
 
 type RedemptionRow = Row & { merchant_id: number; point?: unknown; is_use_coin?: unknown; reward?: { type?: unknown } };
 
@@ -47,7 +48,7 @@ function preview(state: State, item: RedemptionRow): Row {
 }
 
 /** The price of an item by the way the member pays: half of it (rounded down) in coins when allowed. */
-export function priceOf(item: { point?: unknown; is_use_coin?: unknown }, method: 'point' | 'coin'): { point: number; coin: number } {
+function priceOf(item: { point?: unknown; is_use_coin?: unknown }, method: 'point' | 'coin'): { point: number; coin: number } {
   const point = whole(item.point);
   const coin = method === 'coin' && item.is_use_coin ? Math.floor(point / 2) : 0;
   return { point: point - coin, coin };
@@ -119,17 +120,19 @@ export const redemptionHandlers: Operation[] = [
       }
       membership.point = points - price.point;
       member.coin_balance = coins - price.coin;
-      const id = state.nextId++;
-      const reward: Row = {
+      const bought = {
         ...preview(state, item),
-        id,
         status: 'new',
         used_at: null,
         cancelled_at: null,
-        created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        created_at: rewardTime(),
         point: price.point,
         coin: price.coin,
       };
+      // One record in the member's rewards, so the rewards tab and the reward page know it too,
+      // and the merchant's list holds it under the same id.
+      const { id } = grantReward(state, state.nextId++, { ...clone(bought), member_id: memberId, merchant_id: item.merchant_id });
+      const reward: Row = { ...bought, id };
       merchantRewardsOf(state).push({ ...clone(reward), member_id: memberId, merchant_id: item.merchant_id });
       return { status: 200, body: { reward: { ...reward, hash: `rdm${id}m${memberId}` } } };
     },
