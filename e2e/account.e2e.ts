@@ -1,12 +1,9 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, type Page } from './support/fixtures';
+import { landsOn } from './support/faults';
 
 /** The stored session as the app keeps it. */
 async function storedMember(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}') as { member?: Record<string, unknown> | null }).member ?? null);
-}
-
-async function landsOn(page: Page, path: string) {
-  await expect.poll(() => appPath(page)).toBe(path);
 }
 
 /** A small picture made by the browser itself, as a phone's gallery would hand it over. */

@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, pausedClock, type Page } from './support/fixtures';
 import type { BridgeCall } from './support/bridge-double';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -28,8 +28,7 @@ test.describe('back button', () => {
     // Paused, so that only runFor moves time: a slow step (a busy machine, a trace being kept)
     // must not carry the presses across the 3000 ms window.
     const start = new Date('2025-06-02T10:00:00');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    await pausedClock(page, start);
     await withPhone();
     await signedInAs('registered');
     await page.goto('./');

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, pausedClock, type Page } from './support/fixtures';
 
 const QR_BASE = 'https://lumakon.com';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -13,12 +13,7 @@ function navigate(page: Page, to: unknown) {
 
 const CLOCK_START = new Date('2025-06-02T03:00:00.000Z');
 
-/** A clock that moves only when the test says so. */
-async function frozenClock(page: Page) {
-  // Installed a moment early: a busy machine may let the clock run past its pause otherwise.
-  await page.clock.install({ time: new Date(CLOCK_START.getTime() - 1000) });
-  await page.clock.pauseAt(CLOCK_START);
-}
+const frozenClock = (page: Page) => pausedClock(page, CLOCK_START);
 
 function storedQueue(page: Page, leftMs: number) {
   return page.addInitScript((left) => {

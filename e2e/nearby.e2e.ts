@@ -1,4 +1,4 @@
-import { test, expect, appPath, routeName, type Page, type MemberApiControl } from './support/fixtures';
+import { test, expect, appPath, pausedClock, routeName, type Page, type MemberApiControl } from './support/fixtures';
 import { holdRequest } from './support/faults';
 
 const KUALA_LUMPUR = { latitude: 3.139, longitude: 101.6869 };
@@ -9,11 +9,7 @@ async function nearbyRequests(api: MemberApiControl) {
 
 const CLOCK_START = new Date('2025-06-04T03:00:00.000Z');
 
-/** A clock that moves only when the test says so. */
-async function frozenClock(page: Page) {
-  await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START);
-}
+const frozenClock = (page: Page) => pausedClock(page, CLOCK_START);
 
 /** Lets the browser give the page a position without asking. */
 async function grantPosition(page: Page, position = KUALA_LUMPUR) {

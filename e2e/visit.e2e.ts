@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, pausedClock, type Page } from './support/fixtures';
 import type { JournalEntry } from '../dev/member-api/types';
 import { openScanner, scan } from './support/scanner';
 
@@ -13,9 +13,7 @@ type Setup = { page: Page; withPhone: () => Promise<void>; signedInAs: (seed: 'r
 
 /** Home with the phone shell ready, on a clock that moves only when the test says so. */
 async function openHome({ page, withPhone, signedInAs }: Setup) {
-  // Installed a moment early: a busy machine may let the clock run past its pause otherwise.
-  await page.clock.install({ time: new Date(CLOCK_START.getTime() - 1000) });
-  await page.clock.pauseAt(CLOCK_START);
+  await pausedClock(page, CLOCK_START);
   await signedInAs('registered');
   await withPhone();
   await page.goto('./');

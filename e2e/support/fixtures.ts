@@ -143,3 +143,12 @@ export async function routeName(page: Page): Promise<string> {
     return String(app?.router.currentRoute.value.name ?? '');
   });
 }
+
+/**
+ * A clock that stands at `start` and moves only when the test says so. It is installed a moment
+ * early: on a busy machine the page's time may otherwise run past the pause before it is set.
+ */
+export async function pausedClock(page: Page, start: Date): Promise<void> {
+  await page.clock.install({ time: new Date(start.getTime() - 1000) });
+  await page.clock.pauseAt(start);
+}
