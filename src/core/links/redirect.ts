@@ -3,6 +3,7 @@ import { isRecord } from '../api/read';
 import { toast } from '../toast';
 import { toRouteQuery } from './appPath';
 import { carryExtras } from './extras';
+import { isRouteName } from '../router/navigate';
 
 type ToastKind = 'success' | 'error' | 'warning' | 'info';
 const TOAST_KINDS: readonly string[] = ['success', 'error', 'warning', 'info'];
@@ -61,7 +62,7 @@ function settle(router: Router, location: RouteLocationRaw, targetPath: string):
 export async function followServerRedirect(router: Router, answer: unknown, options: FollowOptions = {}): Promise<boolean> {
   if (!isRecord(answer)) return false;
   const name = answer.redirect;
-  if (typeof name !== 'string' || name === '' || !router.hasRoute(name)) return false;
+  if (!isRouteName(router, name)) return false;
 
   const names = pathParamNames(router, name);
   const params: RouteParamsRawGeneric = {};

@@ -13,7 +13,7 @@ export interface GuardTarget {
 export type GuardDecision = PlainRouteName | null;
 
 /** The local time as the server writes dates, so that dates compare as texts. */
-export async function nowText(): Promise<string> {
+export function nowText(): string {
   return dayjs().format('YYYY-MM-DD HH:mm:ss');
 }
 

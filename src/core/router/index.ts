@@ -13,7 +13,7 @@ export function installGuard(router: Router): void {
     if (merchantId) await auth.getMerchantMember(merchantId);
     else auth.leaveMerchant();
 
-    const now = member?.terminated_at ? await nowText() : '';
+    const now = member?.terminated_at ? nowText() : '';
     const redirect = decide(
       { name: typeof to.name === 'string' ? to.name : undefined, matched: to.matched.length > 0, withoutAuth: !!to.meta.withoutAuth },
       member,

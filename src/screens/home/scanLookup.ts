@@ -31,7 +31,7 @@ function showLookupFailure(error: unknown): void {
  * The overlay drops whatever happens: a failure, an answer that names nothing, or a navigation
  * that the guard replaced. (A 401 never settles here; the session lowers the flag itself.)
  */
-export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<unknown>): Promise<void> {
+export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<void>): Promise<void> {
   const app = useAppStore();
   app.isLoading = true;
   try {
@@ -39,7 +39,7 @@ export async function lookUpScannedCode(router: Router, apiPath: string, openHom
       (data) => ({ ok: true, data }),
       (error: unknown) => ({ ok: false, error }),
     );
-    const [outcome] = await Promise.all([answer, openHome().catch(() => undefined)]);
+    const [outcome] = await Promise.all([answer, openHome()]);
     if (!outcome.ok) {
       showLookupFailure(outcome.error);
       return;

@@ -3,6 +3,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { fetchVisit } from '../../core/api/transactions';
 import { followServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
+import { isRouteName } from '../../core/router/navigate';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -46,7 +47,7 @@ export function useWaitingPoll() {
     }
     if (mine !== round) return;
     const name = isRecord(answer) ? answer.redirect : undefined;
-    if (typeof name !== 'string' || !router.hasRoute(name)) {
+    if (!isRouteName(router, name)) {
       schedule(mine);
       return;
     }

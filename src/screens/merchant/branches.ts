@@ -4,7 +4,7 @@ import { isRecord, numberOrNull, textOf } from '../../core/api/read';
  * Rounds to one decimal as a member reads the number: an exact halfway value goes up, also where
  * binary floating point would land just below it (0.35 reads 0.4, not 0.3).
  */
-export function roundToTenth(value: number): number {
+function roundToTenth(value: number): number {
   return Math.round(Number(`${value}e1`)) / 10;
 }
 
@@ -31,7 +31,7 @@ export function nearbyDistanceText(distance: unknown): string {
   return nearText(d) ?? `${d.toFixed(1)} km`;
 }
 
-export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 export interface OpeningPeriod {
   open: string;

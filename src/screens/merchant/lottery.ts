@@ -75,18 +75,7 @@ export function lotteryBackground(look: LotteryLook): string {
   return look === 'gift' ? 'prize_bg_blue.svg' : 'prize_bg_orange.svg';
 }
 
-const REWARD_TYPE_ICONS: Record<string, string> = {
-  discount: 'fas fa-percentage',
-  gift: 'fas fa-gift',
-  cash: 'fas fa-coins',
-};
-
-/** The icon of a voucher's reward type; none for a type without one. */
-export function rewardTypeIcon(type: string): string {
-  return Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type] : '';
-}
-
-export function readPrize(value: unknown): LotteryPrize {
+function readPrize(value: unknown): LotteryPrize {
   const prize = recordOf(value);
   const voucher = recordOf(prize.rewardable);
   return {
@@ -183,7 +172,7 @@ export function termsParagraphs(lottery: Pick<Lottery, 'startedAt' | 'endedAt' |
 
 /** Sizes of the falling icons: a wave up and down, three times over, then half a wave. */
 const WAVE = ['font-10', 'font-15', 'font-20', 'font-25', 'font-30', 'font-35', 'font-40', 'font-35', 'font-30', 'font-25', 'font-20', 'font-15'];
-export const PARTICLE_SIZES: string[] = [...WAVE, ...WAVE, ...WAVE, ...WAVE.slice(0, 6)];
+const PARTICLE_SIZES: string[] = [...WAVE, ...WAVE, ...WAVE, ...WAVE.slice(0, 6)];
 
 export interface Particle {
   size: string;

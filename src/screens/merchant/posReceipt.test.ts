@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPosOrder } from '../../core/api/orders';
-import { capitalizeWords, receiptSums, receiptView as viewOf, roundingText } from './posReceipt';
+import { receiptSums, receiptView as viewOf, roundingText } from './posReceipt';
+import { capitalizeWords } from './merchantPage';
 
 /** The receipt of an order as the server sends it. */
 const receiptView = (raw: unknown) => viewOf(readPosOrder(raw));

@@ -1,9 +1,10 @@
 import { convertPricing } from '../../core/helpers/money';
 import type { PosOrder } from '../../core/api/orders';
 import { pictureOf } from '../home/pictures';
+import { capitalizeWords } from './merchantPage';
 
 /** The packaged picture of a product that has none of its own. */
-export const PRODUCT_PICTURE = 'product.svg';
+const PRODUCT_PICTURE = 'product.svg';
 
 /** One order line as the receipt shows it. */
 export interface ReceiptItem {
@@ -73,11 +74,6 @@ export function receiptSums(order: PosOrder): ReceiptSums {
 export function roundingText(rounding: number | undefined): string {
   if (rounding === undefined || rounding === 0) return ' - ';
   return rounding > 0 ? `+ RM ${money(rounding)}` : `- RM ${money(-rounding)}`;
-}
-
-/** Each word's first letter in capitals, as the customer line prints a name. */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 }
 
 export function receiptView(order: PosOrder): ReceiptView {

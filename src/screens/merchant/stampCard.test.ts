@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readMemberStampCard, readMemberStampDetail, type StampDefinition } from '../../core/api/stamps';
-import { MAX_STAMP_CELLS, cellsPerRow as rowsOf, criteriaValues as criteriaOf, stampCells as cellsOf, stampRewardIcon, validityText as validityOf } from './stampCard';
+import { MAX_STAMP_CELLS, cellsPerRow as rowsOf, criteriaValues as criteriaOf, stampCells as cellsOf, validityText as validityOf } from './stampCard';
+import { redemptionIcon as stampRewardIcon } from './merchantPage';
 
 const cellsPerRow = (goal: unknown) => rowsOf(readMemberStampCard({ stamp_goal: goal }).goal);
 const stampCells = (goal: unknown, collected: unknown, prizes: unknown, claimed: unknown) =>

@@ -1,5 +1,4 @@
 import { convertPricing } from '../../core/helpers/money';
-import { REWARD_TYPE_ICONS } from '../../core/api/records';
 import type { StampDefinition, StampProgress } from '../../core/api/stamps';
 
 /** Goals that lay out in even rows; any other goal lets its cells wrap as they fit. */
@@ -36,11 +35,6 @@ export function stampCells(progress: StampProgress): StampCell[] {
         .map((prize) => ({ claimed: collected && prize.id !== null && claimed.has(prize.id) })),
     };
   });
-}
-
-/** Icons of the available rewards list; a type it does not know shows a stamp. */
-export function stampRewardIcon(type: string): string {
-  return Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type as keyof typeof REWARD_TYPE_ICONS] : 'fas fa-stamp';
 }
 
 export function criteriaValues(stamp: StampDefinition): { price: string; limit: string } {

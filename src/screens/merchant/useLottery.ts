@@ -10,7 +10,7 @@ import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import type { LotteryHistoryRow, LotteryPrize, LotteryWinner } from './lottery';
 
 /** How long a prize's tooltip with its whole title stays up. */
-export const TOOLTIP_MS = 3000;
+const TOOLTIP_MS = 3000;
 
 /**
  * The lottery page: the lottery and the member's tokens, the draw with its result, the three
