@@ -50,6 +50,15 @@ describe('profile detail', () => {
     expect(screen.get('[data-test="value-nickname"]').text()).toBe('Ash');
   });
 
+  it('sends a save tapped twice once', async () => {
+    const { screen, sent } = await open();
+    await edit(screen, 'nickname', 'Ash');
+    const form = screen.get('form.sheet');
+    await Promise.all([form.trigger('submit'), form.trigger('submit')]);
+    await flushPromises();
+    expect(sent('PUT /account/')).toHaveLength(1);
+  });
+
   it("shows the server's e-mail message under the input and keeps the sheet open", async () => {
     const { screen, sent } = await open();
     await edit(screen, 'email', 'weiming@example.com');

@@ -44,7 +44,20 @@ export function useProfileDetail() {
     v$.value[field].$model = String(value);
   }
 
+  // A second tap or Enter while the first save is on its way sends nothing more.
+  let saving = false;
+
   async function save(field: EditableField): Promise<void> {
+    if (saving) return;
+    saving = true;
+    try {
+      await saveField(field);
+    } finally {
+      saving = false;
+    }
+  }
+
+  async function saveField(field: EditableField): Promise<void> {
     // Both fields as they stand: an e-mail emptied in its sheet also stops the nickname.
     if (!(await v$.value.$validate())) return;
     let answered = true;
