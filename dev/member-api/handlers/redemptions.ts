@@ -4,7 +4,7 @@ import { membershipView } from '../state';
 import redemptionsSeed from '../fixtures/redemptions.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
 import { merchantRewardsOf } from './merchantRewards';
-import { grantReward, rewardTime } from './rewards';
+import { rewardsOf, rewardTime } from './rewards';
 
 type RedemptionRow = Row & { merchant_id: number; point?: unknown; is_use_coin?: unknown; reward?: { type?: unknown } };
 
@@ -131,8 +131,9 @@ export const redemptionHandlers: Operation[] = [
       };
       // One record in the member's rewards, so the rewards tab and the reward page know it too,
       // and the merchant's list holds it under the same id.
-      const { id } = grantReward(state, state.nextId++, { ...clone(bought), member_id: memberId, merchant_id: item.merchant_id });
+      const id = state.nextId++;
       const reward: Row = { ...bought, id };
+      rewardsOf(state).push({ ...clone(reward), member_id: memberId, merchant_id: item.merchant_id });
       merchantRewardsOf(state).push({ ...clone(reward), member_id: memberId, merchant_id: item.merchant_id });
       return { status: 200, body: { reward: { ...reward, hash: `rdm${id}m${memberId}` } } };
     },

@@ -31,7 +31,7 @@ function resolveDates<T>(value: T): T {
 }
 
 /** The rewards table of this run: the fixture's rows, dated on first use, or a test's own. */
-function rewardsOf(state: State): Row[] {
+export function rewardsOf(state: State): Row[] {
   let rows = state.tables.get('rewards');
   if (!Array.isArray(rows)) {
     rows = resolveDates(rewardsSeed) as Row[];
