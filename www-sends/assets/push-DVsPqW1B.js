@@ -1,0 +1,1 @@
+import"./register-j_mltiwr.js";
