@@ -37,6 +37,36 @@ export default [
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
     },
   },
+  // Dates: screens read and write dates only through the date reader (src/core/helpers/dates.ts).
+  // dayjs's own parser is lenient: it rolls "2024-02-30" over into March and finds a date in free
+  // text, and each screen that called it directly came to show such guesses as real dates.
+  // Tests may build their fixtures with it. Note that ESLint replaces a rule's options when a later
+  // block sets the same rule for the same files: a later no-restricted-imports or
+  // no-restricted-syntax block over src/screens must carry these entries as well.
+  {
+    files: ['src/screens/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['dayjs', 'dayjs/*'],
+              message: 'Read and write dates through src/core/helpers/dates.ts, which reads server dates strictly.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='dayjs']",
+          message: 'Read and write dates through src/core/helpers/dates.ts, which reads server dates strictly.',
+        },
+      ],
+    },
+  },
   // Last, so that layout is the formatter's alone.
   prettier,
 ];

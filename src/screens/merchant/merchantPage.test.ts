@@ -72,6 +72,8 @@ describe('joinedDays', () => {
     [null, 1],
     ['', 1],
     ['not a date', 1],
+    ['Joined 5 May 2020', 1],
+    ['2026-02-30 10:00:00', 1],
   ])('joined %j → day %i', (joinedAt, day) => expect(joinedDays(joinedAt, now)).toBe(day));
 });
 
