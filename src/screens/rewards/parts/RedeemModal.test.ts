@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../../i18n';
 import { toast } from '../../../core/toast';
 import { screenTestHooks } from '../../screenTestHooks';
+import { awayFor } from '../../../core/testRig';
 import RedeemModal from './RedeemModal.vue';
 import { rewardQrText, useRedeemDialog, type RedeemDialog } from './redeemDialog';
 
@@ -100,12 +101,30 @@ describe('RedeemModal', () => {
     expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
   });
 
-  it('leaves no timer behind once removed', async () => {
+  it('counts by the clock while the web view was away, and ends on return once the five minutes are over', async () => {
+    const dialog = openDialog('/qrcode/reward/h-1');
+    await seconds(1);
+    awayFor(120_000);
+    await flushPromises();
+    expect(countdown(dialog)).toBe('02:59');
+    await seconds(1);
+    expect(countdown(dialog)).toBe('02:58');
+    expect(dialog.emitted('closeRedeemModal')).toBeUndefined();
+
+    awayFor(180_000);
+    await flushPromises();
+    expect(toast.error).toHaveBeenCalledWith('Request Timeout, please try again later');
+    expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer or listener behind once removed', async () => {
     const dialog = openDialog();
     await seconds(30);
     dialog.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await seconds(300);
+    awayFor(300_000);
     expect(toast.error).not.toHaveBeenCalled();
   });
 });
