@@ -47,6 +47,15 @@ describe('rewardQrText', () => {
     ['  ', null],
     [42, null],
     [{ hash: 'x' }, null],
+    ['rdm9001m1', '/qrcode/reward/rdm9001m1'],
+    ['a'.repeat(128), `/qrcode/reward/${'a'.repeat(128)}`],
+    ['a'.repeat(129), null],
+    ['a'.repeat(4000), null],
+    ['../../account', null],
+    ['h-1/../../x', null],
+    ['h-1?x=1', null],
+    [' a1b2c3', null],
+    ['<b>h</b>', null],
   ])('makes the code of %j into %j', (hash, text) => {
     expect(rewardQrText(hash)).toBe(text);
   });
