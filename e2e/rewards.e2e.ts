@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
 
 const DETAIL = 'GET /rewards/:rewardId';
 const QR = 'GET /rewards/:rewardId/qr-code';
@@ -58,6 +58,19 @@ test.describe('reward detail', () => {
     await snap('reward-redeem-timeout');
     await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
     expect(await requestsOf(api, DETAIL)).toBe(2);
+  });
+
+  test('the dialog counts by the clock while the app was in the background, and is over on return after five minutes', async ({ page, api, signedInAs }) => {
+    await pausedClock(page, new Date());
+    await signedInAs('registered');
+    await page.goto('./#/rewards/7001?open=1');
+    await expect(redeemCode(page).locator('canvas')).toBeVisible();
+    await awayFor(page, 120_000);
+    await expect(page.getByTestId('redeem-countdown')).toHaveText('03:00');
+    await awayFor(page, 180_000);
+    await expect(page.getByText('Request Timeout, please try again later')).toBeVisible();
+    await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    await expect.poll(() => requestsOf(api, DETAIL)).toBe(2);
   });
 
   test('a reward that starts tomorrow warns instead of showing a code', async ({ page, api, signedInAs }) => {

@@ -152,3 +152,26 @@ export async function pausedClock(page: Page, start: Date): Promise<void> {
   await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
 }
+
+/**
+ * The web view sent to the background for `ms` and brought back, on the page's fake clock: the
+ * page turns hidden, its time moves on while none of its timers runs (as a paused web view holds
+ * them back), and it turns visible again.
+ */
+export async function awayFor(page: Page, ms: number): Promise<void> {
+  const hide = (hidden: boolean) => {
+    if (hidden) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // Without the page's own values the document's real ones show through again.
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { hidden?: unknown }).hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  await page.evaluate(hide, true);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + ms);
+  await page.evaluate(hide, false);
+}
