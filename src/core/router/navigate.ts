@@ -31,6 +31,21 @@ export function navigate(router: Router, to: NamedLocation | string): Promise<vo
   );
 }
 
+/**
+ * One step back in the app's history, as a page's back arrow goes. A page opened cold (from a
+ * link, a push message or a restart) has nothing of the app's behind it: the browser history
+ * marks that entry with no `back`, and there the member goes to `fallback`, home unless the page
+ * names another, rather than out of the app or nowhere. A history that keeps no such mark (the
+ * memory history of the screen tests) steps back as asked.
+ */
+export function back(router: Router, fallback: NamedLocation = { name: 'home' }): Promise<void> {
+  const state: unknown = router.options.history.state;
+  const behind = typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
+  if (behind === null) return navigate(router, fallback);
+  router.back();
+  return Promise.resolve();
+}
+
 /** Whether a name from outside (a server redirect, a push message) names a route of this app. */
 export function isRouteName(router: Router, name: unknown): name is RouteName {
   return typeof name === 'string' && name !== '' && router.hasRoute(name);

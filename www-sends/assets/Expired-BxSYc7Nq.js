@@ -1,1 +1,0 @@
-import{Zt as e,in as r,pn as n}from"./index-ClCSAN4M.js";import{t}from"./VoucherState-DdvF7o_a.js";var i=r({name:`Expired`,__name:`Expired`,setup(r){return(r,i)=>(n(),e(t,{"message-key":`expired_msg`}))}});export{i as default};

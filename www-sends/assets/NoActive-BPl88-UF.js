@@ -1,1 +1,0 @@
-import{Zt as e,in as r,pn as n}from"./index-ClCSAN4M.js";import{t}from"./VoucherState-DdvF7o_a.js";var i=r({name:`NoActive`,__name:`NoActive`,setup(r){return(r,i)=>(n(),e(t,{"message-key":`no_active_msg`}))}});export{i as default};

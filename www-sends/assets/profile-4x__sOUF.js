@@ -1,1 +1,0 @@
-import{Vn as e,h as n}from"./index-ClCSAN4M.js";import{t}from"./upperFirst-DEylpscF.js";var r=e(n(),1);function i(e){return e===`M`?`register.male`:`register.female`}function a(e){if(typeof e!=`string`||e===``)return``;let n=(0,r.default)(e);return n.isValid()?n.format(`YYYY-MM-DD`):``}function o(e){return typeof e==`string`?t(e):``}export{i as n,o as r,a as t};

@@ -1,1 +1,0 @@
-import"./register-j_mltiwr.js";

@@ -1,0 +1,1 @@
+import"./register-CsDs1FLP.js";
