@@ -29,6 +29,8 @@ import {
 
 const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
+/** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
+const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
 
@@ -716,6 +718,8 @@ const CASES: Case[] = [
     failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },
+      drop: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
+      timeout: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
       // Answered, but not with 201: nothing is claimed and nothing is said.
       malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
@@ -744,6 +748,13 @@ const CASES: Case[] = [
     },
     // The balances are loaded again before the dialog closes.
     failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    // No answer, or one without a code: the sale may have been made.
+    faults: Object.fromEntries(
+      (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+        fault,
+        { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
+      ]),
+    ),
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
     moveOn: async (page) => {
       const close = page.getByTestId('redeem-close');

@@ -1,1 +1,0 @@
-import{$t as e,X as t,in as n,pn as r}from"./index-BMNZjCiw.js";var i={class:`band-curve`,"aria-hidden":`true`},a=t(n({name:`BandCurve`,__name:`BandCurve`,setup(t){return(t,n)=>(r(),e(`div`,i))}}),[[`__scopeId`,`data-v-c99157a7`]]);export{a as t};

@@ -1,1 +1,0 @@
-import{$t as e,In as t,Pn as n,X as r,in as i,pn as a}from"./index-BMNZjCiw.js";var o=r(i({__name:`OpeningState`,props:{message:{},state:{}},setup(r){return(i,o)=>(a(),e(`span`,{class:n([`opening-state`,r.state])},t(r.message),3))}}),[[`__scopeId`,`data-v-22cc8c33`]]);export{o as t};

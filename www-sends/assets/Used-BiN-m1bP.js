@@ -1,1 +1,0 @@
-import{Zt as e,in as r,pn as n}from"./index-BMNZjCiw.js";import{t}from"./VoucherState-CosZCrf0.js";var i=r({name:`Used`,__name:`Used`,setup(r){return(r,i)=>(n(),e(t,{"message-key":`used_msg`}))}});export{i as default};

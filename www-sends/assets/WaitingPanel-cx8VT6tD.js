@@ -1,1 +1,0 @@
-import{$t as e,N as t,X as n,gn as r,in as i,nn as a,pn as o}from"./index-BMNZjCiw.js";var s={class:`waiting-panel`},c=n(i({name:`WaitingPanel`,__name:`WaitingPanel`,setup(n){return(n,i)=>(o(),e(`div`,s,[a(t),r(n.$slots,`default`)]))}}),[[`__scopeId`,`data-v-b1e404e6`]]);export{c as t};

@@ -1,1 +1,0 @@
-import"./register-CsDs1FLP.js";
