@@ -22,12 +22,13 @@ export type NamedLocation =
 /**
  * Opens a route from a screen: by name, or by an app path made of checked parts. A navigation
  * that ends elsewhere (the guard sent the member on, the target is where the app already stands,
- * a newer navigation took its place) is no failure for the screen to handle, so it always resolves.
+ * a newer navigation took its place) is no failure for the screen to handle, so it always
+ * resolves: with whether it arrived where it was asked to, for what is said only on arrival.
  */
-export function navigate(router: Router, to: NamedLocation | string): Promise<void> {
+export function navigate(router: Router, to: NamedLocation | string): Promise<boolean> {
   return router.push(to as RouteLocationRaw).then(
-    () => undefined,
-    () => undefined,
+    (failure) => failure === undefined,
+    () => false,
   );
 }
 
@@ -38,12 +39,11 @@ export function navigate(router: Router, to: NamedLocation | string): Promise<vo
  * names another, rather than out of the app or nowhere. A history that keeps no such mark (the
  * memory history of the screen tests) steps back as asked.
  */
-export function back(router: Router, fallback: NamedLocation = { name: 'home' }): Promise<void> {
+export async function back(router: Router, fallback: NamedLocation = { name: 'home' }): Promise<void> {
   const state: unknown = router.options.history.state;
   const behind = typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
-  if (behind === null) return navigate(router, fallback);
-  router.back();
-  return Promise.resolve();
+  if (behind === null) await navigate(router, fallback);
+  else router.back();
 }
 
 /** Whether a name from outside (a server redirect, a push message) names a route of this app. */

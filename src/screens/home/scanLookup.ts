@@ -30,7 +30,7 @@ function showLookupFailure(error: unknown): void {
  * The overlay drops whatever happens: a failure, an answer that names nothing, or a navigation
  * that the guard replaced. (A 401 never settles here; the session lowers the flag itself.)
  */
-export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<void>): Promise<void> {
+export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<unknown>): Promise<void> {
   const app = useAppStore();
   app.isLoading = true;
   try {
