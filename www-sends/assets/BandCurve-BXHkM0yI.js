@@ -1,1 +1,0 @@
-import{Q as e,hn as t,on as n,tn as r}from"./index-CXupOyOu.js";var i={class:`band-curve`,"aria-hidden":`true`},a=e(n({name:`BandCurve`,__name:`BandCurve`,setup(e){return(e,n)=>(t(),r(`div`,i))}}),[[`__scopeId`,`data-v-c99157a7`]]);export{a as t};

@@ -1,1 +1,0 @@
-import{$t as e,hn as r,on as n}from"./index-CXupOyOu.js";import{t}from"./VoucherState-RN1ZjfHM.js";var i=n({name:`NoActive`,__name:`NoActive`,setup(n){return(n,i)=>(r(),e(t,{"message-key":`no_active_msg`}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{In as e,Q as t,Rn as n,hn as r,on as i,tn as a}from"./index-CXupOyOu.js";var o=t(i({__name:`OpeningState`,props:{message:{},state:{}},setup(t){return(i,o)=>(r(),a(`span`,{class:e([`opening-state`,t.state])},n(t.message),3))}}),[[`__scopeId`,`data-v-22cc8c33`]]);export{o as t};

@@ -1,1 +1,0 @@
-import{F as e,Q as t,hn as n,in as r,on as i,tn as a,vn as o}from"./index-CXupOyOu.js";var s={class:`waiting-panel`},c=t(i({name:`WaitingPanel`,__name:`WaitingPanel`,setup(t){return(t,i)=>(n(),a(`div`,s,[r(e),o(t.$slots,`default`)]))}}),[[`__scopeId`,`data-v-b1e404e6`]]);export{c as t};

@@ -1,1 +1,0 @@
-import{lt as e}from"./index-CXupOyOu.js";function t(){let t=[];return{error(n){let r=e.error(n);r&&t.push(r)},clear(){for(let n of t)e.dismiss(n);t=[]}}}export{t};

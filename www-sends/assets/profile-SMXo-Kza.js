@@ -1,1 +1,0 @@
-import{t}from"./upperFirst-DjRM8nRe.js";import{r}from"./dates-D2NtuZn0.js";function n(t){return t===`M`?`register.male`:`register.female`}function e(t){return r(t)?.format(`YYYY-MM-DD`)??``}function i(r){return typeof r==`string`?t(r):``}export{n,i as r,e as t};

@@ -1,1 +1,0 @@
-import{jn as e}from"./index-CXupOyOu.js";function t(t){let n=e(!1);return{searchOpen:n,toggleSearch:function(){n.value=!n.value;let e=t.search.value!==``;t.clearSearch(),e&&t.restart()}}}export{t};
