@@ -29,6 +29,9 @@ import {
 
 const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
+/** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
+const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
+const CHECK_IN_UNKNOWN = 'We could not confirm it. Please check before you try again.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
 
@@ -716,6 +719,8 @@ const CASES: Case[] = [
     failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },
+      drop: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
+      timeout: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
       // Answered, but not with 201: nothing is claimed and nothing is said.
       malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
@@ -744,6 +749,13 @@ const CASES: Case[] = [
     },
     // The balances are loaded again before the dialog closes.
     failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    // No answer, or one without a code: the sale may have been made.
+    faults: Object.fromEntries(
+      (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+        fault,
+        { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
+      ]),
+    ),
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
     moveOn: async (page) => {
       const close = page.getByTestId('redeem-close');
@@ -1057,6 +1069,13 @@ const CASES: Case[] = [
     faults: {
       '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
       '404': { path: '/', toast: 'Not found.' },
+      // No answer, or one without its prize: the token may have been spent on a prize.
+      ...Object.fromEntries(
+        (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+          fault,
+          { path: '/merchants/12/lotteries/81', toast: OUTCOME_UNKNOWN, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+        ]),
+      ),
     },
     moveOn: closeDialogThenMoveOn,
   },
@@ -1106,7 +1125,31 @@ const CASES: Case[] = [
         await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
       },
     },
-    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+    faults: {
+      '404': { path: '/', toast: SOMETHING_WRONG },
+      // No answer: the day may have been checked in, so the streak is loaded again and the
+      // balance is the server's (nothing was credited there).
+      ...Object.fromEntries(
+        (['drop', 'timeout'] as const).map((fault) => [
+          fault,
+          {
+            path: '/lumakon-coins',
+            toast: CHECK_IN_UNKNOWN,
+            check: async (page: Page) => {
+              await expect(page.getByTestId('check-in-balance')).toHaveText('120');
+              await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
+            },
+          },
+        ]),
+      ),
+      // An answer the check-in does not read: the balance is the server's, not the app's sum.
+      ...Object.fromEntries(
+        (['malformed', 'missingKeys'] as const).map((fault) => [
+          fault,
+          { path: '/lumakon-coins', check: async (page: Page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
+        ]),
+      ),
+    },
   },
   {
     name: 'coins: the coin vouchers',
@@ -1147,7 +1190,11 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/merchant-campaign-reward/1', shows: ['buy-success'], modal: true },
     failed: { path: '/merchant-campaign-reward/1', toast: SOMETHING_WRONG, hides: ['buy-confirm', 'buy-success'] },
-    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+    faults: {
+      '404': { path: '/', toast: SOMETHING_WRONG },
+      drop: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
+      timeout: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
+    },
     // The success dialog covers the page: the member closes it, which loads the voucher again.
     moveOn: async (page) => {
       if (await page.getByTestId('buy-success').isVisible()) {

@@ -92,7 +92,11 @@ export async function fetchCampaignReward(id: string): Promise<CampaignRewardDet
   };
 }
 
-/** POST "merchant-campaign-rewards": buys the voucher for coins. */
+/**
+ * POST "merchant-campaign-rewards": buys the voucher for coins. The id goes as a number, as the
+ * server sent it, unless that would round it into another voucher's id: then as its digits.
+ */
 export async function buyCampaignReward(id: string): Promise<void> {
-  await memberApi.post('merchant-campaign-rewards', { reward: Number(id) });
+  const asNumber = Number(id);
+  await memberApi.post('merchant-campaign-rewards', { reward: Number.isSafeInteger(asNumber) ? asNumber : id });
 }

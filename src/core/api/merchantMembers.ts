@@ -60,7 +60,9 @@ export async function fetchMerchantMembers(query: { search: string; page: number
  * member has none (or the answer holds no record).
  */
 export async function fetchMerchantMember(merchantId: string): Promise<MerchantMember | null> {
-  const { data } = await memberApi.get(`/merchants/${encodeURIComponent(merchantId)}/members`);
+  const segment = wholeNumberId(merchantId);
+  if (segment === null) throw new Error('merchant id is not a whole number');
+  const { data } = await memberApi.get(`/merchants/${segment}/members`);
   const found = recordOf(data).merchant_member;
   return isRecord(found) ? (found as unknown as MerchantMember) : null;
 }

@@ -61,7 +61,11 @@ export const useAuthStore = defineStore(
     let refreshesSent = 0;
     let refreshApplied = 0;
 
-    async function getMember(): Promise<Member | null> {
+    /**
+     * Refreshes the member record. `quiet` is for a refresh the member did not ask for (after a
+     * send that moved a balance): a failure of it keeps the record shown and says nothing.
+     */
+    async function getMember({ quiet = false }: { quiet?: boolean } = {}): Promise<Member | null> {
       if (!member.value) return null;
       const token = member.value.currentAccessToken;
       const ours = markSession();
@@ -75,7 +79,7 @@ export const useAuthStore = defineStore(
         if (memberIsGone(error)) {
           member.value = null;
           open('login');
-        } else {
+        } else if (!quiet) {
           // No answer, a server failure: the member is still signed in, the record merely stale.
           toast.error(t('toast.error'));
         }
@@ -85,7 +89,7 @@ export const useAuthStore = defineStore(
       if (sent < refreshApplied) return member.value;
       if (!user) {
         // An answer that holds no member is no word that the member is gone.
-        toast.error(t('toast.error'));
+        if (!quiet) toast.error(t('toast.error'));
         return null;
       }
       refreshApplied = sent;

@@ -1,12 +1,11 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { buyCampaignReward, fetchCampaignReward } from '../../core/api/campaignRewards';
-import { errorBody } from '../../core/api/errors';
-import { amountOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import { buyButton, refusalText, voucherCardReward } from './campaign';
+import { buyButton, voucherCardReward } from './campaign';
 
 /** The coin voucher page: the record, the bottom button and buying it. */
 export function useCampaignReward() {
@@ -16,9 +15,27 @@ export function useCampaignReward() {
 
   const confirming = ref(false);
   const bought = ref(false);
-  const buying = ref(false);
+  // From a sale until the voucher's state has come again, Buy stays held back: the record shown
+  // is the one from before the sale.
+  const settling = ref(false);
+  const send = useValueSend({
+    ids: () => (record.value?.reward.id ? { reward: record.value.reward.id } : null),
+    reload: () => settle(),
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
+  const buying = send.sending;
 
-  const button = computed(() => (record.value ? buyButton(record.value) : null));
+  async function settle(): Promise<void> {
+    settling.value = true;
+    // A reload that failed leaves the record from before: it cannot say the voucher may be bought.
+    if (await reload({ keep: true })) settling.value = false;
+  }
+
+  const button = computed(() => {
+    if (!record.value) return null;
+    const shown = buyButton(record.value);
+    return settling.value ? { ...shown, disabled: true } : shown;
+  });
   const card = computed(() => (record.value ? voucherCardReward(record.value.reward) : null));
 
   function ask(): void {
@@ -26,26 +43,27 @@ export function useCampaignReward() {
   }
 
   async function buy(): Promise<void> {
-    const detail = record.value;
-    if (buying.value || !detail || detail.reward.id === null) return;
-    buying.value = true;
-    try {
-      await buyCampaignReward(detail.reward.id);
-      const member = auth.member;
-      if (member) auth.setMember({ ...member, coin_balance: amountOf(member.coin_balance) - detail.reward.value });
-      confirming.value = false;
-      bought.value = true;
-    } catch (error) {
-      confirming.value = false;
-      toast.error(refusalText(errorBody(error), t('toast.error')));
-    } finally {
-      buying.value = false;
-    }
+    if (settling.value) return;
+    await send.run(({ reward }) => buyCampaignReward(reward), {
+      done: () => {
+        settling.value = true;
+        confirming.value = false;
+        bought.value = true;
+      },
+      refused: (failure) => {
+        confirming.value = false;
+        toast.error(failure.refusal ?? t('toast.error'));
+      },
+      unknown: () => {
+        confirming.value = false;
+        toast.error(t('toast.outcome_unknown_reward'));
+      },
+    });
   }
 
   function closeSuccess(): void {
     bought.value = false;
-    void reload({ keep: true });
+    void settle();
   }
 
   return { record, loading, button, card, confirming, bought, buying, ask, buy, closeSuccess };

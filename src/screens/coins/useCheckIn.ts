@@ -1,9 +1,11 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { checkIn as sendCheckIn, fetchStreak } from '../../core/api/punches';
+import { checkIn as sendCheckIn, fetchStreak, type Streak } from '../../core/api/punches';
 import { amountOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { useLoader } from '../../ui/composables/useLoader';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { barFill, checkInButton, dayMarks } from './checkIn';
 
 /** The check-in page's streak: loading it, the marks shown and checking today in. */
@@ -11,52 +13,53 @@ export function useCheckIn() {
   const auth = useAuthStore();
   const { t } = useI18n();
 
-  const loading = ref(true);
-  const streak = ref(0);
-  const status = ref('');
+  const answer = useLoader<Streak>();
+  // The spinner stands until a streak has come: without it there is no button to offer.
+  const loading = computed(() => answer.state.value === null);
+  const streak = computed(() => answer.state.value?.streak ?? 0);
+  const status = computed(() => answer.state.value?.status ?? '');
   const shownStreak = ref(0);
   const checkingDay = ref<number | null>(null);
-  const sending = ref(false);
 
   const button = computed(() => checkInButton(status.value, streak.value));
   const fill = computed(() => barFill(shownStreak.value));
   const marks = computed(() => dayMarks(shownStreak.value, checkingDay.value));
   const balance = computed(() => amountOf(auth.member?.coin_balance));
 
+  /**
+   * Loads the streak as the server holds it. After a check-in, however that ended, the spinner
+   * stands in for the button until it has come, so a day already done cannot be checked in twice.
+   */
   async function load(): Promise<void> {
     checkingDay.value = null;
-    try {
-      const answer = await fetchStreak();
-      streak.value = answer.streak;
-      status.value = answer.status;
-      shownStreak.value = answer.streak;
-      loading.value = false;
-    } catch (error) {
-      // The spinner stays: without the streak there is no button to offer.
-      console.warn('streak not loaded', error);
-    }
+    if (await answer.run(fetchStreak)) shownStreak.value = streak.value;
+    else if (answer.error.value) console.warn('streak not loaded', answer.error.value.status);
   }
+
+  // The streak is the page's one record: no id, but the answer belongs to this page only.
+  const send = useValueSend({
+    ids: () => ({}),
+    reload: load,
+    // The coins a day pays are the server's to say (a streak may have wrapped to day 1 there).
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
+  const sending = send.sending;
 
   async function checkIn(): Promise<void> {
     if (sending.value || loading.value || !button.value.enabled) return;
     const coins = streak.value + 1;
-    sending.value = true;
     checkingDay.value = coins;
     shownStreak.value = coins;
-    try {
-      await sendCheckIn(coins);
-    } catch (error) {
-      console.warn('check-in refused', error);
-      checkingDay.value = null;
-      shownStreak.value = streak.value;
-      toast.error(t('toast.error'));
-      sending.value = false;
-      return;
-    }
-    const member = auth.member;
-    if (member) auth.setMember({ ...member, coin_balance: amountOf(member.coin_balance) + coins });
-    await load();
-    sending.value = false;
+    await send.run(() => sendCheckIn(coins), {
+      done: load,
+      refused: (failure) => {
+        console.warn('check-in refused', failure.status);
+        checkingDay.value = null;
+        shownStreak.value = streak.value;
+        toast.error(t('toast.error'));
+      },
+      unknown: () => toast.error(t('toast.outcome_unknown')),
+    });
   }
 
   function open(): void {

@@ -2,7 +2,8 @@ import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue
 import { useI18n } from 'vue-i18n';
 import { useRoute } from 'vue-router';
 import { drawLottery, fetchLottery, fetchLotteryHistory } from '../../core/api/lotteries';
-import { readFailure } from '../../core/api/errors';
+import { useAuthStore } from '../../core/stores/auth';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { wholeNumberId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { usePagedList } from '../../ui/composables/usePagedList';
@@ -22,7 +23,13 @@ export function useLottery() {
   const { t } = useI18n();
   const route = useRoute('lottery_detail');
   const merchantId = computed(() => wholeNumberId(route.params.merchant_id));
-  const { id: lotteryId, record, reload } = useRouteRecord('lottery_id', (id) => fetchLottery(merchantId.value, id));
+  const {
+    id: lotteryId,
+    record,
+    reload,
+  } = useRouteRecord('lottery_id', (id) => fetchLottery(merchantId.value, id), {
+    alsoOn: () => merchantId.value,
+  });
 
   const lottery = computed(() => record.value?.lottery ?? null);
   const tokens = computed(() => record.value?.tokens ?? 0);
@@ -33,35 +40,48 @@ export function useLottery() {
   });
 
   const prize = shallowRef<LotteryPrize | null>(null);
-  const inFlight = ref(false);
   const showingResult = ref(false);
   const drawing = computed(() => inFlight.value || showingResult.value);
   const opened = ref(false);
   const dialogs = reactive({ result: false, terms: false, history: false });
-  let alive = true;
+  const auth = useAuthStore();
+  const send = useValueSend({
+    ids: () => (merchantId.value !== null && lotteryId.value !== null ? { merchant: merchantId.value, lottery: lotteryId.value } : null),
+    reload: () => reload({ keep: true }),
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
+  const inFlight = send.sending;
 
   async function draw(): Promise<void> {
     if (tokens.value <= 0 || inFlight.value) return;
-    inFlight.value = true;
     opened.value = true;
-    try {
-      const won = await drawLottery(merchantId.value, lotteryId.value);
-      if (!alive) return;
-      prize.value = won;
-      showingResult.value = true;
-      opened.value = true;
-      dialogs.result = true;
-    } catch (error) {
-      // Said even when the member has left meanwhile: the token may or may not have been spent.
-      toast.error(readFailure(error).message ?? t('toast.error'));
-      if (!alive) return;
+    // The tokens, prizes and winners follow the server after every draw; the block reloads
+    // them itself after an unknown one.
+    const failed = (text: string) => {
+      toast.error(text);
       opened.value = false;
-    } finally {
-      inFlight.value = false;
-    }
-    // The tokens, prizes and winners follow the server after every draw, failed or not.
-    void reload({ keep: true });
+    };
+    await send.run(({ merchant, lottery }) => drawLottery(merchant, lottery), {
+      done: (won) => {
+        prize.value = won;
+        showingResult.value = true;
+        opened.value = true;
+        dialogs.result = true;
+        void reload({ keep: true });
+      },
+      refused: (failure) => {
+        failed(failure.message ?? t('toast.error'));
+        void reload({ keep: true });
+      },
+      unknown: () => failed(t('toast.outcome_unknown_reward')),
+    });
   }
+
+  // Another lottery on the same screen: a prize or dialog of the one before is not its own.
+  watch([lotteryId, merchantId], () => {
+    close();
+    prize.value = null;
+  });
 
   function close(): void {
     dialogs.result = false;
@@ -99,7 +119,6 @@ export function useLottery() {
   }
 
   onBeforeUnmount(() => {
-    alive = false;
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
   });

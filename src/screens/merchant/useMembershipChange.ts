@@ -1,55 +1,75 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
+import { back } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoinInfo } from '../../core/api/membershipChanges';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
+import { textOf, wholeNumberId } from '../../core/api/read';
+import { useLoader } from '../../ui/composables/useLoader';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
 
 type MembershipRoute = 'joinMembership' | 'brandMembershipTerm' | 'quitMembership';
 
-/** The route's `merchantId`, as it stands in the path. */
+/** The route's `merchantId` as it may stand in a path, or null for one that cannot. */
 function useMerchantId(name: MembershipRoute) {
   const route = useRoute(name);
-  return computed(() => route.params.merchantId);
+  return computed(() => wholeNumberId(route.params.merchantId));
 }
 
 /**
- * After a join or a quit the session's membership is stale: it is dropped, asked for again
- * without waiting, and the member goes back to the page that opened this one.
+ * A join or a quit of the route's merchant. Once the server has made it, the session's
+ * membership of that merchant is stale wherever the member stands by then: it is dropped and
+ * asked for again without waiting. Only while this page still stands does the member hear of
+ * it and go back to the page that opened it.
  */
-function useAfterChange() {
+function useMembershipSend(merchantId: Ref<string | null>) {
   const router = useRouter();
   const auth = useAuthStore();
-  return (merchantId: string, message: string) => {
+  const send = useValueSend({ ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }) });
+
+  function refreshMembership(merchant: string): void {
+    const current = auth.currentMerchantMember;
+    if (current && textOf(current.merchant?.id) !== merchant) return;
     auth.leaveMerchant();
-    void auth.getMerchantMember(merchantId);
-    toast.success(message);
-    router.back();
+    void auth.getMerchantMember(merchant);
+  }
+
+  return {
+    sending: send.sending,
+    run: (request: (merchant: string) => Promise<void>, message: string, failed: () => void) =>
+      send.run(
+        async ({ merchant }) => {
+          await request(merchant);
+          refreshMembership(merchant);
+        },
+        {
+          done: () => {
+            toast.success(message);
+            void back(router);
+          },
+          refused: failed,
+          unknown: failed,
+        },
+      ),
   };
 }
 
 /** The join information of the route's merchant, loaded once; a failure leaves it loading. */
-function useJoinInfo(merchantId: () => string) {
-  const loading = ref(false);
-  const info = ref<MembershipJoinInfo | null>(null);
-  async function load(): Promise<void> {
-    loading.value = true;
-    try {
-      info.value = await fetchMembershipJoin(merchantId());
-      loading.value = false;
-    } catch {
-      // The spinner stays: there is nothing to show without the scheme's information.
-    }
-  }
-  return { loading, info, load };
+function useJoinInfo(merchantId: () => unknown) {
+  const join = useLoader<MembershipJoinInfo>();
+  // The spinner stays: there is nothing to show without the scheme's information.
+  const loading = computed(() => join.loading.value || join.error.value !== null);
+  const load = () => join.run(() => fetchMembershipJoin(merchantId()));
+  return { loading, info: join.state, load };
 }
 
 export function useJoinPage() {
   const route = useRoute('joinMembership');
   const merchantId = useMerchantId('joinMembership');
-  const afterChange = useAfterChange();
+  const send = useMembershipSend(merchantId);
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
 
   const storeName = computed(() => {
@@ -63,7 +83,7 @@ export function useJoinPage() {
 
   const form = reactive<{ confirm: boolean | null }>({ confirm: null });
   const v$ = useVuelidate({ confirm: { checked: (value: unknown) => value === true, $autoDirty: true } }, form);
-  const joining = ref(false);
+  const joining = send.sending;
 
   async function join(): Promise<void> {
     // A second tap while the first is out would send a second join.
@@ -72,15 +92,7 @@ export function useJoinPage() {
       document.getElementById('confirm')?.focus();
       return;
     }
-    joining.value = true;
-    try {
-      await joinMembership(merchantId.value);
-    } catch {
-      joining.value = false;
-      toast.error(t('toast.failed_join'));
-      return;
-    }
-    afterChange(merchantId.value, t('toast.join'));
+    await send.run(joinMembership, t('toast.join'), () => toast.error(t('toast.failed_join')));
   }
 
   return { merchantId, loading, storeName, benefits, pointRate, term, form, v$, joining, load, join };
@@ -94,22 +106,15 @@ export function useTermsPage() {
 
 export function useQuitPage() {
   const merchantId = useMerchantId('quitMembership');
-  const afterChange = useAfterChange();
+  const send = useMembershipSend(merchantId);
   const confirming = ref(false);
-  const quitting = ref(false);
+  const quitting = send.sending;
 
   async function quit(): Promise<void> {
-    if (quitting.value) return;
-    quitting.value = true;
-    try {
-      await quitMembership(merchantId.value);
-    } catch {
-      quitting.value = false;
+    await send.run(quitMembership, t('merchant.details.quit.quit_success'), () => {
       confirming.value = false;
       toast.error(t('toast.failed_delete'));
-      return;
-    }
-    afterChange(merchantId.value, t('merchant.details.quit.quit_success'));
+    });
   }
 
   return { confirming, quitting, quit };

@@ -1,6 +1,7 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
+import { computed, onMounted, ref, shallowRef, watch } from 'vue';
 import { useRoute } from 'vue-router';
 import { benefitRows, benefitSlots, initialIndex, type BenefitRow, type BenefitSlot } from './tierBenefits';
+import { useLoader } from '../../ui/composables/useLoader';
 import { tierTextColor } from './tiers';
 import { useMembership, type TierCardState, type TierRecord } from './useMembership';
 
@@ -9,14 +10,15 @@ export function useTierBenefits() {
   const route = useRoute('tierBenefits');
   const membership = useMembership();
 
-  const isLoading = ref(false);
+  const overview = useLoader<Awaited<ReturnType<typeof membership.fetchMembership>>>();
+  // The spinner stays after a failure; the client has dealt with a 401 or 404.
+  const isLoading = computed(() => overview.state.value === null);
   const memberships = shallowRef<TierRecord[]>([]);
   const selectedIndex = ref(0);
   const slots = shallowRef<Map<number, BenefitSlot>>(new Map());
   const rows = shallowRef<BenefitRow[]>([]);
   /** The one card that shows the shared card state: the selected one. */
   const selectedState = shallowRef<TierCardState | null>(null);
-  let open = true;
 
   const selected = computed(() => memberships.value[selectedIndex.value]);
   const iconColor = computed(() => tierTextColor(selected.value?.color));
@@ -37,25 +39,15 @@ export function useTierBenefits() {
     recompute();
   }
 
-  async function load(): Promise<void> {
-    isLoading.value = true;
-    try {
-      const overview = await membership.fetchMembership(route.params.merchantId);
-      if (!open) return;
-      memberships.value = overview.memberships;
-      selectedIndex.value = initialIndex(overview.memberships, membership.currentTier());
-      slots.value = benefitSlots(overview.memberships, overview.benefits);
-      recompute();
-      isLoading.value = false;
-    } catch {
-      // The spinner stays; the client has dealt with a 401 or 404.
-    }
-  }
-
-  onMounted(() => void load());
-  onBeforeUnmount(() => {
-    open = false;
+  watch(overview.state, (scheme) => {
+    if (!scheme) return;
+    memberships.value = scheme.memberships;
+    selectedIndex.value = initialIndex(scheme.memberships, membership.currentTier());
+    slots.value = benefitSlots(scheme.memberships, scheme.benefits);
+    recompute();
   });
+
+  onMounted(() => void overview.run(() => membership.fetchMembership(route.params.merchantId)));
 
   return { isLoading, memberships, selectedIndex, rows, selectedState, iconColor, show };
 }

@@ -107,20 +107,18 @@ describe('the reward detail', () => {
     expect(button(screen).text()).toBe('Used');
   });
 
-  it('shows in a new dialog only its own code, not the late one of the dialog closed before', async () => {
+  it('opens the dialog again on a Redeem while the code is out, and shows that code once it comes', async () => {
     const harness = await open('/rewards/7003', (h) => h.fail(QR, { delayMs: 3000, times: 1 }));
-    const { screen } = harness;
+    const { screen, sent } = harness;
     await tap(screen, '[data-test="reward-button"]');
-    const late = lastHash(harness, 7003);
     await tap(screen, '[data-test="redeem-backdrop"]');
     await tap(screen, '[data-test="reward-button"]');
-    const own = lastHash(harness, 7003);
-    expect(own).not.toBe(late);
-    expect(code(screen)).toBe(`/qrcode/reward/${own}`);
+    expect(sent(QR)).toHaveLength(1);
+    expect(screen.find('[data-test="redeem-spinner"]').exists()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(3000);
     await flushPromises();
-    expect(code(screen)).toBe(`/qrcode/reward/${own}`);
+    expect(code(screen)).toBe(`/qrcode/reward/${lastHash(harness, 7003)}`);
   });
 
   it('warns before the start instead of opening the dialog', async () => {

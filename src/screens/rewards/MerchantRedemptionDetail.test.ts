@@ -21,6 +21,7 @@ screenTestHooks();
 
 const INSUFFICIENT = 'You have insufficient points or coins.';
 const SOMETHING = 'Oops..Something Error.';
+const UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
 const REDEEM = 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem';
 const ITEM = 'GET /merchants/:merchant_id/redemptions/:redemption_id';
 
@@ -104,20 +105,19 @@ describe('the redemption detail', () => {
     expect(purchases()).toHaveLength(2);
   });
 
-  it('keeps a code that comes after its dialog was closed out of the next dialog', async () => {
+  it('brings the dialog back with the code of a sale that lands after it was closed, and holds Redeem until then', async () => {
     const { harness, screen } = await opened(802);
     harness.fail(REDEEM, { delayMs: 1000, times: 1 });
     await tapRedeem(screen);
     await find(screen, 'redeem-close').trigger('click');
-    await settle(1000);
-    expect(dialogShown(screen)).toBe(false);
-    harness.fail(REDEEM, { delayMs: 1000, times: 1 });
+    await settle();
     await tapRedeem(screen);
     await settle();
-    expect(find(screen, 'redeem-spinner').exists()).toBe(true);
+    expect(dialogShown(screen)).toBe(false);
+    expect(harness.sent(REDEEM)).toHaveLength(1);
     await settle(1000);
-    // the second sale is reward 1001, the first 1000
-    expect(code(screen)).toBe('/qrcode/reward/rdm1001m1');
+    expect(dialogShown(screen)).toBe(true);
+    expect(code(screen)).toBe('/qrcode/reward/rdm1000m1');
   });
 
   it.each([
@@ -126,10 +126,10 @@ describe('the redemption detail', () => {
     ['a text error', { status: 400, body: { error: 'Sold out' } }, SOMETHING],
     ['a server error', { status: 500, body: { message: 'Server Error' } }, SOMETHING],
     ['no body at all', { status: 500, body: null }, SOMETHING],
-    ['a dropped connection', { drop: true }, SOMETHING],
+    ['a dropped connection', { drop: true }, UNKNOWN],
     ['a body that is not JSON', { malformed: true, status: 502 }, SOMETHING],
-    ['a sale answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, SOMETHING],
-    ['a sale answered with a body that is not JSON', { malformed: true }, SOMETHING],
+    ['a sale answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, UNKNOWN],
+    ['a sale answered with a body that is not JSON', { malformed: true }, UNKNOWN],
   ])('after %s: loads the item again, then closes the dialog and says so', async (_name, fault, message) => {
     const { harness, screen, loads } = await opened(802);
     harness.fail(REDEEM, { ...fault, times: 1 });

@@ -3,7 +3,8 @@ import { useRouter } from 'vue-router';
 import { useI18n } from 'vue-i18n';
 import { idSegment, textOf } from '../../core/api/read';
 import { claimAutomation, fetchAutomationPrizes } from '../../core/api/automations';
-import { readFailure } from '../../core/api/errors';
+import { useAuthStore } from '../../core/stores/auth';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { navigate } from '../../core/router/navigate';
 import { toast } from '../../core/toast';
 import type { LoaderState } from '../../ui/composables/usePagedList';
@@ -16,12 +17,12 @@ import type { LoaderState } from '../../ui/composables/usePagedList';
  */
 export function useAutomationRewards(automationParam: Ref<unknown>) {
   const router = useRouter();
+  const auth = useAuthStore();
   const { t } = useI18n();
 
   const rows = shallowRef<Record<string, unknown>[]>([]);
   const claimed = ref(false);
   const loading = ref(false);
-  const claiming = ref(false);
   const generation = ref(0);
   let lastId = '';
   let totalLastId = '';
@@ -68,22 +69,28 @@ export function useAutomationRewards(automationParam: Ref<unknown>) {
     }
   }
 
+  const send = useValueSend({
+    ids: () => {
+      const automation = idSegment(automationParam.value);
+      return automation ? { automation } : null;
+    },
+    // Whether the prizes were claimed after all is what the list's first page says.
+    reload: restart,
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
+  const claiming = send.sending;
+
   async function claim(): Promise<void> {
-    const automationId = idSegment(automationParam.value);
-    if (!automationId || claiming.value || claimed.value) return;
-    claiming.value = true;
-    try {
-      const status = await claimAutomation(automationId);
-      if (status === 201) {
+    if (claimed.value) return;
+    await send.run(({ automation }) => claimAutomation(automation), {
+      done: async (status) => {
+        if (status !== 201) return;
         toast.success(t('toast.claim'));
         await navigate(router, { name: 'rewards' });
-      }
-    } catch (error) {
-      const failure = readFailure(error);
-      toast.error(failure.status === 400 && failure.message ? failure.message : t('toast.failed_claim'));
-    } finally {
-      claiming.value = false;
-    }
+      },
+      refused: (failure) => toast.error(failure.status === 400 && failure.message ? failure.message : t('toast.failed_claim')),
+      unknown: () => toast.error(t('toast.outcome_unknown_reward')),
+    });
   }
 
   return { rows, claimed, loading, claiming, generation, load, claim };

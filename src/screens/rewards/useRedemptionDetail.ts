@@ -1,28 +1,37 @@
-import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { errorBody, errorStatus } from '../../core/api/errors';
+import { wholeNumberId } from '../../core/api/read';
 import { fetchRedemption, redeemRedemption } from '../../core/api/redemptions';
+import { useAuthStore } from '../../core/stores/auth';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
+import { AnswerWithout, useValueSend } from '../../ui/composables/useValueSend';
 import { rewardQrText, useRedeemDialog } from './parts/redeemDialog';
 import { chosenMethod, isHeldBack, isShortBalance, methodsOf, type RedeemMethod } from './redemptionDetail';
 
 /**
  * The redemption detail of the route's merchant and item: the item, the chosen method, the
  * purchase and its redeem dialog. The dialog opens before the purchase is answered and the
- * member may close it meanwhile; a purchase still out ignores Redeem, so one tap never buys twice.
+ * member may close it meanwhile; Redeem stays held back until the purchase is answered, and a
+ * sale that lands brings the dialog back with its code.
  */
 export function useRedemptionDetail(merchantId: () => unknown) {
-  const item = useRouteRecord('redemption_id', (id) => fetchRedemption(merchantId(), id));
+  const auth = useAuthStore();
+  const item = useRouteRecord('redemption_id', (id) => fetchRedemption(merchantId(), id), { alsoOn: merchantId });
   const detail = item.record;
   // The spinner stays after a failed load: there is nothing to show but the way back.
   const loading = computed(() => item.loading.value || detail.value === null);
   const method = ref<RedeemMethod | null>(null);
-  const purchasing = ref(false);
   const dialog = useRedeemDialog();
-  // A screen that was left neither loads again nor speaks up when an answer comes late.
-  let left = false;
-  if (getCurrentScope()) onScopeDispose(() => (left = true));
+  const purchase = useValueSend({
+    ids: () => {
+      const merchant = wholeNumberId(merchantId());
+      const redemption = item.id.value;
+      return merchant !== null && redemption !== null ? { merchant, redemption } : null;
+    },
+    reload: () => item.reload(),
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
 
   const methods = computed(() => methodsOf(detail.value?.usesCoin ?? false));
   const heldBack = computed(() => (detail.value && method.value ? isHeldBack(method.value, detail.value) : false));
@@ -31,6 +40,8 @@ export function useRedemptionDetail(merchantId: () => unknown) {
   watch(detail, (next) => {
     if (next) method.value = chosenMethod(method.value, next.usesCoin);
   });
+  // Another item or merchant on the same screen: what was open belonged to the one before.
+  watch([item.id, merchantId], () => dialog.close());
 
   // A 404 has already taken the member home; a 401 never comes back here.
   watch(item.error, (failure) => {
@@ -43,34 +54,40 @@ export function useRedemptionDetail(merchantId: () => unknown) {
 
   async function redeem(): Promise<void> {
     const chosen = method.value;
-    if (loading.value || !detail.value || !chosen || purchasing.value) return;
+    if (loading.value || !detail.value || !chosen || purchase.sending.value) return;
     if (heldBack.value) {
       toast.error(t('redemption.details.insufficient_points_and_coins'));
       return;
     }
-    const ticket = dialog.open();
-    purchasing.value = true;
-    try {
-      const hash = await redeemRedemption(merchantId(), item.id.value, chosen);
-      // A sale answered without a code to show is no success the member can use at the counter.
-      if (rewardQrText(hash) === null) throw new Error('purchase answered without a hash');
-      ticket.accept(hash);
-    } catch (failure) {
-      if (left || errorStatus(failure) === 404) return;
-      await item.reload();
-      if (left) return;
-      if (ticket.current) dialog.close();
-      toast.error(t(isShortBalance(errorBody(failure)) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
-    } finally {
-      purchasing.value = false;
-    }
+    dialog.open();
+    await purchase.run(
+      async ({ merchant, redemption }) => {
+        const hash = await redeemRedemption(merchant, redemption, chosen);
+        // A sale answered without a code to show may still have been made.
+        if (rewardQrText(hash) === null) throw new AnswerWithout('a redeem code');
+        return hash;
+      },
+      {
+        done: (hash) => dialog.show(hash),
+        refused: async (failure) => {
+          dialog.close();
+          await item.reload();
+          toast.error(t(isShortBalance(failure) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
+        },
+        unknown: () => {
+          dialog.close();
+          toast.error(t('toast.outcome_unknown_reward'));
+        },
+      },
+    );
   }
 
   /** The dialog asked to close: the balances the server holds now are loaded again. */
   function closeDialog(): void {
     dialog.close();
-    void item.reload();
+    // A purchase still out reloads the item itself once it is answered.
+    if (!purchase.sending.value) void item.reload();
   }
 
-  return { loading, detail, method, methods, heldBack, purchasing, dialog, choose, redeem, closeDialog };
+  return { loading, detail, method, methods, heldBack, purchasing: purchase.sending, dialog, choose, redeem, closeDialog };
 }

@@ -5,7 +5,8 @@ import { fetchReward, fetchRewardHash } from '../../core/api/rewards';
 import { textOf, wholeNumberId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import { useRedeemDialog } from './parts/redeemDialog';
+import { AnswerWithout, useValueSend } from '../../ui/composables/useValueSend';
+import { rewardQrText, useRedeemDialog, type RedeemTicket } from './parts/redeemDialog';
 import { bottomButton, startsLater, todayText } from './rewardDetail';
 
 /** Whether the route asks to redeem at once: its query `open` holds a value. */
@@ -33,22 +34,37 @@ export function useRewardDetail() {
   // The day the screen was opened on; a screen left open past midnight keeps it.
   const today = todayText(new Date());
   const button = computed(() => (reward.value ? bottomButton(reward.value, today) : null));
+  const code = useValueSend({
+    ids: () => {
+      const rewardId = wholeNumberId(id.value);
+      return rewardId === null ? null : { reward: rewardId };
+    },
+  });
+  // The opening of the dialog that the code asked for lands in: a Redeem while a code is out
+  // opens the dialog again and waits for that code rather than asking twice.
+  let ticket: RedeemTicket | null = null;
 
   async function redeem(): Promise<void> {
     const current = reward.value;
-    const rewardId = wholeNumberId(id.value);
-    if (!current || rewardId === null) return;
+    if (!current) return;
     if (startsLater(current, new Date())) {
       toast.error(t('redemption.details.use_before_valid_date_warning', { date: textOf(current.started_at) }));
       return;
     }
-    const ticket = dialog.open();
-    try {
-      ticket.accept(await fetchRewardHash(rewardId));
-    } catch {
-      // The failure of a dialog the member has closed meanwhile is no news to them.
-      if (ticket.current) toast.error(t('toast.error'));
-    }
+    ticket = dialog.open();
+    if (code.sending.value) return;
+    // The failure of a dialog the member has closed meanwhile is no news to them.
+    const failed = () => {
+      if (ticket?.current) toast.error(t('toast.error'));
+    };
+    await code.run(
+      async (ids) => {
+        const hash = await fetchRewardHash(ids.reward);
+        if (rewardQrText(hash) === null) throw new AnswerWithout('a redeem code');
+        return hash;
+      },
+      { done: (hash) => ticket?.accept(hash), refused: failed, unknown: failed },
+    );
   }
 
   /**
@@ -72,10 +88,11 @@ export function useRewardDetail() {
     dialog.close();
     redeemOnArrival = asksToRedeem(route.query.open);
   });
+  // Only a reward whose button offers Redeem is redeemed on arrival; a used or invalid one is shown.
   watch(reward, (now, before) => {
     if (!now || before || !redeemOnArrival) return;
     redeemOnArrival = false;
-    void redeem();
+    if (bottomButton(now, today) === 'redeem') void redeem();
   });
 
   return { reward, loading, button, dialog, redeem, closeDialog };

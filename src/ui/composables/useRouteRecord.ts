@@ -1,7 +1,8 @@
-import { computed, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { computed, watch, type Ref, type ShallowRef } from 'vue';
 import { useRoute } from 'vue-router';
-import { readFailure, type Failure } from '../../core/api/errors';
+import type { Failure } from '../../core/api/errors';
 import { idSegment } from '../../core/api/read';
+import { useLoader } from './useLoader';
 
 /** The first value of a route parameter, as text; a parameter may repeat. */
 function paramOf(value: unknown): unknown {
@@ -18,9 +19,10 @@ export interface RouteRecord<T> {
   error: Readonly<Ref<Failure | null>>;
   /**
    * Loads the record again. With `keep`, what is shown stays until the fresh answer replaces it
-   * (after the member changed it), and a failure leaves it as it was.
+   * (after the member changed it), and a failure leaves it as it was. Resolves with whether this
+   * load's record came and is the one shown.
    */
-  reload(options?: { keep?: boolean }): Promise<void>;
+  reload(options?: { keep?: boolean }): Promise<boolean>;
 }
 
 /**
@@ -30,41 +32,34 @@ export interface RouteRecord<T> {
  * over it): the record follows, and an answer about an earlier id is dropped when it arrives
  * late. Loading starts at once.
  */
-export function useRouteRecord<T>(param: string, load: (id: string) => Promise<T>): RouteRecord<T> {
+export function useRouteRecord<T>(
+  param: string,
+  load: (id: string) => Promise<T>,
+  options: {
+    /** Another value the record depends on (the merchant of a merchant's item): a change of it on the same route loads again. */
+    alsoOn?: () => unknown;
+  } = {},
+): RouteRecord<T> {
   const route = useRoute();
   const screenRoute = route.name;
-  const record = shallowRef<T | null>(null);
-  const loading = ref(false);
-  const error = shallowRef<Failure | null>(null);
+  const loader = useLoader<T>();
   const id = computed(() => idSegment(paramOf((route.params as Record<string, unknown>)[param])));
-  let latest = 0;
 
-  async function reload({ keep = false }: { keep?: boolean } = {}): Promise<void> {
-    const mine = ++latest;
+  function reload({ keep = false }: { keep?: boolean } = {}): Promise<boolean> {
     const wanted = id.value;
-    if (!keep) record.value = null;
-    error.value = null;
     if (wanted === null) {
-      loading.value = false;
-      return;
+      loader.clear();
+      return Promise.resolve(false);
     }
-    loading.value = !keep;
-    try {
-      const answer = await load(wanted);
-      if (mine === latest) record.value = answer;
-    } catch (failure) {
-      if (mine !== latest) return;
-      if (!keep) error.value = readFailure(failure);
-    } finally {
-      if (mine === latest) loading.value = false;
-    }
+    return loader.run(() => load(wanted), { keep });
   }
 
   // Leaving the screen changes the route too; only a new id on the screen's own route counts.
-  watch(id, (now, before) => {
-    if (route.name === screenRoute && now !== before) void reload();
+  const { alsoOn } = options;
+  watch([id, () => alsoOn?.()], ([now, nowAlso], [before, beforeAlso]) => {
+    if (route.name === screenRoute && (now !== before || nowAlso !== beforeAlso)) void reload();
   });
 
   void reload();
-  return { id, record, loading: computed(() => loading.value), error: computed(() => error.value), reload };
+  return { id, record: loader.state, loading: loader.loading, error: loader.error, reload };
 }

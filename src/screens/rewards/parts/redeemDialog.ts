@@ -55,6 +55,15 @@ export function useRedeemDialog() {
     };
   }
 
+  /**
+   * Shows the code of a sale that has landed, bringing the dialog back with a fresh five minutes
+   * if the member closed it while the sale was on its way: a code the server made must reach them.
+   */
+  function show(hash: unknown): void {
+    if (!shown.value) open();
+    qrText.value = rewardQrText(hash);
+  }
+
   function close(): void {
     opening.value += 1;
     shown.value = false;
@@ -67,6 +76,7 @@ export function useRedeemDialog() {
     /** Give it to the dialog as its `key`. */
     opening: computed(() => opening.value),
     open,
+    show,
     close,
   };
 }

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { AnswerWithout, useValueSend, type ValueSend } from './useValueSend';
+
+/** An error as the HTTP client throws it: with an answer of `status`, or none at all. */
+function httpError(status: number | null): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = status === null ? undefined : { status, statusText: '', data: {}, headers: {}, config };
+  return new AxiosError('failed', status === null ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE', config, null, response);
+}
+
+async function setup() {
+  const Empty = { render: () => null };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { name: 'item', path: '/items/:item_id', component: Empty },
+      { name: 'other', path: '/other', component: Empty },
+    ],
+  });
+  await router.push('/items/1');
+  await router.isReady();
+  const reload = vi.fn(async () => undefined);
+  const refreshBalances = vi.fn();
+  let send!: ValueSend<{ item: string }>;
+  const Screen = defineComponent({
+    setup() {
+      send = useValueSend({
+        ids: () => {
+          const item = (router.currentRoute.value.params as Record<string, unknown>).item_id;
+          return typeof item === 'string' ? { item } : null;
+        },
+        reload,
+        refreshBalances,
+      });
+      return () => h('div');
+    },
+  });
+  const wrapper = mount(Screen, { global: { plugins: [router] } });
+  const handlers = { done: vi.fn(), refused: vi.fn(), unknown: vi.fn() };
+  return { router, wrapper, send: () => send, reload, refreshBalances, handlers };
+}
+
+/** A request the test answers when it likes. */
+function held<T>() {
+  let settle!: { resolve(value: T): void; reject(error: unknown): void };
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { request: vi.fn(() => promise), ...settle };
+}
+
+describe('useValueSend', () => {
+  it.each([
+    ['an answer', (r: ReturnType<typeof held<string>>) => r.resolve('code'), 'done', true],
+    ['a refusal', (r: ReturnType<typeof held<string>>) => r.reject(httpError(400)), 'refused', false],
+    ['a server failure', (r: ReturnType<typeof held<string>>) => r.reject(httpError(500)), 'refused', false],
+    ['no answer', (r: ReturnType<typeof held<string>>) => r.reject(httpError(null)), 'unknown', true],
+    ['an answer without its code', (r: ReturnType<typeof held<string>>) => r.reject(new AnswerWithout('a code')), 'unknown', true],
+  ] as const)('tells %s apart as %s and refreshes the balances unless refused', async (_name, answer, kind, refreshes) => {
+    const { send, handlers, reload, refreshBalances } = await setup();
+    const request = held<string>();
+    const outcome = send().run(request.request, handlers);
+    answer(request);
+    expect((await outcome)?.kind).toBe(kind);
+    expect(handlers[kind]).toHaveBeenCalledTimes(1);
+    expect(Object.values(handlers).filter((handler) => handler.mock.calls.length)).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(kind === 'unknown' ? 1 : 0);
+    expect(refreshBalances).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('sends one at a time and with the ids of the record on screen', async () => {
+    const { send, handlers } = await setup();
+    const request = held<string>();
+    const first = send().run(request.request, handlers);
+    expect(await send().run(request.request, handlers)).toBeNull();
+    expect(send().sending.value).toBe(true);
+    request.resolve('code');
+    await first;
+    expect(request.request).toHaveBeenCalledTimes(1);
+    expect(request.request).toHaveBeenCalledWith({ item: '1' });
+    expect(handlers.done).toHaveBeenCalledWith('code', { item: '1' });
+    expect(send().sending.value).toBe(false);
+  });
+
+  it.each([
+    ['another record on the same screen', '/items/2'],
+    ['another screen', '/other'],
+  ])('applies nothing of an answer that comes once %s is shown, but still refreshes the balances', async (_name, to) => {
+    const { router, send, handlers, reload, refreshBalances } = await setup();
+    const request = held<string>();
+    const outcome = send().run(request.request, handlers);
+    await router.push(to);
+    request.reject(httpError(null));
+    expect((await outcome)?.kind).toBe('unknown');
+    expect(handlers.unknown).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(refreshBalances).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies nothing once its screen is gone', async () => {
+    const { wrapper, send, handlers } = await setup();
+    const request = held<string>();
+    const outcome = send().run(request.request, handlers);
+    wrapper.unmount();
+    request.resolve('code');
+    await outcome;
+    await flushPromises();
+    expect(handlers.done).not.toHaveBeenCalled();
+  });
+});

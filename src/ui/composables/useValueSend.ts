@@ -1,0 +1,115 @@
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { useRoute } from 'vue-router';
+import { readFailure, type Failure } from '../../core/api/errors';
+
+/**
+ * Thrown by an operation whose answer lacks what a success carries (a sale without its code):
+ * the server may have done what was asked, so the outcome is unknown rather than refused.
+ */
+export class AnswerWithout extends Error {
+  constructor(what: string) {
+    super(`answer without ${what}`);
+    this.name = 'AnswerWithout';
+  }
+}
+
+/**
+ * How a send ended, as far as the member can know:
+ * - "done": the server did it and said so;
+ * - "refused": the server answered that it did not (a 4xx, or a 5xx: it failed);
+ * - "unknown": no answer came (a dropped connection, a time-out) or the answer could not be
+ *   read, so the server may have done it all the same.
+ */
+export type SendOutcome<T> = { kind: 'done'; value: T } | { kind: 'refused'; failure: Failure } | { kind: 'unknown'; failure: Failure };
+
+export function outcomeOf<T>(failure: unknown): SendOutcome<T> {
+  const read = readFailure(failure);
+  // An error that is no HTTP answer at all (a reader that threw, AnswerWithout) reads as status 0.
+  return read.kind === 'offline' || read.status === 0 ? { kind: 'unknown', failure: read } : { kind: 'refused', failure: read };
+}
+
+export interface SendHandlers<T, Ids> {
+  done?: (value: T, ids: Ids) => unknown;
+  /** `error` is the failure as thrown, for a refusal whose body names more than its text. */
+  refused?: (failure: Failure, ids: Ids, error: unknown) => unknown;
+  /** Runs once the block's `reload` has answered, so it can speak of the state reloaded. */
+  unknown?: (failure: Failure, ids: Ids) => unknown;
+}
+
+export interface ValueSendOptions<Ids> {
+  /**
+   * The ids of the record on screen, each as it may stand in a path, or null while there is
+   * nothing to send for. Read when a send starts and again when its answer comes: an answer
+   * about another record than the one now shown is not applied.
+   */
+  ids: () => Ids | null;
+  /** Loads again what an unknown outcome may have changed (the record, its balances). */
+  reload?: () => unknown;
+  /** After an outcome that may have moved the member's balances, so every screen shows the server's figure. */
+  refreshBalances?: () => unknown;
+}
+
+function sameIds(a: Record<string, string> | null, b: Record<string, string>): boolean {
+  if (a === null) return false;
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * A send that moves value (a purchase, a claim, a check-in, a join, a draw), written once:
+ * one at a time; the ids of the record on screen taken when it starts; its answer applied (state,
+ * toast, navigation) only while the screen that asked is still the current one and shows the
+ * same record; an unknown outcome reloads what it may have changed before it is told. The
+ * balances are refreshed after every outcome but a refusal, whatever screen the member is on by
+ * then, since the server's figure is what every screen must show.
+ */
+export function useValueSend<Ids extends Record<string, string>>(options: ValueSendOptions<Ids>) {
+  const route = useRoute();
+  const screenRoute = route.name;
+  const sending = ref(false);
+  let alive = true;
+  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+
+  /** Whether the screen that asked still stands with the record of `ids`. */
+  function stillShowing(ids: Ids): boolean {
+    return alive && route.name === screenRoute && sameIds(options.ids(), ids);
+  }
+
+  /**
+   * Sends `request` for the record on screen, unless a send is out or there is no record.
+   * Resolves with the outcome, or null when nothing was sent; the handlers run only while
+   * `stillShowing` holds, and the outcome says what happened either way.
+   */
+  async function run<T>(request: (ids: Ids) => Promise<T>, handlers: SendHandlers<T, Ids> = {}): Promise<SendOutcome<T> | null> {
+    if (sending.value) return null;
+    const ids = options.ids();
+    if (ids === null) return null;
+    sending.value = true;
+    let outcome: SendOutcome<T>;
+    let thrown: unknown;
+    try {
+      outcome = { kind: 'done', value: await request(ids) };
+    } catch (failure) {
+      thrown = failure;
+      outcome = outcomeOf<T>(failure);
+    }
+    try {
+      if (outcome.kind !== 'refused') void options.refreshBalances?.();
+      if (outcome.kind === 'done') {
+        if (stillShowing(ids)) await handlers.done?.(outcome.value, ids);
+      } else if (outcome.kind === 'refused') {
+        if (stillShowing(ids)) await handlers.refused?.(outcome.failure, ids, thrown);
+      } else if (stillShowing(ids)) {
+        await options.reload?.();
+        if (stillShowing(ids)) await handlers.unknown?.(outcome.failure, ids);
+      }
+    } finally {
+      sending.value = false;
+    }
+    return outcome;
+  }
+
+  return { sending: computed(() => sending.value), run, stillShowing };
+}
+
+export type ValueSend<Ids extends Record<string, string>> = ReturnType<typeof useValueSend<Ids>>;
