@@ -1,4 +1,3 @@
-import { REWARD_TYPE_ICONS, type RewardType } from '../../core/api/records';
 import type { TierRecord } from '../../core/api/memberships';
 
 /** What one tier card says: how far the member is, what is left to spend, whether it is reached. */
@@ -99,7 +98,3 @@ export const tierBarTrackColor = colour('track');
 export const tierTextColor = colour('text');
 export const tierCardGradient = colour('gradient');
 
-/** The icon of a reward's type; none for a type the app does not know. */
-export function rewardTypeIcon(type: unknown): string | undefined {
-  return typeof type === 'string' && Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type as RewardType] : undefined;
-}
