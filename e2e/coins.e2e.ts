@@ -1,4 +1,4 @@
-import { test, expect, appPath } from './support/fixtures';
+import { test, expect, appPath, expectPin } from './support/fixtures';
 import { toasts } from './support/faults';
 
 test.describe('coins', () => {
@@ -70,6 +70,7 @@ test.describe('coins', () => {
     await expect(page.getByTestId('reward-card')).toContainText('RM5 off');
     await expect(page.getByTestId('reward-card')).toContainText('Valid untill 31 March 2027');
     await expect(page.getByTestId('branch-count')).toHaveText('1 Branches');
+    await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
     const buy = page.getByTestId('buy');
     await expect(buy).toHaveText('Redeem ( Use 30 Coins )');

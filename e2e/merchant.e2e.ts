@@ -1,4 +1,4 @@
-import { test, expect, appPath, routeName } from './support/fixtures';
+import { test, expect, appPath, routeName, expectPin } from './support/fixtures';
 
 test.describe('merchant page', () => {
   test.beforeEach(async ({ page }) => {
@@ -14,6 +14,7 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
     await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
     await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('credit-card')).toContainText('RM 15.50');
     await expect(page.getByTestId('points-card')).toContainText('Points');
     await expect(page.getByTestId('lottery-banner')).toContainText('Chinese New Year Lucky Draw');
