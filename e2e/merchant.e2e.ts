@@ -60,6 +60,24 @@ test.describe('merchant page', () => {
     });
   }
 
+  for (const width of [360, 390, 430]) {
+    test(`at ${width} px the stamp bar is the screen less 32 px wide, with its last prize inside the card`, async ({ page, signedInAs }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12');
+      const bar = page.getByTestId('stamp-row').first().locator('.stamp-bar');
+      await bar.scrollIntoViewIfNeeded();
+      const box = await bar.evaluate((element) => {
+        const card = element.closest('.card')!.getBoundingClientRect();
+        const slots = [...element.querySelectorAll('[data-test^="gift-"]')].map((gift) => gift.getBoundingClientRect());
+        return { bar: element.getBoundingClientRect().width, card: [card.left, card.right], last: slots.at(-1)! };
+      });
+      expect(box.bar).toBe(width - 32);
+      expect(box.last.left).toBeGreaterThanOrEqual(box.card[0]);
+      expect(box.last.right).toBeLessThanOrEqual(box.card[1] - 8);
+    });
+  }
+
   test('the plans banner opens its dialog, which its button closes', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12');
