@@ -172,6 +172,31 @@ test.describe('rewards tab and history', () => {
     expect((await listQueries(api)).at(-1)).toEqual({ search: '', type: 'latest', page: '1' });
   });
 
+  test('a search whose box was closed is gone when "View voucher" brings the member back to the tab', async ({ page, api, signedInAs }) => {
+    await page.clock.install();
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByTestId('search-toggle').click();
+    await page.locator('#search').fill('zzz');
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
+    // Erased and closed within one pause: the box is closed before its emptied text settled.
+    await page.locator('#search').fill('');
+    await page.locator('[data-toggle-search]').click();
+    await page.getByTestId('tab-home').click();
+    await page.clock.runFor(500);
+
+    await page.goto('./#/merchant-campaign-reward/1');
+    await page.getByTestId('buy').click();
+    await page.getByTestId('modal-primary').click();
+    await page.getByTestId('buy-success').getByTestId('modal-primary').click();
+    await expect.poll(() => appPath(page)).toBe('/rewards');
+    await expect(page.locator('#search')).toBeHidden();
+    await expect(cards(page)).toHaveCount(10);
+    expect((await listQueries(api)).at(-1)).toMatchObject({ search: '', page: '1' });
+  });
+
   test('the history lists used and invalid rewards without the tab bar, and goes back', async ({ page, api, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/rewards');

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMemberApiServer } from '../../dev/member-api/server';
@@ -174,4 +174,13 @@ export async function awayFor(page: Page, ms: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + ms);
   await page.evaluate(hide, false);
+}
+
+/** A branch card's map pin: the packaged pin picture, loaded, not a glyph of the icon font. */
+export async function expectPin(card: Locator): Promise<void> {
+  const pin = card.getByTestId('branch-pin');
+  await expect(pin).toBeVisible();
+  expect(await pin.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await pin.getAttribute('src')).toMatch(/^data:image\/svg\+xml|map-pin[^/]*\.svg$/);
+  await expect(card.locator('.fa-map-marker-alt, .fa-map-marker')).toHaveCount(0);
 }
