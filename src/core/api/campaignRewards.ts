@@ -1,6 +1,6 @@
 import { memberApi } from './client';
 import { amountOf, isRecord, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page } from './read';
-import { REWARD_TYPE_ICONS, type RewardType } from './records';
+import { isRewardType, type RewardType } from './records';
 import { pictureAddress } from '../helpers/images';
 
 /** A voucher that a merchant sells for coins, as the pages read it. */
@@ -16,8 +16,8 @@ export interface CampaignReward {
   image: string | null;
   startDate: string;
   endDate: string;
-  /** Icon classes of the voucher's type; empty for a type the app does not know. */
-  typeIcon: string;
+  /** The voucher's type; null for a type the app does not know. */
+  type: RewardType | null;
   minSpend: number | null;
   cappedAt: number | null;
   selectedItems: string;
@@ -28,10 +28,6 @@ export interface CampaignReward {
   merchantId: string | null;
   branchCount: number;
   firstBranch: { name: string; address: string } | null;
-}
-
-function typeIconOf(type: unknown): string {
-  return typeof type === 'string' && Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type as RewardType] : '';
 }
 
 export function campaignReward(row: Record<string, unknown>): CampaignReward {
@@ -51,7 +47,7 @@ export function campaignReward(row: Record<string, unknown>): CampaignReward {
     image: pictureAddress(voucher.image),
     startDate: textOf(voucher.start_date),
     endDate: textOf(voucher.end_date),
-    typeIcon: typeIconOf(terms.type),
+    type: isRewardType(terms.type) ? terms.type : null,
     minSpend: numberOrNull(terms.min_spend),
     cappedAt: numberOrNull(terms.capped_at),
     selectedItems: textOf(terms.selected_items),

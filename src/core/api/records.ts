@@ -19,12 +19,12 @@ export const REWARDABLE_TYPES = {
   stampReward: 'App\\Models\\StampReward',
 } as const satisfies Record<string, RewardableType>;
 
-/** Icons of a reward's type wherever it is shown. */
-export const REWARD_TYPE_ICONS: Record<RewardType, string> = {
-  discount: 'fas fa-percentage',
-  gift: 'fas fa-gift',
-  cash: 'fas fa-coins',
-};
+const REWARD_TYPES: readonly string[] = ['discount', 'cash', 'gift'] satisfies RewardType[];
+
+/** Whether a type from the server is one of the reward types the app knows. */
+export function isRewardType(type: unknown): type is RewardType {
+  return typeof type === 'string' && REWARD_TYPES.includes(type);
+}
 
 export interface Member {
   currentAccessToken?: string;

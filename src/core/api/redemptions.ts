@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { REWARD_TYPE_ICONS, type RewardType } from './records';
+import { isRewardType, type RewardType } from './records';
 import { camelize } from '../helpers/keys';
 import { pictureAddress } from '../helpers/images';
 import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
@@ -58,7 +58,7 @@ function segment(id: unknown, what: string): string {
 /** The reward type of terms, or null for one the app does not know. */
 export function rewardTypeOf(terms: unknown): RewardType | null {
   const type = recordOf(terms).type;
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(REWARD_TYPE_ICONS, type) ? (type as RewardType) : null;
+  return isRewardType(type) ? type : null;
 }
 
 /**

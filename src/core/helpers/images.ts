@@ -43,6 +43,11 @@ export function pictureAddress(address: unknown): string | null {
   }
 }
 
+/** A picture address from the server, or the packaged picture in its place. */
+export function pictureOf(address: unknown, fallback: string): string {
+  return pictureAddress(address) ?? getImageUrl(fallback);
+}
+
 export const MAX_IMAGE_BYTES = 4_000_000;
 
 export interface CropGeometry {

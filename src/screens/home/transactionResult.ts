@@ -1,6 +1,6 @@
 import { camelize } from '../../core/helpers/keys';
 import { amountOf, isRecord, listOf, recordOf, textOf, wholeNumberId } from '../../core/api/read';
-import { pictureOf } from './pictures';
+import { pictureOf } from '../../core/helpers/images';
 
 export type Rating = 1 | 2 | 3;
 

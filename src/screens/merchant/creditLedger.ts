@@ -7,7 +7,6 @@ export interface Description {
   values: Record<string, string>;
 }
 
-const ACTION = 'merchant.details.credit_history.action.';
 
 /**
  * The words of one credit line: the direction decides first, the type second. A line whose
@@ -15,14 +14,14 @@ const ACTION = 'merchant.details.credit_history.action.';
  */
 export function creditDescription(row: CreditRow, merchant: { name: string; displayName: string }): Description | null {
   if (row.in !== 0) {
-    if (row.type === 'custom') return { key: `${ACTION}topup`, values: { name: merchant.name } };
-    if (row.type === 'plan') return { key: `${ACTION}purchase`, values: {} };
-    if (row.type === 'cancelled') return { key: `${ACTION}cancelled`, values: { transaction: row.transactionNumber } };
+    if (row.type === 'custom') return { key: 'merchant.details.credit_history.action.topup', values: { name: merchant.name } };
+    if (row.type === 'plan') return { key: 'merchant.details.credit_history.action.purchase', values: {} };
+    if (row.type === 'cancelled') return { key: 'merchant.details.credit_history.action.cancelled', values: { transaction: row.transactionNumber } };
     return null;
   }
   if (row.out !== 0) {
-    if (row.type === 'transaction') return { key: `${ACTION}transaction`, values: { transaction: row.transactionNumber } };
-    if (row.type === 'custom') return { key: `${ACTION}deduct`, values: { name: merchant.displayName } };
+    if (row.type === 'transaction') return { key: 'merchant.details.credit_history.action.transaction', values: { transaction: row.transactionNumber } };
+    if (row.type === 'custom') return { key: 'merchant.details.credit_history.action.deduct', values: { name: merchant.displayName } };
   }
   return null;
 }

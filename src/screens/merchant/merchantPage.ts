@@ -1,5 +1,5 @@
 import { amountOf, isRecord, listOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
-import { rewardTypeIcon } from './tiers';
+import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
 import { localDate, serverDate } from '../../core/helpers/dates';
 
 /** Two ids are the same when they are the same number, whether sent as a number or as text. */
@@ -12,7 +12,7 @@ export interface VoucherRow {
   id: unknown;
   title: string;
   description: string;
-  icon: string | undefined;
+  icon: string | null;
 }
 
 export interface RedemptionRow {

@@ -1,6 +1,6 @@
 import { convertPricing } from '../../core/helpers/money';
 import type { PosOrder } from '../../core/api/orders';
-import { pictureOf } from '../home/pictures';
+import { pictureOf } from '../../core/helpers/images';
 import { capitalizeWords } from './merchantPage';
 
 /** The packaged picture of a product that has none of its own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rewardTypeIcon, tierBarFillColor, tierCardGradient, tierCardRule, tierCrownColor, tierTextColor, tierBarTrackColor, type TierCardInput } from './tiers';
+import { tierBarFillColor, tierCardGradient, tierCardRule, tierCrownColor, tierTextColor, tierBarTrackColor, type TierCardInput } from './tiers';
 
 const brown = { name: 'Bronze', threshold: 0 };
 const silver = { name: 'Silver', threshold: 20000 };
@@ -52,15 +52,4 @@ describe('tier colours', () => {
   it.each([['bronze'], [''], [null], [undefined], ['constructor'], ['__proto__']])('%j gives nothing', (color) => {
     expect([tierCrownColor(color), tierBarFillColor(color), tierBarTrackColor(color), tierTextColor(color), tierCardGradient(color)]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
-});
-
-describe('rewardTypeIcon', () => {
-  it.each([
-    ['discount', 'fas fa-percentage'],
-    ['gift', 'fas fa-gift'],
-    ['cash', 'fas fa-coins'],
-    ['points', undefined],
-    ['toString', undefined],
-    [undefined, undefined],
-  ])('%s → %s', (type, icon) => expect(rewardTypeIcon(type)).toBe(icon));
 });

@@ -1,4 +1,3 @@
-import { REWARD_TYPE_ICONS, type RewardType } from '../../core/api/records';
 import type { TierRecord } from '../../core/api/memberships';
 
 /** What one tier card says: how far the member is, what is left to spend, whether it is reached. */
@@ -37,32 +36,40 @@ export interface TierCardOutcome {
   level: Message;
 }
 
-const CARD = 'merchant.details.tiers.card.';
 
 /** The tier card rule: the first case that holds decides. */
 export function tierCardRule({ tier, threshold, currentTier, spend, next, expiredDate }: TierCardInput): TierCardOutcome {
-  const P = typeof spend === 'number' && Number.isFinite(spend) ? spend : 0;
-  const R = threshold;
-  const S = next?.threshold;
-  const noNext = S === undefined || S === 0;
-  const level: Message = { key: CARD + (currentTier !== null && tier === currentTier ? 'current_tier' : 'unlocked') };
+  // Spent so far, this tier's threshold and the next tier's, all in cents.
+  const spent = typeof spend === 'number' && Number.isFinite(spend) ? spend : 0;
+  const nextThreshold = next?.threshold;
+  const noNext = nextThreshold === undefined || nextThreshold === 0;
+  const level: Message = {
+    key: currentTier !== null && tier === currentTier ? 'merchant.details.tiers.card.current_tier' : 'merchant.details.tiers.card.unlocked',
+  };
 
-  if (P >= R && noNext) {
+  if (spent >= threshold && noNext) {
     // The rule leaves the bar as it was here; a member at the top sees it full.
-    return { description: { key: CARD + 'highest_level' }, progress: 100, level };
+    return { description: { key: 'merchant.details.tiers.card.highest_level' }, progress: 100, level };
   }
-  if (P >= R && S !== undefined && P < S) {
-    const toSpend = (S - P) / 100;
+  if (spent >= threshold && nextThreshold !== undefined && spent < nextThreshold) {
+    const toSpend = (nextThreshold - spent) / 100;
     return {
-      description: { key: CARD + 'unlock_description', values: { threshold: toSpend, nextTier: next?.name ?? '', date: expiredDate ?? '' } },
-      progress: P === 0 ? 0 : (P / S) * 100,
+      description: {
+        key: 'merchant.details.tiers.card.unlock_description',
+        values: { threshold: toSpend, nextTier: next?.name ?? '', date: expiredDate ?? '' },
+      },
+      progress: spent === 0 ? 0 : (spent / nextThreshold) * 100,
       level,
     };
   }
-  if (noNext || S > P) {
-    return { description: { key: CARD + 'lock_description', values: { threshold: R / 100 } }, progress: 0, level: { key: CARD + 'locked' } };
+  if (noNext || nextThreshold > spent) {
+    return {
+      description: { key: 'merchant.details.tiers.card.lock_description', values: { threshold: threshold / 100 } },
+      progress: 0,
+      level: { key: 'merchant.details.tiers.card.locked' },
+    };
   }
-  return { description: { key: CARD + 'unlocked_description' }, progress: 100, level };
+  return { description: { key: 'merchant.details.tiers.card.unlocked_description' }, progress: 100, level };
 }
 
 interface TierColours {
@@ -91,7 +98,3 @@ export const tierBarTrackColor = colour('track');
 export const tierTextColor = colour('text');
 export const tierCardGradient = colour('gradient');
 
-/** The icon of a reward's type; none for a type the app does not know. */
-export function rewardTypeIcon(type: unknown): string | undefined {
-  return typeof type === 'string' && Object.hasOwn(REWARD_TYPE_ICONS, type) ? REWARD_TYPE_ICONS[type as RewardType] : undefined;
-}

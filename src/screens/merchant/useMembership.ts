@@ -6,7 +6,8 @@ import { tierCardRule, type TierCardState } from './tiers';
 
 export type { MembershipBenefit, MembershipOverview, TierRecord } from '../../core/api/memberships';
 export type { TierCardState } from './tiers';
-export { tierCrownColor, tierBarFillColor, tierBarTrackColor, tierTextColor, tierCardGradient, rewardTypeIcon } from './tiers';
+export { tierCrownColor, tierBarFillColor, tierBarTrackColor, tierTextColor, tierCardGradient } from './tiers';
+export { rewardTypeIcon } from '../../ui/rewardTypeIcon';
 
 /** Thrown to the caller of a request that a later `fetchMembership` has overtaken. */
 export class SupersededAnswer extends Error {

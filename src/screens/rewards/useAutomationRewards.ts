@@ -1,73 +1,52 @@
-import { ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, ref, watch, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { useI18n } from 'vue-i18n';
-import { idSegment, textOf } from '../../core/api/read';
-import { claimAutomation, fetchAutomationPrizes } from '../../core/api/automations';
+import { idSegment } from '../../core/api/read';
+import { claimAutomation, fetchAutomationPrizes, type AutomationPrize } from '../../core/api/automations';
 import { useAuthStore } from '../../core/stores/auth';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { navigate } from '../../core/router/navigate';
 import { toast } from '../../core/toast';
-import type { LoaderState } from '../../ui/composables/usePagedList';
+import { usePagedList } from '../../ui/composables/usePagedList';
 
-/**
- * An automation run's prizes, paged by the id of the last row received, and the claim of them.
- * Paging stops when the last row received is the last of the whole list: the two ids are compared
- * as text, so that a number and the same number sent as text are equal, and so are null, absent
- * and empty (a list whose ids never match would otherwise page for ever).
- */
+/** An automation run's prizes, paged by the id of the last row received, and the claim of them. */
 export function useAutomationRewards(automationParam: Ref<unknown>) {
   const router = useRouter();
   const auth = useAuthStore();
   const { t } = useI18n();
 
-  const rows = shallowRef<Record<string, unknown>[]>([]);
   const claimed = ref(false);
-  const loading = ref(false);
-  const generation = ref(0);
-  let lastId = '';
   let totalLastId = '';
+  const list = usePagedList<AutomationPrize, string>({
+    pages: { first: '', after: (lastId, received) => received.rows[received.rows.length - 1]?.id ?? lastId },
+    fetchPage: async (lastId) => {
+      const automation = idSegment(automationParam.value);
+      if (!automation) return { rows: [], last: true };
+      let page;
+      try {
+        page = await fetchAutomationPrizes(automation, lastId);
+      } catch (failure) {
+        // A failure while the last id received is the list's last one ends the list: a first
+        // request that fails shows the run as empty, not a retry.
+        if (lastId === totalLastId) return { rows: [], last: true };
+        throw failure;
+      }
+      // Each page says afresh whether the run was claimed; one of a run left behind says nothing.
+      if (automation === idSegment(automationParam.value)) {
+        claimed.value = page.isClaimed;
+        totalLastId = page.totalLastId;
+      }
+      return page;
+    },
+  });
+  const loading = computed(() => list.status.value === 'loading');
 
   function restart(): void {
-    rows.value = [];
     claimed.value = false;
-    lastId = '';
     totalLastId = '';
-    generation.value += 1;
+    list.restart();
   }
   watch(automationParam, restart);
-
-  async function load(state: LoaderState): Promise<void> {
-    const automationId = idSegment(automationParam.value);
-    const asked = generation.value;
-    if (!automationId) {
-      state.complete();
-      return;
-    }
-    loading.value = true;
-    try {
-      const page = await fetchAutomationPrizes(automationId, lastId);
-      if (asked !== generation.value) return;
-      claimed.value = page.isClaimed;
-      if (page.rows) {
-        if (!page.rows.length) {
-          state.complete();
-        } else {
-          rows.value = lastId ? [...rows.value, ...page.rows] : page.rows;
-          lastId = textOf(page.rows[page.rows.length - 1].id);
-          totalLastId = page.totalLastId;
-          state.loaded();
-        }
-      }
-    } catch {
-      if (asked !== generation.value) return;
-      state.error();
-    } finally {
-      if (asked === generation.value) {
-        loading.value = false;
-        if (totalLastId === lastId) state.complete();
-      }
-    }
-  }
 
   const send = useValueSend({
     ids: () => {
@@ -93,5 +72,5 @@ export function useAutomationRewards(automationParam: Ref<unknown>) {
     });
   }
 
-  return { rows, claimed, loading, claiming, generation, load, claim };
+  return { list, claimed, loading, claiming, claim };
 }

@@ -143,6 +143,18 @@ describe('usePagedList', () => {
     expect(list.generation.value).toBe(before + 2);
   });
 
+  it('pages by cursor when told how: the key after a page, and the first key again on a restart', async () => {
+    const fetchPage = vi.fn(async (after: string) => ({ rows: after ? rows(3) : rows(1, 2), last: after !== '' }));
+    const list = usePagedList<Row, string>({ fetchPage, pages: { first: '', after: (_at, page) => String(page.rows[page.rows.length - 1].id) } });
+    await list.load(loader());
+    await list.load(loader());
+    expect(fetchPage.mock.calls.map(([key]) => key)).toEqual(['', '2']);
+    expect(list.rows.value).toEqual(rows(1, 2, 3));
+    expect(list.status.value).toBe('complete');
+    list.restart();
+    expect(list.page.value).toBe('');
+  });
+
   it('hands out the rows themselves, not read-only copies', async () => {
     const row = { id: 1 };
     const list = usePagedList<Row>({ fetchPage: async () => ({ rows: [row], last: true }) });

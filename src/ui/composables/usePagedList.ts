@@ -20,12 +20,18 @@ export interface LoaderState {
 }
 
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Key = number> {
   /**
-   * Asks the server for one page (1, 2, 3 …) of the list for the search text in force (empty
+   * Asks the server for one page (1, 2, 3 …, or the key `pages` gives) of the list for the search text in force (empty
    * without a search box); a rejection puts the list into "error".
    */
-  fetchPage(page: number, search: string): Promise<Page<Row>>;
+  fetchPage(page: Key, search: string): Promise<Page<Row>>;
+  /**
+   * How the pages are keyed, for a list paged by cursor (the id of the last row received): the
+   * key of the first page and the key of the page after one received. Without it pages are
+   * numbered from 1.
+   */
+  pages?: { first: Key; after(page: Key, received: Page<Row>): Key };
   /** When given, a row whose key is listed already is not listed again. */
   keyOf?(row: Row): unknown;
   /**
@@ -39,10 +45,10 @@ export interface PagedListOptions<Row> {
   search?: { keepRowsOnBlanks?: boolean; restartOnSameText?: boolean };
 }
 
-export interface PagedList<Row> {
+export interface PagedList<Row, Key = number> {
   rows: Readonly<Ref<readonly Row[]>>;
   /** The page the next request asks for. */
-  page: Readonly<Ref<number>>;
+  page: Readonly<Ref<Key>>;
   status: Readonly<Ref<PagedStatus>>;
   /**
    * Goes up on every restart. Give it to `InfiniteLoading` as its `identifier`, so that the
@@ -79,9 +85,10 @@ export interface PagedList<Row> {
  * may ask again while a page is on its way (it scrolled out of view and back), and a second
  * request for the same page would list it twice and skip the page after it.
  */
-export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row, Key = number>(options: PagedListOptions<Row, Key>): PagedList<Row, Key> {
   const rows = shallowRef<Row[]>([]);
-  const page = ref(1);
+  const pages = options.pages ?? ({ first: 1, after: (at: number) => at + 1 } as unknown as { first: Key; after(page: Key, received: Page<Row>): Key });
+  const page = shallowRef<Key>(pages.first);
   const status = ref<PagedStatus>('idle');
   const generation = ref(0);
   const searchBox = ref('');
@@ -129,7 +136,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       status.value = 'complete';
       latest?.complete();
     } else {
-      page.value += 1;
+      page.value = pages.after(page.value, result);
       status.value = 'loaded';
       latest?.loaded();
     }
@@ -140,7 +147,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     pending = null;
     if (!keepRows) {
       rows.value = [];
-      page.value = 1;
+      page.value = pages.first;
     }
     status.value = 'idle';
   }
