@@ -29,6 +29,9 @@ import {
 
 const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
+// A send that moves value whose outcome the app cannot know (no answer, or one it cannot read).
+const UNKNOWN_REWARD = 'We could not confirm it. If it went through, you will find it in your rewards.';
+const UNKNOWN = 'We could not confirm it. Please check before you try again.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
 
@@ -716,6 +719,8 @@ const CASES: Case[] = [
     failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },
+      // No answer: the claim may have gone through; the prizes are loaded again to say which.
+      drop: { path: '/automationRewards/5', toast: UNKNOWN_REWARD, shows: ['automation-claim'] },
       // Answered, but not with 201: nothing is claimed and nothing is said.
       malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
@@ -744,6 +749,12 @@ const CASES: Case[] = [
     },
     // The balances are loaded again before the dialog closes.
     failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
+    // No answer, or a sale without a code to show: the sale may have been made, and is not refused.
+    faults: {
+      drop: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
+      malformed: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
+      missingKeys: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
+    },
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
     moveOn: async (page) => {
       const close = page.getByTestId('redeem-close');
@@ -1057,6 +1068,10 @@ const CASES: Case[] = [
     faults: {
       '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
       '404': { path: '/', toast: 'Not found.' },
+      // No answer, or a draw without its prize: the token may have been spent.
+      drop: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      malformed: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      missingKeys: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
     },
     moveOn: closeDialogThenMoveOn,
   },
@@ -1106,7 +1121,21 @@ const CASES: Case[] = [
         await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
       },
     },
-    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+    faults: {
+      '404': { path: '/', toast: SOMETHING_WRONG },
+      // No answer: the streak is loaded again, and shows the day still to be checked in.
+      drop: {
+        path: '/lumakon-coins',
+        toast: UNKNOWN,
+        check: async (page) => {
+          await expect(page.getByTestId('check-in-balance')).toHaveText('120');
+          await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
+        },
+      },
+      // Answered without the double checking in: the balance is the server's, not the client's sum.
+      malformed: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
+      missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
+    },
   },
   {
     name: 'coins: the coin vouchers',
@@ -1147,7 +1176,11 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/merchant-campaign-reward/1', shows: ['buy-success'], modal: true },
     failed: { path: '/merchant-campaign-reward/1', toast: SOMETHING_WRONG, hides: ['buy-confirm', 'buy-success'] },
-    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
+    faults: {
+      '404': { path: '/', toast: SOMETHING_WRONG },
+      // No answer: the voucher may have been bought.
+      drop: { path: '/merchant-campaign-reward/1', toast: UNKNOWN_REWARD, hides: ['buy-confirm', 'buy-success'] },
+    },
     // The success dialog covers the page: the member closes it, which loads the voucher again.
     moveOn: async (page) => {
       if (await page.getByTestId('buy-success').isVisible()) {
