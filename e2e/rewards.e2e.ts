@@ -82,6 +82,19 @@ test.describe('reward detail', () => {
     });
   }
 
+  for (const [id, text] of [
+    ['7002', 'Used'],
+    ['7006', 'Invalid'],
+  ]) {
+    test(`?open=1 on reward ${id}, whose button reads ${text}, asks for no code`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto(`./#/rewards/${id}?open=1`);
+      await expect(page.getByTestId('reward-button')).toHaveText(text);
+      await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+      expect(await requestsOf(api, QR)).toBe(0);
+    });
+  }
+
   test('a Chinese member sees the detail and the dialog in Chinese', async ({ page, signedInAs, snap }) => {
     await page.clock.install();
     await signedInAs('chinese');
