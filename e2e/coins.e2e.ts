@@ -263,4 +263,22 @@ test.describe('a coin voucher just bought', () => {
       expect(await sent(api, BUY)).toHaveLength(1);
     });
   }
+
+  test('holds back only itself: another voucher opened on the same screen can be bought', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchant-campaign-reward/1');
+    const buy = page.getByTestId('buy');
+    await buy.click();
+    await page.getByTestId('modal-primary').click();
+    await expect(page.getByText('Redeemed Successfully')).toBeVisible();
+    await api.override(VOUCHER, { status: 500, body: { message: 'Server Error' }, times: 1 });
+    await page.getByTestId('modal-secondary').click();
+    await expect.poll(async () => (await sent(api, VOUCHER)).length).toBe(2);
+    await expect(buy).toBeDisabled();
+
+    // A push message opens another voucher over the screen.
+    await navigate(page, '/merchant-campaign-reward/2');
+    await expect(buy).toHaveText('Redeem ( Use 50 Coins )');
+    await expect(buy).toBeEnabled();
+  });
 });
