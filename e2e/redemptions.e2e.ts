@@ -136,7 +136,7 @@ test.describe('a purchase whose outcome is unknown', () => {
     ['answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, false],
     ['answered without a code, in Chinese', { status: 200, body: { reward: { id: 5 } } }, true],
   ] as const) {
-    test(`${name}: says so, loads the item and the balances again, and does not call it refused`, async ({ page, api, signedInAs }) => {
+    test(`${name}: says so, loads the item and the balances again, and does not call it refused`, async ({ page, api, signedInAs, snap }) => {
       if (fault === 'timeout') await page.clock.install();
       if (chinese) await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
       await signedInAs('registered', chinese ? { locale: 'zh_CN' } : {});
@@ -157,6 +157,7 @@ test.describe('a purchase whose outcome is unknown', () => {
 
       await expect(toasts(page)).toHaveText(chinese ? UNKNOWN_ZH : UNKNOWN);
       await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+      if (fault !== 'timeout') await snap(`redemption-outcome-unknown${chinese ? '-zh' : ''}`);
       const since = async () => (await api.requests()).slice(before).map((r) => r.operation);
       await expect.poll(since).toEqual(expect.arrayContaining([ITEM, 'GET /account']));
     });
