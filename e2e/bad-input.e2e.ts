@@ -1,5 +1,5 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
-import { collectConsole, currentPath, expectNavigable, landsOn, navigate } from './support/faults';
+import { collectConsole, currentPath, expectNavigable, landsOn, navigate, toasts } from './support/faults';
 import transactionsSeed from '../dev/member-api/fixtures/transactions.json' with { type: 'json' };
 import rewardsSeed from '../dev/member-api/fixtures/notificationRewards.json' with { type: 'json' };
 
@@ -894,6 +894,35 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
         await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
       },
     },
+    // A code carries its hash as it stands: only a token is one, anything else brought no code.
+    ...[
+      ['a hash too long for any code', 'a'.repeat(4000)],
+      ['a path for a hash', '../../account?x=1'],
+    ].flatMap(([what, hash]): ShapeCase[] => [
+      {
+        name: `a redeem code answer with ${what}`,
+        operation: 'GET /rewards/:rewardId/qr-code',
+        body: { reward: { id: 7001, hash } },
+        path: '/rewards/7001',
+        act: (page) => page.getByTestId('reward-button').click(),
+        check: async (page) => {
+          await expect(page.getByTestId('redeem-spinner')).toBeVisible();
+          await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
+        },
+      },
+      {
+        name: `a purchase answered with ${what}`,
+        operation: 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem',
+        body: { reward: { id: 9001, hash } },
+        path: '/merchants/12/redemptions/801',
+        act: (page) => page.getByTestId('redeem').click(),
+        // The purchase's failure: the dialog closes and the member is told.
+        check: async (page) => {
+          await expect(toasts(page)).toHaveCount(1);
+          await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+        },
+      },
+    ]),
     {
       name: 'the merchant page',
       operation: 'GET /merchants/:merchant_id',

@@ -1,4 +1,4 @@
-import { test, expect, appPath, storedCoins, type MemberApiControl } from './support/fixtures';
+import { test, expect, appPath, expectPin, storedCoins, type MemberApiControl } from './support/fixtures';
 import { holdAnswer, holdRequest, inFlightBesides, navigate, REQUEST_TIMEOUT_MS, toasts } from './support/faults';
 import campaignSeed from '../dev/member-api/fixtures/campaignRewards.json' with { type: 'json' };
 
@@ -8,7 +8,6 @@ const VOUCHER = 'GET /merchant-campaign-rewards/:rewardId';
 const BUY = 'POST /merchant-campaign-rewards';
 
 const sent = async (api: MemberApiControl, operation: string) => (await api.requests()).filter((r) => r.operation === operation);
-
 
 test.describe('coins', () => {
   test('checking in ticks the new day and adds its coins once the server accepted', async ({ page, api, signedInAs, snap }) => {
@@ -34,6 +33,32 @@ test.describe('coins', () => {
     await snap('coins-checked-in');
   });
 
+  test('the coloured band holds the back arrow and the title, and the streak bar spans the card less 30 px', async ({
+    page,
+    signedInAs,
+  }) => {
+    await signedInAs('registered');
+    await page.goto('./#/lumakon-coins');
+    await expect(page.getByTestId('day-mark').first()).toBeVisible();
+    const look = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const colour = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      const card = box('[data-test="check-in-card"]');
+      const bar = box('.streak-bar');
+      return {
+        header: colour('.header'),
+        band: colour('.check-in-band'),
+        gap: box('.check-in-band').top - box('.header').bottom,
+        title: getComputedStyle(document.querySelector('.header-title')!).color,
+        barInCard: [bar.left - card.left, card.right - bar.right],
+      };
+    });
+    expect(look.header).toBe(look.band);
+    expect(look.gap).toBeLessThanOrEqual(0);
+    expect(look.title).toBe('rgb(255, 255, 255)');
+    expect(look.barInCard).toEqual([15, 15]);
+  });
+
   test('a refused check-in undoes the ticked day and says so', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await api.override('POST /punches', { status: 500, times: 1 });
@@ -53,6 +78,7 @@ test.describe('coins', () => {
     await expect(page.getByTestId('reward-card')).toContainText('RM5 off');
     await expect(page.getByTestId('reward-card')).toContainText('Valid untill 31 March 2027');
     await expect(page.getByTestId('branch-count')).toHaveText('1 Branches');
+    await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
     const buy = page.getByTestId('buy');
     await expect(buy).toHaveText('Redeem ( Use 30 Coins )');
@@ -60,6 +86,8 @@ test.describe('coins', () => {
 
     await buy.click();
     await expect(page.getByText('Are you sure to use 30 coins to redeem this voucher?')).toBeVisible();
+    // The confirmation sets no heading of its own, so it takes the dialog's question.
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     await snap('coins-voucher-confirm');
     // A second tap while the purchase is out sends nothing more.
     await page.getByTestId('modal-primary').dblclick();
@@ -141,6 +169,11 @@ test.describe('coins', () => {
     await page.goto('./#/merchant-campaign-reward/2');
     await expect(page.getByTestId('buy')).toBeVisible();
     await snap('coins-voucher-zh');
+    await page.goto('./#/merchant-campaign-reward/1');
+    await page.getByTestId('buy').click();
+    await expect(page.getByRole('dialog', { name: '确定吗？' })).toBeVisible();
+    await snap('coins-voucher-confirm-zh');
+    await page.getByTestId('modal-secondary').click();
     await page.goto('./#/coins');
     await expect(page.getByTestId('coin-line')).toHaveCount(5);
     await snap('coins-ledger-zh');

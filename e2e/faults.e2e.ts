@@ -29,9 +29,9 @@ import {
 
 const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
-// A send that moves value whose outcome the app cannot know (no answer, or one it cannot read).
-const UNKNOWN_REWARD = 'We could not confirm it. If it went through, you will find it in your rewards.';
-const UNKNOWN = 'We could not confirm it. Please check before you try again.';
+/** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
+const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
+const CHECK_IN_UNKNOWN = 'We could not confirm it. Please check before you try again.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
 
@@ -719,8 +719,8 @@ const CASES: Case[] = [
     failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },
-      // No answer: the claim may have gone through; the prizes are loaded again to say which.
-      drop: { path: '/automationRewards/5', toast: UNKNOWN_REWARD, shows: ['automation-claim'] },
+      drop: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
+      timeout: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
       // Answered, but not with 201: nothing is claimed and nothing is said.
       malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
@@ -749,12 +749,13 @@ const CASES: Case[] = [
     },
     // The balances are loaded again before the dialog closes.
     failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
-    // No answer, or a sale without a code to show: the sale may have been made, and is not refused.
-    faults: {
-      drop: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
-      malformed: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
-      missingKeys: { path: '/merchants/12/redemptions/802', toast: UNKNOWN_REWARD, hides: ['redeem-modal'], shows: ['redeem'] },
-    },
+    // No answer, or one without a code: the sale may have been made.
+    faults: Object.fromEntries(
+      (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+        fault,
+        { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
+      ]),
+    ),
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
     moveOn: async (page) => {
       const close = page.getByTestId('redeem-close');
@@ -1068,10 +1069,13 @@ const CASES: Case[] = [
     faults: {
       '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
       '404': { path: '/', toast: 'Not found.' },
-      // No answer, or a draw without its prize: the token may have been spent.
-      drop: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
-      malformed: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
-      missingKeys: { path: '/merchants/12/lotteries/81', toast: UNKNOWN_REWARD, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      // No answer, or one without its prize: the token may have been spent on a prize.
+      ...Object.fromEntries(
+        (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+          fault,
+          { path: '/merchants/12/lotteries/81', toast: OUTCOME_UNKNOWN, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+        ]),
+      ),
     },
     moveOn: closeDialogThenMoveOn,
   },
@@ -1123,18 +1127,28 @@ const CASES: Case[] = [
     },
     faults: {
       '404': { path: '/', toast: SOMETHING_WRONG },
-      // No answer: the streak is loaded again, and shows the day still to be checked in.
-      drop: {
-        path: '/lumakon-coins',
-        toast: UNKNOWN,
-        check: async (page) => {
-          await expect(page.getByTestId('check-in-balance')).toHaveText('120');
-          await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
-        },
-      },
-      // Answered without the double checking in: the balance is the server's, not the client's sum.
-      malformed: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
-      missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
+      // No answer: the day may have been checked in, so the streak is loaded again and the
+      // balance is the server's (nothing was credited there).
+      ...Object.fromEntries(
+        (['drop', 'timeout'] as const).map((fault) => [
+          fault,
+          {
+            path: '/lumakon-coins',
+            toast: CHECK_IN_UNKNOWN,
+            check: async (page: Page) => {
+              await expect(page.getByTestId('check-in-balance')).toHaveText('120');
+              await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
+            },
+          },
+        ]),
+      ),
+      // An answer the check-in does not read: the balance is the server's, not the app's sum.
+      ...Object.fromEntries(
+        (['malformed', 'missingKeys'] as const).map((fault) => [
+          fault,
+          { path: '/lumakon-coins', check: async (page: Page) => expect(page.getByTestId('check-in-balance')).toHaveText('120') },
+        ]),
+      ),
     },
   },
   {
@@ -1178,8 +1192,8 @@ const CASES: Case[] = [
     failed: { path: '/merchant-campaign-reward/1', toast: SOMETHING_WRONG, hides: ['buy-confirm', 'buy-success'] },
     faults: {
       '404': { path: '/', toast: SOMETHING_WRONG },
-      // No answer: the voucher may have been bought.
-      drop: { path: '/merchant-campaign-reward/1', toast: UNKNOWN_REWARD, hides: ['buy-confirm', 'buy-success'] },
+      drop: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
+      timeout: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
     },
     // The success dialog covers the page: the member closes it, which loads the voucher again.
     moveOn: async (page) => {

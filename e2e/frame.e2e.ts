@@ -178,3 +178,22 @@ test.describe('update check', () => {
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   });
 });
+
+test.describe("a page's back arrow", () => {
+  test.use({ userAgent: undefined });
+
+  test('goes one step back in the app, and home from a page opened cold', async ({ page, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/notifications');
+    await page.getByTestId('notification-row').first().click();
+    await expect.poll(() => appPath(page)).toMatch(/^\/notifications\/\d+$/);
+    await page.getByTestId('back').click();
+    await expect.poll(() => appPath(page)).toBe('/notifications');
+
+    // Opened from a link or a restart, there is nothing of the app's behind the page.
+    await page.goto('about:blank');
+    await page.goto('./#/notifications');
+    await page.getByTestId('back').click();
+    await expect.poll(() => appPath(page)).toBe('/');
+  });
+});

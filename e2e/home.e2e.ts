@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, appPath, pausedClock, type Page } from './support/fixtures';
+import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
 
 const QR_BASE = 'https://lumakon.com';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -253,6 +253,28 @@ test.describe('member QR code', () => {
     await page.getByTestId('member-qr-close').click();
     await expect(page.getByTestId('member-qr')).toHaveCount(0);
   });
+
+  test('counts by the clock while the app was in the background, and shows no code past its time', async ({ page, signedInAs }) => {
+    await frozenClock(page);
+    await signedInAs('registered');
+    await page.goto('./');
+    await page.getByTestId('qr-card').click();
+    await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
+    await page.clock.runFor(1000);
+    const code = page.getByTestId('member-qr-code');
+    const time = Math.floor(CLOCK_START.getTime() / 1000) + 1;
+    await expect(code).toHaveAttribute('data-qr', new RegExp(`time=${time}$`));
+
+    await awayFor(page, 10_000);
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:19');
+    // Two minutes away: the code of then gives way to a new one at once.
+    await awayFor(page, 120_000);
+    await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:30');
+    await page.clock.runFor(1000);
+    await expect(code).toHaveAttribute('data-qr', new RegExp(`time=${time + 131}$`));
+    await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:29');
+  });
 });
 
 test.describe('queue panel', () => {
@@ -275,6 +297,21 @@ test.describe('queue panel', () => {
     await expect(panel).not.toBeInViewport();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('queue') ?? '{}'));
     expect(stored).toMatchObject({ status: 'not_in_queue', expired: null, isShow: false });
+  });
+
+  test('counts by the clock while the app was in the background, and ends a place that ran out meanwhile', async ({ page, signedInAs }) => {
+    await frozenClock(page);
+    await storedQueue(page, 150_000);
+    await signedInAs('registered');
+    await page.goto('./');
+    await expect(page.getByTestId('queue-countdown')).toHaveText('02:30');
+    await awayFor(page, 120_000);
+    await expect(page.getByTestId('queue-countdown')).toHaveText('00:30');
+    await awayFor(page, 60_000);
+    await expect(page.getByTestId('queue-title')).toHaveText('Removed from queue.');
+    await expect(page.getByTestId('queue-countdown')).toHaveCount(0);
+    // Ended as by its time-out: the panel stays up with the news.
+    await expect(page.getByTestId('queue')).toBeInViewport();
   });
 });
 

@@ -63,6 +63,38 @@ test.describe('lottery page', () => {
     await expect.poll(() => appPath(page)).toBe('/rewards/7001');
   });
 
+  test('the winners carousel holds still while a finger is on it, and moves on again once it lifts', async ({ page, signedInAs }) => {
+    await page.clock.install();
+    await signedInAs('registered');
+    await page.goto(`./#${ENVELOPE}`);
+    const carousel = page.getByTestId('lottery-winners');
+    const shown = () => carousel.locator('.carousel__slide--active').innerText();
+    await expect(carousel.locator('.carousel__slide--active')).toHaveText(/Aisyah has won/);
+    await page.clock.runFor(2000);
+    await page.clock.runFor(500);
+    await expect(carousel.locator('.carousel__slide--active')).toHaveText(/Wei Ming has won/);
+
+    const touch = (type: 'touchstart' | 'touchmove' | 'touchend', y: number) =>
+      carousel.locator('.carousel__slide--active').evaluate(
+        (slide, [type, y]) => {
+          const point = new Touch({ identifier: 1, target: slide, clientX: 100, clientY: Number(y) });
+          const touches = type === 'touchend' ? [] : [point];
+          slide.dispatchEvent(new TouchEvent(String(type), { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [point] }));
+        },
+        [type, y] as const,
+      );
+    await touch('touchstart', 400);
+    await page.clock.runFor(3000);
+    await touch('touchmove', 402);
+    await page.clock.runFor(3000);
+    expect(await shown()).toMatch(/Wei Ming has won/);
+
+    await touch('touchend', 402);
+    await page.clock.runFor(2000);
+    await page.clock.runFor(500);
+    await expect(carousel.locator('.carousel__slide--active')).toHaveText(/Ravi has won/);
+  });
+
   test('a voucher just won opens from the history as the member\'s reward', async ({ page, api, signedInAs, snap }) => {
     const voucher = lotteries['81'].script[2];
     await api.setState({ table: 'lotteries', rows: { '81': { ...lotteries['81'], script: [voucher] } } });

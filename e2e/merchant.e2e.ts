@@ -1,4 +1,4 @@
-import { test, expect, appPath, routeName } from './support/fixtures';
+import { test, expect, appPath, routeName, expectPin } from './support/fixtures';
 
 test.describe('merchant page', () => {
   test.beforeEach(async ({ page }) => {
@@ -14,6 +14,7 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
     await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
     await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('credit-card')).toContainText('RM 15.50');
     await expect(page.getByTestId('points-card')).toContainText('Points');
     await expect(page.getByTestId('lottery-banner')).toContainText('Chinese New Year Lucky Draw');
@@ -58,6 +59,75 @@ test.describe('merchant page', () => {
       await expect.poll(() => appPath(page)).toBe(path);
     });
   }
+
+  for (const width of [360, 390, 430]) {
+    test(`at ${width} px the stamp bar is the screen less 32 px wide, with its last prize inside the card`, async ({ page, signedInAs }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signedInAs('registered');
+      await page.goto('./#/merchants/12');
+      const bar = page.getByTestId('stamp-row').first().locator('.stamp-bar');
+      await bar.scrollIntoViewIfNeeded();
+      const box = await bar.evaluate((element) => {
+        const card = element.closest('.card')!.getBoundingClientRect();
+        const slots = [...element.querySelectorAll('[data-test^="gift-"]')].map((gift) => gift.getBoundingClientRect());
+        return { bar: element.getBoundingClientRect().width, card: [card.left, card.right], last: slots.at(-1)! };
+      });
+      expect(box.bar).toBe(width - 32);
+      expect(box.last.left).toBeGreaterThanOrEqual(box.card[0]);
+      expect(box.last.right).toBeLessThanOrEqual(box.card[1] - 8);
+    });
+  }
+
+  test('the plans banner keeps the card margins and rolls one whole amount at a time under each label', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12');
+    const banner = page.getByTestId('plans');
+    await banner.scrollIntoViewIfNeeded();
+    await expect(banner.locator('#animation-topup-3')).toHaveAttribute('style', /rollDown3/);
+    const frames = await page.evaluate(() => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      const card = box(document.querySelector('[data-test="branch-card"]')!);
+      const plans = document.querySelector('[data-test="plans"]')!;
+      const columns = [...plans.querySelectorAll('.plans-column')];
+      const animations = document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('rollDown'));
+      const seen: string[][] = [];
+      for (let t = 0; t < 12000; t += 100) {
+        animations.forEach((a) => {
+          a.pause();
+          a.currentTime = t;
+        });
+        seen.push(
+          columns.map((column) => {
+            const row = box(column.querySelector('.plans-roll')!);
+            const shown = [...column.querySelectorAll('.plans-item')].filter((item) => {
+              const look = getComputedStyle(item);
+              const turned = Math.abs(new DOMMatrix(look.transform).m22);
+              const at = box(item);
+              return Number(look.opacity) > 0.1 && turned > 0.2 && at.bottom > row.top + 4 && at.top < row.bottom;
+            });
+            const whole = shown.length === 1 && box(shown[0]).top >= row.top - 1 && box(shown[0]).bottom <= row.bottom + 1;
+            return shown.length === 0 ? '' : shown.length > 1 ? 'two' : `${whole ? '' : '~'}${shown[0].textContent!.trim()}`;
+          }),
+        );
+      }
+      // Held where the first plan stands, for the screenshot.
+      animations.forEach((a) => (a.currentTime = 2000));
+      const labels = columns.map((column) => [box(column.querySelector('.plans-label')!).bottom, box(column.querySelector('.plans-roll')!).top]);
+      return { margins: [box(plans).left - card.left, card.right - box(plans).right], labels, seen };
+    });
+    expect(frames.margins).toEqual([0, 0]);
+    for (const [labelBottom, rowTop] of frames.labels) expect(rowTop).toBeGreaterThanOrEqual(labelBottom);
+    const all = frames.seen.flat();
+    expect(all).not.toContain('two');
+    // Each plan holds its window's middle third whole: 4 s a plan, of which 1.3 s in the middle.
+    expect(frames.seen[20]).toEqual(['RM 50.00', 'RM 5.00']);
+    expect(frames.seen[60]).toEqual(['RM 100.00', 'RM 15.00']);
+    expect(frames.seen[100]).toEqual(['RM 200.00', 'RM 40.00']);
+    // A blank row only for a moment where one plan hands over to the next, and in the cycle's last
+    // hundredth, which no plan's window covers: at most 5 of each column's 120 looks.
+    for (const column of [0, 1]) expect(frames.seen.filter((shown) => shown[column] === '').length).toBeLessThanOrEqual(5);
+    await snap('merchant-plans-banner');
+  });
 
   test('the plans banner opens its dialog, which its button closes', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
@@ -107,6 +177,10 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('tier-card')).toBeVisible();
     await expect(page.getByTestId('plans')).toHaveAttribute('data-picture', 'zh_CN');
     await snap('merchant-detail-zh');
+    await page.getByTestId('plans').scrollIntoViewIfNeeded();
+    await expect(page.locator('#animation-free-1')).toHaveAttribute('style', /rollDown1/);
+    await page.evaluate(() => document.getAnimations().forEach((a) => (a.pause(), (a.currentTime = 2000))));
+    await snap('merchant-plans-banner-zh');
   });
 
   test.describe('tier benefits', () => {

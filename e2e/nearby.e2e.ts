@@ -108,6 +108,31 @@ test.describe('nearby shops', () => {
     await expect(page.getByTestId('nearby-row')).toHaveCount(10);
   });
 
+  test('a box emptied and closed before its search settled lists without a search, also after a tab switch', async ({
+    page,
+    api,
+    signedInAs,
+  }) => {
+    await openNearby(page, signedInAs, { clock: true });
+    await page.getByTestId('search-toggle').click();
+    const box = page.locator('#search');
+    await box.fill('zzz');
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
+
+    await box.fill('');
+    await page.clock.runFor(200);
+    await page.locator('[data-toggle-search]').click();
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
+    expect((await nearbyRequests(api)).at(-1)?.query).toMatchObject({ search: '', page: '1' });
+
+    await page.getByTestId('tab-rewards').click();
+    await expect.poll(() => routeName(page)).toBe('rewards');
+    await page.getByTestId('tab-nearby_shop').click();
+    await expect(page.getByTestId('nearby-row')).toHaveCount(10);
+  });
+
   test('an answer to an older search never lands in the newer list', async ({ page, signedInAs }) => {
     await openNearby(page, signedInAs, { clock: true });
 

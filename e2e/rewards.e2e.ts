@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
 import { holdRequest, navigate } from './support/faults';
 
 const DETAIL = 'GET /rewards/:rewardId';
@@ -59,6 +59,19 @@ test.describe('reward detail', () => {
     await snap('reward-redeem-timeout');
     await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
     expect(await requestsOf(api, DETAIL)).toBe(2);
+  });
+
+  test('the dialog counts by the clock while the app was in the background, and is over on return after five minutes', async ({ page, api, signedInAs }) => {
+    await pausedClock(page, new Date());
+    await signedInAs('registered');
+    await page.goto('./#/rewards/7001?open=1');
+    await expect(redeemCode(page).locator('canvas')).toBeVisible();
+    await awayFor(page, 120_000);
+    await expect(page.getByTestId('redeem-countdown')).toHaveText('03:00');
+    await awayFor(page, 180_000);
+    await expect(page.getByText('Request Timeout, please try again later')).toBeVisible();
+    await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    await expect.poll(() => requestsOf(api, DETAIL)).toBe(2);
   });
 
   test('a reward that starts tomorrow warns instead of showing a code', async ({ page, api, signedInAs }) => {
@@ -191,6 +204,31 @@ test.describe('rewards tab and history', () => {
     await page.clock.runFor(500);
     await expect(cards(page)).toHaveCount(10);
     expect((await listQueries(api)).at(-1)).toEqual({ search: '', type: 'latest', page: '1' });
+  });
+
+  test('a search whose box was closed is gone when "View voucher" brings the member back to the tab', async ({ page, api, signedInAs }) => {
+    await page.clock.install();
+    await signedInAs('registered');
+    await page.goto('./#/rewards');
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByTestId('search-toggle').click();
+    await page.locator('#search').fill('zzz');
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
+    // Erased and closed within one pause: the box is closed before its emptied text settled.
+    await page.locator('#search').fill('');
+    await page.locator('[data-toggle-search]').click();
+    await page.getByTestId('tab-home').click();
+    await page.clock.runFor(500);
+
+    await page.goto('./#/merchant-campaign-reward/1');
+    await page.getByTestId('buy').click();
+    await page.getByTestId('modal-primary').click();
+    await page.getByTestId('buy-success').getByTestId('modal-primary').click();
+    await expect.poll(() => appPath(page)).toBe('/rewards');
+    await expect(page.locator('#search')).toBeHidden();
+    await expect(cards(page)).toHaveCount(10);
+    expect((await listQueries(api)).at(-1)).toMatchObject({ search: '', page: '1' });
   });
 
   test('the history lists used and invalid rewards without the tab bar, and goes back', async ({ page, api, signedInAs, snap }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMemberApiServer } from '../../dev/member-api/server';
@@ -159,4 +159,36 @@ export async function storedCoins(page: Page): Promise<number> {
 export async function pausedClock(page: Page, start: Date): Promise<void> {
   await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
+}
+
+/**
+ * The web view sent to the background for `ms` and brought back, on the page's fake clock: the
+ * page turns hidden, its time moves on while none of its timers runs (as a paused web view holds
+ * them back), and it turns visible again.
+ */
+export async function awayFor(page: Page, ms: number): Promise<void> {
+  const hide = (hidden: boolean) => {
+    if (hidden) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // Without the page's own values the document's real ones show through again.
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { hidden?: unknown }).hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  await page.evaluate(hide, true);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + ms);
+  await page.evaluate(hide, false);
+}
+
+/** A branch card's map pin: the packaged pin picture, loaded, not a glyph of the icon font. */
+export async function expectPin(card: Locator): Promise<void> {
+  const pin = card.getByTestId('branch-pin');
+  await expect(pin).toBeVisible();
+  expect(await pin.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await pin.getAttribute('src')).toMatch(/^data:image\/svg\+xml|map-pin[^/]*\.svg$/);
+  await expect(card.locator('.fa-map-marker-alt, .fa-map-marker')).toHaveCount(0);
 }

@@ -2,6 +2,7 @@
  * The pieces a test needs to run app code as a launch would: the member API double as the
  * client's transport, and a fresh Pinia wired the way start-up wires it.
  */
+import { vi } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
@@ -39,4 +40,13 @@ const Empty = { render: () => null };
  */
 export function withoutScreens(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
   return records.map((r) => ({ ...r, component: Empty, children: r.children ? withoutScreens(r.children) : undefined }) as RouteRecordRaw);
+}
+
+/**
+ * The web view put away for `ms` and brought back, on fake timers: the clock moves on while no
+ * timer runs (a paused or hidden web view holds them back), then the page is visible again.
+ */
+export function awayFor(ms: number): void {
+  vi.setSystemTime(Date.now() + ms);
+  document.dispatchEvent(new Event('visibilitychange'));
 }

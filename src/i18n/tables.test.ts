@@ -26,6 +26,49 @@ const droppedInChinese: Record<string, string[]> = {
   'merchant.details.tiers.card.unlock_description': ['date'],
 };
 
+// Wording that is settled text for text, not left to whoever edits a table: the voucher terms
+// sentence that three screens print, and the Chinese rows that word things their own way (a date
+// left out, the pieces of a term in another order, the coin's short name, English kept as it is).
+const VOUCHER_TERM_EN =
+  'Merchant is entitled to accept or reject this voucher that has been tampered with or found in any way unacceptable.';
+const VOUCHER_TERM_ZH = '本优惠券如经篡改或存在任何不可接受之处，商家有权决定接受或拒绝。';
+const TERM_EN = 'Enjoy {title} with {is_min_spend} {is_capped_at}';
+const TERM_ZH = '{is_min_spend}可享有 {title}{is_capped_at}。';
+const settledTexts: { key: string; en: string; zh?: string }[] = [
+  { key: 'reward.details.tnc4', en: VOUCHER_TERM_EN, zh: VOUCHER_TERM_ZH },
+  { key: 'redemption.details.tnc3', en: VOUCHER_TERM_EN, zh: VOUCHER_TERM_ZH },
+  { key: 'campaign.details.tnc.tnc4', en: VOUCHER_TERM_EN, zh: VOUCHER_TERM_ZH },
+  {
+    key: 'merchant.details.tiers.card.unlock_description',
+    en: 'Spend RM {threshold} more to upgrade to {nextTier} before {date}',
+    zh: '还需消费 RM {threshold} 即可升级为{nextTier}',
+  },
+  { key: 'check_in.come_back', en: 'Come back tomorrow to get {coin} coins', zh: '明日领取{coin}L币' },
+  { key: 'check_in.check_to_get', en: 'Check in to get {coin} coins', zh: '签到获取{coin}L币' },
+  { key: 'check_in.history.coins_available', en: 'Coins Available', zh: '拥有L币' },
+  { key: 'check_in.history.expired_date', en: '{coin} coins expiring on {date}', zh: '{coin} L币将会在{date}过期' },
+  { key: 'check_in.history.title', en: 'My Lumakon Coins', zh: '我的Lumakon币' },
+  { key: 'campaign.details.tnc.tnc2', en: TERM_EN, zh: TERM_ZH },
+  { key: 'redemption.details.tnc1', en: TERM_EN, zh: TERM_ZH },
+  { key: 'reward.details.tnc1', en: TERM_EN, zh: TERM_ZH },
+  ...['campaign.details.tnc', 'redemption.details', 'reward.details'].flatMap((group) => [
+    { key: `${group}.min_spend`, en: 'min spend RM { min_spend }', zh: '最低消费 RM {min_spend}' },
+    { key: `${group}.capped_at`, en: ' which capped at RM {capped_at}.', zh: ', 限为 RM {capped_at}' },
+  ]),
+  { key: 'me.aboutapp.update.modal.update_required_title', en: 'Upgrade Required', zh: '发现新版本' },
+  { key: 'about.update.modal.update_required_title', en: 'Upgrade Required', zh: '发现新版本' },
+  { key: 'action.search', en: 'Search here...', zh: '搜索' },
+  ...[
+    ['queue.description.serving', 'Merchant is proccessing your turn'],
+    ['queue.description.in_queue', 'Please wait for the merchant to process'],
+    ['queue.description.not_in_queue', 'Please scan qrcode again if you want to send request again'],
+    ['queue.count_down.title', 'Expires in'],
+  ].map(([key, text]) => ({ key, en: text, zh: text })),
+  ...['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'].map(
+    (month, index) => ({ key: `register.months.${index + 1}`, en: month, zh: String(index + 1) }),
+  ),
+];
+
 // Keys that callers put together from a prefix and a name, so no scan of the code can see them.
 const builtKeys = [
   ...['required', 'email', 'numeric', 'maxValue', 'minValue', 'requiredIf', 'minLength', 'maxLength'].map((rule) => `validation.${rule}`),
@@ -84,6 +127,14 @@ describe('message tables', () => {
       expect(withTags.sort()).toEqual([...MARKUP_KEYS].sort());
       expect(Object.keys(table).filter((key) => table[key].includes('://'))).toEqual([]);
     }
+  });
+
+  it('holds the settled wording, in English and where it is given in Chinese', () => {
+    const wrong = settledTexts.flatMap(({ key, en, zh }) => [
+      ...(english[key] === en ? [] : [`en ${key}: ${JSON.stringify(english[key])}, not ${JSON.stringify(en)}`]),
+      ...(zh === undefined || chinese[key] === zh ? [] : [`zh_CN ${key}: ${JSON.stringify(chinese[key])}, not ${JSON.stringify(zh)}`]),
+    ]);
+    expect(wrong).toEqual([]);
   });
 
   it('every key that callers build at run time exists in English', () => {

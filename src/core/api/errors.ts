@@ -55,6 +55,10 @@ export interface Failure {
   status: number;
   /** The server's `message` (else a text `error`), when it sent one. */
   message: string | undefined;
+  /** The server's refusal in its `error` field, when that is a text with more than blanks. */
+  refusal: string | undefined;
+  /** The names under an `error` that is an object (a refused purchase names "point" or "coin"). */
+  refusedFor: string[];
   fields: Record<string, string[]>;
 }
 
@@ -67,5 +71,13 @@ export function readFailure(error: unknown): Failure {
   else if (status === 422) kind = 'invalid';
   else if (status >= 400 && status < 500) kind = 'refused';
   else kind = 'server';
-  return { kind, status, message: errorText(error), fields: fieldErrors(error) };
+  const refused = errorBody(error).error;
+  return {
+    kind,
+    status,
+    message: errorText(error),
+    refusal: typeof refused === 'string' && refused.trim() !== '' ? refused : undefined,
+    refusedFor: isRecord(refused) ? Object.keys(refused) : [],
+    fields: fieldErrors(error),
+  };
 }

@@ -104,6 +104,19 @@ describe('readFailure', () => {
     expect(failure.fields).toEqual({ phone: ['The phone is invalid.'], otp: ['Wrong code'] });
   });
 
+  it.each([
+    [{ error: 'This campaign has ended.' }, 'This campaign has ended.', []],
+    [{ error: '' }, undefined, []],
+    [{ error: '   ' }, undefined, []],
+    [{ error: { coin: ['You have insufficient coins.'], point: null } }, undefined, ['coin', 'point']],
+    [{ error: 5 }, undefined, []],
+    [{ message: 'Server Error' }, undefined, []],
+    [{}, undefined, []],
+    ['<html>', undefined, []],
+  ])('reads the refusal of %j as %s, naming %j', (body, refusal, refusedFor) => {
+    expect(readFailure(answered(400, body))).toMatchObject({ refusal, refusedFor });
+  });
+
   it('takes a text error when there is no message, and nothing from a body that is not an object', () => {
     expect(readFailure(answered(400, { error: 'Code already used' })).message).toBe('Code already used');
     expect(readFailure(answered(500, 'oops'))).toMatchObject({ message: undefined, fields: {} });

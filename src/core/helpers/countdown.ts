@@ -15,3 +15,24 @@ export function countdownProgress(total: number, remaining: number): number {
   // A resumed queue can report less than nothing left; the bar stays within its track.
   return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
 }
+
+/** How often a countdown refreshes what it shows. */
+export const COUNTDOWN_TICK_MS = 1000;
+
+/**
+ * Runs `check` on every tick and again whenever the page comes back into view. A hidden or
+ * paused web view holds its timers back, so ticks cannot be counted as time: `check` works the
+ * time left out from the clock, and the tick only brings what is shown up to date. Returns the
+ * function that stops both; whoever starts it stops it.
+ */
+export function checkEveryTick(check: () => void, tickMs: number = COUNTDOWN_TICK_MS): () => void {
+  const tick = setInterval(check, tickMs);
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') check();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    clearInterval(tick);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}

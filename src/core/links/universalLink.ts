@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { fetchQrcode } from '../api/qrcodes';
-import { errorBody, errorStatus } from '../api/errors';
+import { readFailure } from '../api/errors';
 import { isRecord } from '../api/read';
 import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';
@@ -22,9 +22,8 @@ async function lookUpCode(router: Router, apiPath: string): Promise<void> {
     answer = await fetchQrcode(apiPath);
   } catch (error) {
     // 404 and 401 are the client's; other failures show nothing.
-    const status = errorStatus(error);
-    const message = errorBody(error).error;
-    if (status === 400 && typeof message === 'string' && message !== '') toast.error(message);
+    const { status, refusal } = readFailure(error);
+    if (status === 400 && refusal) toast.error(refusal);
     else if (status === 500) toast.error('Oops.. Something Wrong, please try again later');
     return;
   }

@@ -22,13 +22,28 @@ export type NamedLocation =
 /**
  * Opens a route from a screen: by name, or by an app path made of checked parts. A navigation
  * that ends elsewhere (the guard sent the member on, the target is where the app already stands,
- * a newer navigation took its place) is no failure for the screen to handle, so it always resolves.
+ * a newer navigation took its place) is no failure for the screen to handle, so it always
+ * resolves: with whether it arrived where it was asked to, for what is said only on arrival.
  */
-export function navigate(router: Router, to: NamedLocation | string): Promise<void> {
+export function navigate(router: Router, to: NamedLocation | string): Promise<boolean> {
   return router.push(to as RouteLocationRaw).then(
-    () => undefined,
-    () => undefined,
+    (failure) => failure === undefined,
+    () => false,
   );
+}
+
+/**
+ * One step back in the app's history, as a page's back arrow goes. A page opened cold (from a
+ * link, a push message or a restart) has nothing of the app's behind it: the browser history
+ * marks that entry with no `back`, and there the member goes to `fallback`, home unless the page
+ * names another, rather than out of the app or nowhere. A history that keeps no such mark (the
+ * memory history of the screen tests) steps back as asked.
+ */
+export async function back(router: Router, fallback: NamedLocation = { name: 'home' }): Promise<void> {
+  const state: unknown = router.options.history.state;
+  const behind = typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
+  if (behind === null) await navigate(router, fallback);
+  else router.back();
 }
 
 /** Whether a name from outside (a server redirect, a push message) names a route of this app. */

@@ -7,7 +7,7 @@ import type { Member } from '../api/records';
 import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../router/routes';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, awayFor, freshPinia } from '../testRig';
 
 vi.mock('../toast');
 
@@ -57,6 +57,32 @@ describe('useQueueStore', () => {
     expect(queue.status).toBe('not_in_queue');
     expect(queue.isShow).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts by the clock while the web view was away, and ends a place that ran out meanwhile on return', () => {
+    const { queue } = launch();
+    scan(queue);
+    vi.advanceTimersByTime(1000);
+    awayFor(120_000);
+    expect(queue.countDownSeconds).toBe(179000);
+    vi.advanceTimersByTime(1000);
+    expect(queue.countDownSeconds).toBe(178000);
+
+    awayFor(178_000);
+    expect(queue.status).toBe('not_in_queue');
+    expect(queue.expired).toBeNull();
+    expect(queue.countDownSeconds).toBe(300000);
+    expect(queue.isShow).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a stopped queue no longer heeds the page coming back', () => {
+    const { queue } = launch();
+    scan(queue);
+    queue.hide();
+    queue.stop();
+    awayFor(60_000);
+    expect(queue.countDownSeconds).toBe(300000);
   });
 
   it.each([

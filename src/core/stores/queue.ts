@@ -3,6 +3,7 @@ import { customRef, ref } from 'vue';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { guardedPersist } from '../persist';
+import { checkEveryTick } from '../helpers/countdown';
 
 dayjs.extend(customParseFormat);
 
@@ -84,8 +85,11 @@ export const useQueueStore = defineStore(
 
     // Timer handles stay out of the store's state: persisted, they would outlive the timers
     // they stood for, and after a restart `reset` would cancel unrelated timers with those ids.
-    let countDownInterval: ReturnType<typeof setInterval> | null = null;
+    let stopTicks: (() => void) | null = null;
     let timeOutWaiting: ReturnType<typeof setTimeout> | null = null;
+    // The end of the running place to the millisecond. `expired` keeps whole seconds only, and a
+    // countdown worked out from it would show a second less from the start.
+    let endsAt: { expired: string; at: number } | null = null;
 
     const isQueue = clockGetter(() => {
       const at = parseExpiry(expired.value);
@@ -100,9 +104,9 @@ export const useQueueStore = defineStore(
     });
 
     function clearTimers(): void {
-      if (countDownInterval !== null) clearInterval(countDownInterval);
+      stopTicks?.();
       if (timeOutWaiting !== null) clearTimeout(timeOutWaiting);
-      countDownInterval = null;
+      stopTicks = null;
       timeOutWaiting = null;
     }
 
@@ -115,6 +119,7 @@ export const useQueueStore = defineStore(
       if (hideFirst) hide();
       reset();
       expired.value = null;
+      endsAt = null;
       status.value = QUEUE_STATUSES.NOT_IN_QUEUE;
     }
 
@@ -128,15 +133,25 @@ export const useQueueStore = defineStore(
 
     function start(): void {
       status.value = QUEUE_STATUSES.IN_QUEUE;
-      countDownSeconds.value = leftSeconds.value;
-      if (!parseExpiry(expired.value)) {
-        expired.value = dayjs().add(startupSeconds, 'millisecond').format(EXPIRY_FORMAT);
+      const stored = parseExpiry(expired.value);
+      if (!stored || !expired.value) {
+        const at = Date.now() + startupSeconds;
+        expired.value = dayjs(at).format(EXPIRY_FORMAT);
+        endsAt = { expired: expired.value, at };
+      } else if (endsAt?.expired !== expired.value) {
+        endsAt = { expired: expired.value, at: stored.valueOf() };
       }
+      const end = endsAt.at;
+      countDownSeconds.value = end - Date.now();
       // The home screen may start a queue that the scan already started: one tick, one time-out.
       clearTimers();
-      countDownInterval = setInterval(() => {
-        countDownSeconds.value -= 1000;
-      }, 1000);
+      // A web view kept in the background holds the timers back: the clock says what is left,
+      // and a place that ran out meanwhile ends when the member looks again.
+      stopTicks = checkEveryTick(() => {
+        const left = end - Date.now();
+        if (left <= 0) stop(false);
+        else countDownSeconds.value = left;
+      });
       timeOutWaiting = setTimeout(() => stop(false), Math.max(0, countDownSeconds.value));
     }
 

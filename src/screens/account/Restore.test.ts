@@ -24,6 +24,8 @@ describe('Restore', () => {
   it.each([
     [PENDING, '2099-03-01'],
     ['<img src=x onerror=alert(1)>', ''],
+    ['2099-02-30 10:00:00', ''],
+    ['Deleted 5 May 2099', ''],
   ])('shows the deletion day of %s as "%s" in bold, never as markup', async (terminatedAt, shown) => {
     const { screen } = await open(terminatedAt);
     const description = screen.get('[data-test="restore-description"]');

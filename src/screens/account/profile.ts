@@ -1,15 +1,14 @@
-import dayjs from 'dayjs';
 import { upperFirst } from 'lodash-es';
+import { serverDate } from '../../core/helpers/dates';
 
 /** Only "M" reads as male; any other value, none included, as female. */
 export function genderKey(gender: unknown): 'register.male' | 'register.female' {
   return gender === 'M' ? 'register.male' : 'register.female';
 }
 
+/** The birth date as a day; nothing when it is missing or does not read as a date. */
 export function birthDateText(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const day = dayjs(value);
-  return day.isValid() ? day.format('YYYY-MM-DD') : '';
+  return serverDate(value)?.format('YYYY-MM-DD') ?? '';
 }
 
 /** The race key as stored, with its first letter in capitals ("malays" → "Malays"). */

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
 import { useRouter } from 'vue-router';
+import { back } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { changePhone, requestPhoneChangeOtp } from '../../core/api/account';
@@ -131,7 +132,7 @@ export function useChangePhone() {
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       errorToasts.clear();
       toast.success(t('toast.update'));
-      if (!left) router.back();
+      if (!left) void back(router);
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));

@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
-import { isNavigationFailure, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { debounce } from 'lodash-es';
@@ -9,6 +9,7 @@ import { isMobile } from '../../core/helpers/device';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
+import { navigate } from '../../core/router/navigate';
 import {
   daysInMonth,
   deviceLocale,
@@ -86,8 +87,8 @@ export function useRegisterForm() {
       if (isMobile()) {
         registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
       }
-      const failure = await router.push({ name: 'home' }).catch((error: unknown) => error);
-      if (!isNavigationFailure(failure) && !(failure instanceof Error)) toast.success('Register Successfully');
+      // Said only on arrival: the guard may send a member on elsewhere.
+      if (await navigate(router, { name: 'home' })) toast.success('Register Successfully');
     } catch (error) {
       serverErrors.value = registrationErrors(error);
     } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { campaignReward } from '../../core/api/campaignRewards';
-import { buyButton, refusalText, voucherCardReward } from './campaign';
+import { buyButton, voucherCardReward } from './campaign';
 
 const reward = campaignReward({ id: 2, value: 50, limit: 20 });
 
@@ -37,20 +37,5 @@ describe('voucherCardReward', () => {
 
   it('makes an empty card, not a crash, from a campaign without voucher or merchant', () => {
     expect(voucherCardReward(campaignReward({ id: 1, voucher: null, merchant_campaign: 'x' }))).toMatchObject({ title: '', merchant: { name: '', logo: null } });
-  });
-});
-
-describe('refusalText', () => {
-  it.each([
-    [{ error: 'This campaign has ended.' }, 'This campaign has ended.'],
-    [{ error: '' }, 'fallback'],
-    [{ error: '   ' }, 'fallback'],
-    [{ error: { text: 'x' } }, 'fallback'],
-    [{ error: 5 }, 'fallback'],
-    [{ message: 'Server Error' }, 'fallback'],
-    [{}, 'fallback'],
-    ['<html>', 'fallback'],
-  ])('%j shows %s', (body, shown) => {
-    expect(refusalText(body, 'fallback')).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
 import type { CampaignReward, CampaignRewardDetail } from '../../core/api/campaignRewards';
-import { isRecord } from '../../core/api/read';
 
 export interface BuyButton {
   disabled: boolean;
@@ -35,7 +34,3 @@ export function voucherCardReward(reward: CampaignReward): Record<string, unknow
 }
 
 /** The refusal's own text when the server sent one, else the general one. */
-export function refusalText(body: unknown, fallback: string): string {
-  const error = isRecord(body) ? body.error : undefined;
-  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
-}

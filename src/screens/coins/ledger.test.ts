@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coinLine, expiringView } from '../../core/api/coins';
 import { detailAmount, expiringNotice, ledgerAmount, lineTarget } from './ledger';
-import { dateText } from '../../core/helpers/dates';
 
 describe('ledgerAmount and detailAmount', () => {
   it.each([
@@ -46,16 +45,5 @@ describe('expiringNotice', () => {
     ['x', null],
   ])('%j: %j', (sent, notice) => {
     expect(expiringNotice(expiringView(sent))).toEqual(notice);
-  });
-});
-
-describe('dateText', () => {
-  it.each([
-    ['2026-12-22 13:40:11', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 01:40:11 PM'],
-    ['2026-12-22 00:05:00', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 12:05:00 AM'],
-    ['2026-13-45 10:00:00', 'YYYY-MM-DD hh:mm:ss A', '2026-13-45 10:00:00'],
-    ['', 'YYYY-MM-DD', ''],
-  ])('%s in %s: %s', (raw, format, shown) => {
-    expect(dateText(raw, format)).toBe(shown);
   });
 });

@@ -1,12 +1,11 @@
 import { computed, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { buyCampaignReward, fetchCampaignReward } from '../../core/api/campaignRewards';
-import { errorBody } from '../../core/api/errors';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import { buyButton, refusalText, voucherCardReward } from './campaign';
+import { buyButton, voucherCardReward } from './campaign';
 
 /** The coin voucher page: the record, the bottom button and buying it. */
 export function useCampaignReward() {
@@ -55,9 +54,9 @@ export function useCampaignReward() {
         confirming.value = false;
         bought.value = true;
       },
-      refused: (_failure, _ids, failure) => {
+      refused: (failure) => {
         confirming.value = false;
-        toast.error(refusalText(errorBody(failure), t('toast.error')));
+        toast.error(failure.refusal ?? t('toast.error'));
       },
       unknown: () => {
         confirming.value = false;

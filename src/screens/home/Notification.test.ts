@@ -75,7 +75,7 @@ describe('Notification', () => {
     await scrollToEnd(screen);
     const [good, bad] = screen.findAll('[data-test="notification-row"]');
     await good.trigger('click');
-    expect(push).toHaveBeenCalledWith('/notifications/9001');
+    expect(push).toHaveBeenCalledWith({ name: 'notification_detail', params: { notification_id: '9001' } });
     push.mockClear();
     await bad.trigger('click');
     expect(push).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ describe('NotificationDetail', () => {
 
     const push = vi.spyOn(router, 'push');
     await cards[1].trigger('click');
-    expect(push).toHaveBeenCalledWith('/rewards/7002');
+    expect(push).toHaveBeenCalledWith({ name: 'reward_detail', params: { reward_id: '7002' } });
   });
 
   it('follows another notification opened while it is shown', async () => {

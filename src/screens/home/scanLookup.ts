@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { fetchQrcode } from '../../core/api/qrcodes';
-import { errorBody, errorStatus } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { followServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
 import { useAppStore } from '../../core/stores/app';
@@ -16,10 +16,9 @@ type Outcome = { ok: true; data: unknown } | { ok: false; error: unknown };
 
 function showLookupFailure(error: unknown): void {
   // 401 never gets here (the session ends); 404 has already sent the app home.
-  const status = errorStatus(error);
-  const message = errorBody(error).error;
+  const { status, refusal } = readFailure(error);
   if (status === 400) {
-    if (typeof message === 'string' && message.trim() !== '') toast.error(message);
+    if (refusal) toast.error(refusal);
   } else if (status === 404) toast.error(CODE_NOT_FOUND_TEXT);
   else if (status === 500) toast.error(SERVER_FAILURE_TEXT);
 }
@@ -31,7 +30,7 @@ function showLookupFailure(error: unknown): void {
  * The overlay drops whatever happens: a failure, an answer that names nothing, or a navigation
  * that the guard replaced. (A 401 never settles here; the session lowers the flag itself.)
  */
-export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<void>): Promise<void> {
+export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<unknown>): Promise<void> {
   const app = useAppStore();
   app.isLoading = true;
   try {

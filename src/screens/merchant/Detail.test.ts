@@ -104,7 +104,7 @@ describe('top-up plans banner', () => {
     expect(banner.get('#animation-free-2').attributes('style')).toContain('rollDown2 12s forwards infinite');
     expect(banner.get('#animation-free-2').text()).toBe('RM 15.00');
     expect(sheets()).toHaveLength(before + 1);
-    expect(sheets().at(-1)?.textContent).toContain('@keyframes rollDown2 { 48% {');
+    expect(sheets().at(-1)?.textContent).toMatch(/@keyframes rollDown2 \{ 0% \{[^}]*opacity: 0;[^}]*\} 48% \{ top: -50px/);
     banner.unmount();
     expect(sheets()).toHaveLength(before);
   });

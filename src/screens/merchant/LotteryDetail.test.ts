@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import LotteryDetail from './LotteryDetail.vue';
 import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
+import { loaderDouble } from '../loaderDouble';
 import { toast } from '../../core/toast';
 import lotteries from '../../../dev/member-api/fixtures/lotteries.json' with { type: 'json' };
 
@@ -14,12 +15,13 @@ screenTestHooks();
 
 const DRAW = 'PUT /merchants/:merchant_id/lotteries/:lottery_id';
 const LOTTERY = 'GET /merchants/:merchant_id/lotteries/:lottery_id';
+const HISTORY = 'GET /merchants/:merchant_id/lotteries';
 
 async function open(at = '/merchants/12/lotteries/81', shape?: (h: Awaited<ReturnType<typeof screenHarness>>) => void) {
   const harness = await screenHarness();
   shape?.(harness);
   await harness.router.push(at);
-  const screen = harness.mount(LotteryDetail, {}, { LotteryWinners: WINNERS });
+  const screen = harness.mount(LotteryDetail, {}, { LotteryWinners: WINNERS, InfiniteLoader: loaderDouble() });
   await flushPromises();
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
@@ -58,6 +60,26 @@ describe('lottery page', () => {
     await flushPromises();
     expect(sent(DRAW)).toHaveLength(1);
     expect(screen.get(by('lottery-result')).text()).toContain('50');
+  });
+
+  it.each([
+    ['shows its spinner while a page loads', false, true],
+    ['shows nothing while a page loads during a draw', true, false],
+  ])('the history %s', async (_case, drawing, spinner) => {
+    const { screen, fail } = await open();
+    if (drawing) {
+      fail(DRAW, { delayMs: 5000, times: 1 });
+      await screen.get(by('lottery-packet')).trigger('click');
+    }
+    fail(HISTORY, { delayMs: 1000, times: 1 });
+    await screen.get(by('lottery-open-history')).trigger('click');
+    await flushPromises();
+    const history = screen.get(by('lottery-history'));
+    expect(history.get(by('loader')).attributes('data-state')).toBe('loading');
+    expect(history.find('.paged-rows-spinner').exists()).toBe(spinner);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(history.findAll(by('lottery-history-row')).length).toBeGreaterThan(0);
   });
 
   it('shows a voucher’s whole title for three seconds from the first tap, however often tapped', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { branchTarget, joinedDays, readClaim, readMerchantDetail, stampBar, vouchersInOrder, isClaimed, redemptionIcon, capitalizeWords, lotteryPictures } from './merchantPage';
 import { isExtensionInstalled } from './extensions';
-import { rollStep, rollStops } from './plans';
+import { rollStep, rollStops, rollTimeline } from './plans';
 import { benefitRows, benefitSlots, initialIndex } from './tierBenefits';
 import { readMembershipOverview } from '../../core/api/memberships';
 
@@ -72,6 +72,8 @@ describe('joinedDays', () => {
     [null, 1],
     ['', 1],
     ['not a date', 1],
+    ['Joined 5 May 2020', 1],
+    ['2026-02-30 10:00:00', 1],
   ])('joined %j → day %i', (joinedAt, day) => expect(joinedDays(joinedAt, now)).toBe(day));
 });
 
@@ -134,6 +136,18 @@ describe('top-up plan roll', () => {
     [2, 2, [48, 64, 80, 96]],
   ])('plan %i of %i stops at %j', (i, n, stops) => {
     expect(rollStops(i, n).map((s) => s.percent)).toEqual(stops);
+  });
+
+  it.each([
+    [1, 1, [0, 33, 66, 99, 100]],
+    [2, 2, [0, 48, 64, 80, 96, 100]],
+    [3, 3, [0, 66, 77, 88, 99, 100]],
+  ])('plan %i of %i stays hidden outside its window: stops at %j', (i, n, stops) => {
+    const timeline = rollTimeline(i, n);
+    expect(timeline.map((s) => s.percent)).toEqual(stops);
+    const first = rollStops(i, n)[0].percent;
+    const outside = timeline.filter((s) => s.percent < first || s.percent > first + 3 * rollStep(n));
+    for (const stop of [...outside, timeline.at(-2)!]) expect(stop.opacity).toBe(0);
   });
 });
 

@@ -1,10 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { amountOf, isRecord, listOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
 import { rewardTypeIcon } from './tiers';
-
-dayjs.extend(customParseFormat);
-
+import { localDate, serverDate } from '../../core/helpers/dates';
 
 /** Two ids are the same when they are the same number, whether sent as a number or as text. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -126,16 +122,11 @@ export function readClaim(data: unknown): { claimed: unknown[]; rewardCount: num
   return { claimed: listOf(answer.reward), rewardCount: answer.reward_count === undefined ? null : amountOf(answer.reward_count) };
 }
 
-const SERVER_DATES = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
-
 /** Day 1 is the day the member joined; each local midnight since adds one. */
 export function joinedDays(joinedAt: unknown, now: Date = new Date()): number {
-  const raw = textOf(joinedAt);
-  if (!raw) return 1;
-  const strict = dayjs(raw, SERVER_DATES, true);
-  const joined = strict.isValid() ? strict : dayjs(raw);
-  if (!joined.isValid()) return 1;
-  return 1 + Math.max(0, dayjs(now).startOf('day').diff(joined.startOf('day'), 'day'));
+  const joined = serverDate(textOf(joinedAt));
+  if (!joined) return 1;
+  return 1 + Math.max(0, localDate(now).startOf('day').diff(joined.startOf('day'), 'day'));
 }
 
 export interface StampMarker {

@@ -36,6 +36,7 @@ describe('the balance summary', () => {
     [1, { expired_date: '2026-03-31' }, { balance: 1, expiry: { point: '0', date: '2026-03-31' } }],
     [7, { points: 2, expired_date: 'soon' }, { balance: 7, expiry: { point: '2', date: 'soon' } }],
     [7, { points: 2, expired_date: 'x=1' }, { balance: 7, expiry: { point: '2', date: 'x=1' } }],
+    [7, { points: 2, expired_date: '2026-02-30T10:00:00Z' }, { balance: 7, expiry: { point: '2', date: '2026-02-30T10:00:00Z' } }],
     [7, { points: 2, expired_date: '2026-04-30T15:59:59Z' }, { balance: 7, expiry: { point: '2', date: expect.stringMatching(/^2026-0[45]-\d\d$/) } }],
   ])('balance %j with expiry %j gives %j', (current, expiry, expected) => {
     expect(pointSummary(current, expiry)).toEqual(expected);

@@ -1,10 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { PointExpiry, PointRecord } from '../../core/api/points';
-
-dayjs.extend(customParseFormat);
-
-const SERVER_DATES = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
+import { dateText } from '../../core/helpers/dates';
 
 /** The points of one ledger line: added, taken, or neither. */
 export interface PointAmount {
@@ -31,12 +26,7 @@ export function pointSummary(currentPoints: number | null, expiry: PointExpiry):
   if (!currentPoints) return null;
   const raw = expiry.expiredDate;
   if (raw === '') return { balance: currentPoints, expiry: null };
-  // Only a date of the server's own forms (or ISO 8601) is rewritten: the browser's lenient
-  // parser finds a year in almost any text, and such a guess is shown as a real date.
-  const strict = dayjs(raw, SERVER_DATES, true);
-  const parsed = strict.isValid() ? strict : /^\d{4}-\d{2}-\d{2}T/.test(raw) ? dayjs(raw) : null;
-  const date = parsed?.isValid() ? parsed.format('YYYY-MM-DD') : raw;
-  return { balance: currentPoints, expiry: { point: String(expiry.points ?? 0), date } };
+  return { balance: currentPoints, expiry: { point: String(expiry.points ?? 0), date: dateText(raw, 'YYYY-MM-DD') } };
 }
 
 /** What the detail card shows; every value empty until a line has loaded. */

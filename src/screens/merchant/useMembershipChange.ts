@@ -1,5 +1,6 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
+import { back } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoinInfo } from '../../core/api/membershipChanges';
 import { useAuthStore } from '../../core/stores/auth';
@@ -47,7 +48,7 @@ function useMembershipSend(merchantId: Ref<string | null>) {
         {
           done: () => {
             toast.success(message);
-            router.back();
+            void back(router);
           },
           refused: failed,
           unknown: failed,

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
-import { errorBody } from '../../core/api/errors';
+import { readFailure } from '../../core/api/errors';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
@@ -98,8 +98,7 @@ export function useMerchantDetail() {
       toast.success(t('toast.claim'));
     } catch (error) {
       // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
-      const refusal = errorBody(error).error;
-      toast.error(typeof refusal === 'string' && refusal.trim() !== '' ? refusal : t('toast.failed_claim'));
+      toast.error(readFailure(error).refusal ?? t('toast.failed_claim'));
     } finally {
       claiming.delete(key);
     }

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { fetchNearbyLocations, type NearbyLocation } from '../../core/api/locations';
 import { usePagedList } from '../../ui/composables/usePagedList';
+import { useSearchToggle } from '../../ui/composables/useSearchToggle';
 import { customScript } from '../../ui/customScript';
 import { phone } from '../../platform';
 
@@ -13,7 +14,6 @@ export type PositionState = 'pending' | 'available' | 'unavailable';
  */
 export function useNearbyShops() {
   const position = ref<PositionState>('pending');
-  const searchOpen = ref(false);
 
   // Every settled text starts the list again from page 1, also the text it already shows.
   const list = usePagedList<NearbyLocation>({
@@ -39,16 +39,8 @@ export function useNearbyShops() {
     );
   }
 
-  /**
-   * The magnifier and the box's close icon: the search in force is dropped at once, and the
-   * box's emptied text settles like any other change, starting the list again if it held one.
-   */
-  function toggleSearch(): void {
-    searchOpen.value = !searchOpen.value;
-    const hadText = list.searchBox.value !== '';
-    list.clearSearch();
-    if (hadText) list.typeSearch('');
-  }
+  // The magnifier and the box's close icon.
+  const { searchOpen, toggleSearch } = useSearchToggle(list);
 
   return { position, searchOpen, list, locate, openLocationSettings, toggleSearch };
 }

@@ -79,7 +79,7 @@ describe('the reward detail', () => {
       'Enjoy 10% off any drink with min spend RM 15  which capped at RM 5.',
       'Valid for one-time use only from 2025-05-31 09:00:00 until 2025-06-10.',
       'Applicable for Iced drinks only.',
-      'The merchant reserves the right to accept or reject any voucher that has been tampered with or is otherwise deemed unacceptable.',
+      'Merchant is entitled to accept or reject this voucher that has been tampered with or found in any way unacceptable.',
     ]);
   });
 

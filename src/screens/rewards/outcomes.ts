@@ -1,6 +1,6 @@
 import { upperFirst } from 'lodash-es';
 import { isRecord, numberOrNull, recordOf, textOf } from '../../core/api/read';
-import { serverDate } from '../../core/helpers/dates';
+import { dateText } from '../../core/helpers/dates';
 
 const TYPE_NAMES: Record<string, string> = {
   'App\\Models\\Redemption': 'Redemption',
@@ -54,9 +54,7 @@ export function readRedemptionResult(extras: Record<string, unknown>): Redemptio
 
 /** "03 Mar 2024 14:05 PM": the hour of the day with the marker after it, English month names. */
 export function redeemedAt(value: unknown): string {
-  const text = textOf(value);
-  if (!text) return '';
-  return serverDate(text)?.locale('en').format('DD MMM YYYY HH:mm A') ?? text;
+  return dateText(textOf(value), 'DD MMM YYYY HH:mm A');
 }
 
 /** A word with a capital initial ("voucher" → "Voucher"). */

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { readFailure } from '../../core/api/errors';
 import { setLocale, translator } from '../../i18n';
 import {
   chosenMethod,
@@ -117,6 +118,6 @@ describe('a refused purchase', () => {
     [undefined, false],
     ['<html>', false],
   ])('%j names a short balance: %s', (body, short) => {
-    expect(isShortBalance(body)).toBe(short);
+    expect(isShortBalance(readFailure({ isAxiosError: true, response: { status: 400, data: body } }))).toBe(short);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/api/read';
+import type { Failure } from '../../core/api/errors';
 import type { RedeemMethod, RedemptionDetail } from '../../core/api/redemptions';
 
 export type { RedeemMethod, RedemptionDetail };
@@ -64,7 +64,6 @@ export function termLines(t: Translate, detail: Pick<RedemptionDetail, 'title' |
 }
 
 /** Whether a refused purchase names a short balance: `error` holding "point" or "coin". */
-export function isShortBalance(body: unknown): boolean {
-  const error = isRecord(body) ? body.error : undefined;
-  return isRecord(error) && (Object.prototype.hasOwnProperty.call(error, 'point') || Object.prototype.hasOwnProperty.call(error, 'coin'));
+export function isShortBalance(failure: Pick<Failure, 'refusedFor'>): boolean {
+  return failure.refusedFor.includes('point') || failure.refusedFor.includes('coin');
 }

@@ -1,14 +1,9 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isEmpty } from '../../core/helpers/text';
 import { recordOf, textOf } from '../../core/api/read';
-
-dayjs.extend(customParseFormat);
+import { dateText, localDate, serverDate } from '../../core/helpers/dates';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 type Fields = Record<string, unknown>;
-
-const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'];
 
 /** A date the server left out: absent, null or an empty text. */
 const given = (value: unknown) => textOf(value) !== '';
@@ -29,9 +24,7 @@ export function expiryText(reward: Fields): string | null {
 
 /** The expiry as a day, "YYYY-MM-DD"; a date that does not parse is shown as sent. */
 export function endText(reward: Fields): string {
-  const expiry = expiryText(reward) ?? '';
-  const day = dayjs(expiry, DATE_TIME_FORMATS, true);
-  return day.isValid() ? day.format('YYYY-MM-DD') : expiry;
+  return dateText(expiryText(reward) ?? '', 'YYYY-MM-DD');
 }
 
 export type BottomButton = 'redeem' | 'used' | 'invalid' | null;
@@ -52,8 +45,7 @@ export function bottomButton(reward: Fields, today: string): BottomButton {
 
 /** Whether the reward's own start is still to come; a start that does not parse lets the server decide. */
 export function startsLater(reward: Fields, now: Date): boolean {
-  const start = dayjs(textOf(reward.started_at), DATE_TIME_FORMATS, true);
-  return start.isValid() && start.isAfter(now);
+  return serverDate(textOf(reward.started_at))?.isAfter(now) ?? false;
 }
 
 /** A minimum spend or cap that is there at all: 0 or nothing means none. */
@@ -82,5 +74,5 @@ export function rewardTerms(reward: Fields, t: Translate): string[] {
 
 /** The day the screen was opened on, as the button rule compares it. */
 export function todayText(now: Date): string {
-  return dayjs(now).format('YYYY-MM-DD');
+  return localDate(now).format('YYYY-MM-DD');
 }

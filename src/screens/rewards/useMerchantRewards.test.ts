@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { useMerchantRewards } from './useMerchantRewards';
+import { useRedemptionCatalogue } from './useRedemptionCatalogue';
 
 screenTestHooks();
 
@@ -57,10 +58,42 @@ describe("a merchant's rewards", () => {
     expect(screen.list.rows.value.map((r) => r.id)).toEqual([7002]);
     screen.toggleSearch();
     expect(screen.searchOpen.value).toBe(false);
+    expect(screen.list.search.value).toBe('');
+    // Closing the box is a change of the search like any other: the list follows it 500 ms later.
+    await vi.advanceTimersByTimeAsync(499);
+    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7002]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
     expect(asked().at(-1)).toEqual(['latest', '', '1']);
     expect(screen.list.rows.value).toHaveLength(4);
+    scope.stop();
+  });
+});
+
+describe.each([
+  ["a merchant's rewards", useMerchantRewards, REWARDS],
+  ['the redemption catalogue', useRedemptionCatalogue, 'GET /merchants/:merchant_id/redemptions'],
+])('%s under its search box', (_name, useList, operation) => {
+  it('lists again once per burst of typing, also when the text ends as it began', async () => {
+    const harness = await screenHarness();
+    const scope = effectScope();
+    const screen = scope.run(() => useList(() => '12'))!;
+    await screen.list.load(loader());
+    const rows = screen.list.rows.value.length;
+    expect(rows).toBeGreaterThan(0);
+    for (const text of ['k', 'ko', 'k', '']) {
+      screen.list.typeSearch(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(screen.list.rows.value).toHaveLength(rows);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(screen.list.rows.value).toEqual([]);
+    await screen.list.load(loader());
+    expect(harness.sent(operation).map((r) => [r.query.search, r.query.page])).toEqual([
+      ['', '1'],
+      ['', '1'],
+    ]);
     scope.stop();
   });
 });

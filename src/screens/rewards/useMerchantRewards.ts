@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { usePagedList } from '../../ui/composables/usePagedList';
 import { fetchMerchantRewards, type MerchantRewardType } from '../../core/api/merchantRewards';
-import { useSearchToggle } from './useSearchToggle';
+import { useSearchToggle } from '../../ui/composables/useSearchToggle';
 
 /** The tabs of a merchant's reward list; the first is active at start. */
 export const MERCHANT_REWARD_TABS: readonly { type: MerchantRewardType; key: string }[] = [
@@ -15,7 +15,7 @@ export function useMerchantRewards(merchantId: () => unknown) {
   const type = ref<MerchantRewardType>('latest');
   const list = usePagedList<Record<string, unknown>>({
     fetchPage: (page, search) => fetchMerchantRewards(merchantId(), { search, type: type.value, page }),
-    search: {},
+    search: { restartOnSameText: true },
   });
   const loading = computed(() => list.status.value === 'loading');
 

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, watch } from 'vue';
 import { usePagedList } from '../../ui/composables/usePagedList';
 import { fetchRedemptions, type CatalogueRow } from '../../core/api/redemptions';
 import { CATEGORY_PILLS, shownPills, type Category } from './catalogue';
-import { useSearchToggle } from './useSearchToggle';
+import { useSearchToggle } from '../../ui/composables/useSearchToggle';
 
 /**
  * A merchant's redemption catalogue: the rows for the category and search text in force, and
@@ -13,7 +13,7 @@ export function useRedemptionCatalogue(merchantId: () => unknown) {
   const shown = shallowRef<ReadonlySet<Category>>(new Set());
   const list = usePagedList<CatalogueRow>({
     fetchPage: (page, search) => fetchRedemptions(merchantId(), { search, category: category.value, page }),
-    search: {},
+    search: { restartOnSameText: true },
   });
   const loading = computed(() => list.status.value === 'loading');
 

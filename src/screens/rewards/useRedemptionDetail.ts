@@ -1,7 +1,6 @@
 import { computed, ref, watch } from 'vue';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { errorBody } from '../../core/api/errors';
 import { wholeNumberId } from '../../core/api/read';
 import { fetchRedemption, redeemRedemption } from '../../core/api/redemptions';
 import { useAuthStore } from '../../core/stores/auth';
@@ -70,10 +69,10 @@ export function useRedemptionDetail(merchantId: () => unknown) {
       },
       {
         done: (hash) => dialog.show(hash),
-        refused: async (_failure, _ids, error) => {
+        refused: async (failure) => {
           dialog.close();
           await item.reload();
-          toast.error(t(isShortBalance(errorBody(error)) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
+          toast.error(t(isShortBalance(failure) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
         },
         unknown: () => {
           dialog.close();

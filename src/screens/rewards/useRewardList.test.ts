@@ -74,6 +74,23 @@ describe('a member reward list', () => {
     expect(screen.list.rows.value).toEqual([]);
   });
 
+  it('a burst of typing that ends as it began still lists again', async () => {
+    const { screen, queries } = await setUp();
+    await screen.list.load(loader());
+    for (const text of ['k', '']) {
+      screen.typeFilter(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(screen.list.rows.value).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(screen.list.rows.value).toEqual([]);
+    await screen.list.load(loader());
+    expect(queries()).toEqual([
+      { search: '', type: 'latest', page: '1' },
+      { search: '', type: 'latest', page: '1' },
+    ]);
+  });
+
   it('opening or closing the search box empties the search, and the list follows 500 ms later', async () => {
     const { screen } = await setUp();
     screen.toggleSearchBar();

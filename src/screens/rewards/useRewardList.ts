@@ -1,7 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { debounce } from 'lodash-es';
+import { computed, ref } from 'vue';
 import { fetchRewards, type RewardListType, type RewardRow } from '../../core/api/rewards';
-import { SEARCH_DELAY_MS, usePagedList } from '../../ui/composables/usePagedList';
+import { usePagedList } from '../../ui/composables/usePagedList';
+import { useSearchToggle } from '../../ui/composables/useSearchToggle';
 
 export interface RewardTab {
   /** Message key of the tab's label. */
@@ -27,12 +27,11 @@ export const HISTORY_TABS: readonly RewardTab[] = [
  */
 export function useRewardList(tabs: readonly RewardTab[]) {
   const type = ref<RewardListType>(tabs[0].value);
-  const flagSearchBar = ref(false);
 
   const list = usePagedList<RewardRow>({
     fetchPage: (page, search) => fetchRewards({ type: type.value, search, page }),
     keyOf: (row) => row.key,
-    search: {},
+    search: { restartOnSameText: true },
   });
   const loading = computed(() => list.status.value === 'loading');
 
@@ -43,23 +42,7 @@ export function useRewardList(tabs: readonly RewardTab[]) {
     list.restart();
   }
 
-  // Emptying the box is a change of the search like any other: the list follows it as late.
-  const restartLater = debounce(() => list.restart(), SEARCH_DELAY_MS);
+  const { searchOpen: flagSearchBar, toggleSearch: toggleSearchBar } = useSearchToggle(list);
 
-  /** Opening or closing the search box starts without an earlier search. */
-  function toggleSearchBar(): void {
-    flagSearchBar.value = !flagSearchBar.value;
-    const hadSearch = list.searchBox.value !== '' || list.search.value !== '';
-    list.clearSearch();
-    if (hadSearch) restartLater();
-  }
-
-  function typeFilter(text: string): void {
-    restartLater.cancel();
-    list.typeSearch(text);
-  }
-
-  if (getCurrentScope()) onScopeDispose(() => restartLater.cancel());
-
-  return { list, type, filter: list.searchBox, search: list.search, flagSearchBar, loading, selectTab, typeFilter, toggleSearchBar };
+  return { list, type, filter: list.searchBox, search: list.search, flagSearchBar, loading, selectTab, typeFilter: list.typeSearch, toggleSearchBar };
 }

@@ -222,4 +222,47 @@ describe('usePagedList with a search box', () => {
     expect(list.page.value).toBe(1);
     expect(list.rows.value).toEqual([]);
   });
+  describe('emptySearch, as a search box closes', () => {
+    async function closable() {
+      const fetchPage = vi.fn(async (_page: number, _search: string) => ({ rows: rows(1), last: false }));
+      const list = usePagedList<Row>({ fetchPage, search: { restartOnSameText: true } });
+      list.typeSearch('zzz');
+      vi.advanceTimersByTime(500);
+      await list.load(loader());
+      return { fetchPage, list, before: list.generation.value };
+    }
+
+    it.each([
+      ['the box holds the search in force', [] as string[], 500],
+      ['the box was typed on and is still settling', ['zzz1'], 500],
+      // Its burst settles 500 ms after its last keystroke, 300 ms of which went before the close.
+      ['the box was erased and is still settling', ['zz', ''], 200],
+    ])('drops the search at once and lists again once the box has settled, when %s', async (_case, typed, after) => {
+      const { fetchPage, list, before } = await closable();
+      for (const text of typed) list.typeSearch(text);
+      vi.advanceTimersByTime(300);
+      list.emptySearch();
+      expect([list.searchBox.value, list.search.value]).toEqual(['', '']);
+      // A page asked meanwhile carries no search either.
+      await list.load(loader());
+      expect(fetchPage.mock.calls.at(-1)?.[1]).toBe('');
+      vi.advanceTimersByTime(after - 1);
+      expect(list.generation.value).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(list.generation.value).toBe(before + 1);
+      expect(list.search.value).toBe('');
+      vi.advanceTimersByTime(5000);
+      expect(list.generation.value).toBe(before + 1);
+    });
+
+    it('starts nothing when the box was empty and nothing waits', async () => {
+      const fetchPage = vi.fn(async (_page: number, _search: string) => ({ rows: rows(1), last: false }));
+      const list = usePagedList<Row>({ fetchPage, search: { restartOnSameText: true } });
+      await list.load(loader());
+      const before = list.generation.value;
+      list.emptySearch();
+      vi.advanceTimersByTime(5000);
+      expect(list.generation.value).toBe(before);
+    });
+  });
 });

@@ -32,9 +32,9 @@ export interface PagedListOptions<Row> {
    * A search box over the list: the text typed takes effect `SEARCH_DELAY_MS` after the last
    * keystroke and starts the list again from page 1. With `keepRowsOnBlanks`, a change in
    * surrounding blanks alone keeps the rows and asks again for the page where the list stands.
-   * With `restartOnSameText`, a text that settles on the search in force starts the list again
-   * all the same (the nearby list, whose closed search box empties the search at once and
-   * lists again once the box's text has settled).
+   * With `restartOnSameText`, every burst of typing starts the list again once it settles, also
+   * when the text ends as the search in force (the lists under a search box that opens and
+   * closes, where closing empties the search at once and lists again once the box has settled).
    */
   search?: { keepRowsOnBlanks?: boolean; restartOnSameText?: boolean };
 }
@@ -65,6 +65,13 @@ export interface PagedList<Row> {
   typeSearch(text: string): void;
   /** Empties the search box and the search at once, without starting the list again by itself. */
   clearSearch(): void;
+  /**
+   * Empties the search box as a change like any other and drops the search in force at once, so
+   * a search no longer in the box is never asked again. The list starts again once the box has
+   * settled: `SEARCH_DELAY_MS` later when the box held text, else when the typing still waiting
+   * settles (with `restartOnSameText`, also on the text the list already shows).
+   */
+  emptySearch(): void;
 }
 
 /**
@@ -157,6 +164,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     search.value = '';
   }
 
+  function emptySearch(): void {
+    const typed = searchBox.value !== '';
+    searchBox.value = '';
+    search.value = '';
+    if (typed) applySearchLater('');
+  }
+
   if (getCurrentScope()) onScopeDispose(() => applySearchLater.cancel());
 
   return {
@@ -171,5 +185,6 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     search: computed(() => search.value),
     typeSearch,
     clearSearch,
+    emptySearch,
   };
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import OtpInput from './OtpInput.vue';
+import { translator } from '../../../i18n';
 
 enableAutoUnmount(afterEach);
 
 function mountInput(input = '') {
-  return mount(OtpInput, { props: { input }, attachTo: document.body });
+  return mount(OtpInput, { props: { input }, attachTo: document.body, global: { plugins: [translator] } });
 }
 
 describe('OTP input', () => {

@@ -6,6 +6,7 @@ import MemberQRModal from './MemberQRModal.vue';
 import { memberQrText } from '../memberQr';
 import { screenHarness, seededMember } from '../../screenHarness';
 import { screenTestHooks } from '../../screenTestHooks';
+import { awayFor } from '../../../core/testRig';
 
 vi.mock('../../../ui/customScript');
 
@@ -72,11 +73,37 @@ describe('MemberQRModal', () => {
     expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
   });
 
-  it('leaves no timer behind once removed, also while a code is being made', async () => {
+  it('counts by the clock while the web view was away, and makes a new code on return once the old one had its time', async () => {
+    const { dialog } = await open();
+    await seconds(1);
+    const opened = Math.floor(OPENED_AT.getTime() / 1000);
+    awayFor(10_000);
+    await flushPromises();
+    expect(countdown(dialog)).toBe('00:19');
+    expect(code(dialog)).toBe(memberQrText(member, opened + 1));
+
+    // Two minutes away: the code of then is not shown again.
+    awayFor(120_000);
+    await flushPromises();
+    expect(spinning(dialog)).toBe(true);
+    expect(countdown(dialog)).toBe('00:30');
+    await seconds(1);
+    expect(countdown(dialog)).toBe('00:29');
+    expect(code(dialog)).toBe(memberQrText(member, opened + 132));
+    await seconds(29);
+    expect(countdown(dialog)).toBe('00:00');
+    await seconds(1);
+    expect(spinning(dialog)).toBe(true);
+  });
+
+  it('leaves no timer or listener behind once removed, also while a code is being made', async () => {
     const { dialog } = await open();
     await seconds(31);
     expect(spinning(dialog)).toBe(true);
     dialog.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    // A listener left behind would make a code for a dialog that is gone.
+    awayFor(120_000);
     expect(vi.getTimerCount()).toBe(0);
   });
 

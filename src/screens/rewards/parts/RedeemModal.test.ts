@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../../i18n';
 import { toast } from '../../../core/toast';
 import { screenTestHooks } from '../../screenTestHooks';
+import { awayFor } from '../../../core/testRig';
 import RedeemModal from './RedeemModal.vue';
 import { rewardQrText, useRedeemDialog, type RedeemDialog } from './redeemDialog';
 
@@ -46,6 +47,15 @@ describe('rewardQrText', () => {
     ['  ', null],
     [42, null],
     [{ hash: 'x' }, null],
+    ['rdm9001m1', '/qrcode/reward/rdm9001m1'],
+    ['a'.repeat(128), `/qrcode/reward/${'a'.repeat(128)}`],
+    ['a'.repeat(129), null],
+    ['a'.repeat(4000), null],
+    ['../../account', null],
+    ['h-1/../../x', null],
+    ['h-1?x=1', null],
+    [' a1b2c3', null],
+    ['<b>h</b>', null],
   ])('makes the code of %j into %j', (hash, text) => {
     expect(rewardQrText(hash)).toBe(text);
   });
@@ -100,12 +110,30 @@ describe('RedeemModal', () => {
     expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
   });
 
-  it('leaves no timer behind once removed', async () => {
+  it('counts by the clock while the web view was away, and ends on return once the five minutes are over', async () => {
+    const dialog = openDialog('/qrcode/reward/h-1');
+    await seconds(1);
+    awayFor(120_000);
+    await flushPromises();
+    expect(countdown(dialog)).toBe('02:59');
+    await seconds(1);
+    expect(countdown(dialog)).toBe('02:58');
+    expect(dialog.emitted('closeRedeemModal')).toBeUndefined();
+
+    awayFor(180_000);
+    await flushPromises();
+    expect(toast.error).toHaveBeenCalledWith('Request Timeout, please try again later');
+    expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves no timer or listener behind once removed', async () => {
     const dialog = openDialog();
     await seconds(30);
     dialog.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await seconds(300);
+    awayFor(300_000);
     expect(toast.error).not.toHaveBeenCalled();
   });
 });

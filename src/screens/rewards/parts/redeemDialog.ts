@@ -1,14 +1,22 @@
 import { computed, ref } from 'vue';
+import { idSegment } from '../../../core/api/read';
 
 /** Where every redeem code points; the cashier's scanner resolves the hash behind it. */
 export const REWARD_QR_PREFIX = '/qrcode/reward/';
 
 /**
- * The text in a redeem QR code, or null while there is no hash to put in it: an absent hash
- * must leave the dialog on its spinner, not show a code for "/qrcode/reward/null".
+ * The longest redeem hash taken. The server's hashes are short tokens; the hash goes into the
+ * code as it stands, and a text longer than a code can hold would break the drawing of it.
+ */
+const MAX_HASH_LENGTH = 128;
+
+/**
+ * The text in a redeem QR code, or null when the answer brought no usable hash: an absent one,
+ * or anything but a token of letters, digits, "-" and "_" (a path, markup, a text too long).
+ * Never a code for "/qrcode/reward/null".
  */
 export function rewardQrText(hash: unknown): string | null {
-  return typeof hash === 'string' && hash.trim() !== '' ? REWARD_QR_PREFIX + hash : null;
+  return typeof hash === 'string' && hash.length <= MAX_HASH_LENGTH && idSegment(hash) !== null ? REWARD_QR_PREFIX + hash : null;
 }
 
 /** One opening of the redeem dialog: the answer of its own request, and only that, lands in it. */
