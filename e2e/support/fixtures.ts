@@ -144,6 +144,14 @@ export async function routeName(page: Page): Promise<string> {
   });
 }
 
+/** The member's coins as the app has written them to storage, where home reads them after a restart. */
+export async function storedCoins(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}') as { member?: { coin_balance?: unknown } };
+    return Number(stored.member?.coin_balance);
+  });
+}
+
 /**
  * A clock that stands at `start` and moves only when the test says so. It is installed a moment
  * early: on a busy machine the page's time may otherwise run past the pause before it is set.
