@@ -31,6 +31,7 @@ const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
 /** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
 const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
+/** A check-in, join or quit whose outcome is not known. */
 const CHECK_IN_UNKNOWN = 'We could not confirm it. Please check before you try again.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
@@ -947,7 +948,12 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/', toast: 'Join Successfully' },
     failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
-    faults: { '404': { path: '/', toast: 'Failed to join' } },
+    faults: {
+      '404': { path: '/', toast: 'Failed to join' },
+      // No answer: the member may have joined, so the app says it does not know.
+      drop: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+      timeout: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+    },
   },
   {
     name: 'quit: the quit',
@@ -961,7 +967,11 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/', toast: "You've requested to quit the membership successfully." },
     failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
-    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
+    faults: {
+      '404': { path: '/', toast: 'Failed to quit the membership' },
+      drop: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+      timeout: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+    },
   },
   {
     name: 'point ledger: the lines',

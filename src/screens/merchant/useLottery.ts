@@ -8,7 +8,7 @@ import { wholeNumberId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { usePagedList } from '../../ui/composables/usePagedList';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import type { LotteryHistoryRow, LotteryPrize, LotteryWinner } from './lottery';
+import type { LotteryHistoryRow, LotteryPrize, LotteryWinner } from '../../core/api/lotteries';
 
 /** How long a prize's tooltip with its whole title stays up. */
 const TOOLTIP_MS = 3000;

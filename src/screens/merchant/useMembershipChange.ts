@@ -28,7 +28,13 @@ function useMerchantId(name: MembershipRoute) {
 function useMembershipSend(merchantId: Ref<string | null>) {
   const router = useRouter();
   const auth = useAuthStore();
-  const send = useValueSend({ ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }) });
+  const send = useValueSend({
+    ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }),
+    // Without an answer the change may have been made: the membership is asked for again.
+    reload: () => {
+      if (merchantId.value !== null) refreshMembership(merchantId.value);
+    },
+  });
 
   function refreshMembership(merchant: string): void {
     const current = auth.currentMerchantMember;
@@ -39,7 +45,8 @@ function useMembershipSend(merchantId: Ref<string | null>) {
 
   return {
     sending: send.sending,
-    run: (request: (merchant: string) => Promise<void>, message: string, failed: () => void) =>
+    /** `said` is the toast of a change made, and of one refused; `ended` runs after any but a change made. */
+    run: (request: (merchant: string) => Promise<void>, said: { done: string; refused: string }, ended: () => void = () => undefined) =>
       send.run(
         async ({ merchant }) => {
           await request(merchant);
@@ -47,11 +54,17 @@ function useMembershipSend(merchantId: Ref<string | null>) {
         },
         {
           done: () => {
-            toast.success(message);
+            toast.success(said.done);
             void back(router);
           },
-          refused: failed,
-          unknown: failed,
+          refused: () => {
+            ended();
+            toast.error(said.refused);
+          },
+          unknown: () => {
+            ended();
+            toast.error(t('toast.outcome_unknown'));
+          },
         },
       ),
   };
@@ -92,7 +105,7 @@ export function useJoinPage() {
       document.getElementById('confirm')?.focus();
       return;
     }
-    await send.run(joinMembership, t('toast.join'), () => toast.error(t('toast.failed_join')));
+    await send.run(joinMembership, { done: t('toast.join'), refused: t('toast.failed_join') });
   }
 
   return { merchantId, loading, storeName, benefits, pointRate, term, form, v$, joining, load, join };
@@ -111,9 +124,8 @@ export function useQuitPage() {
   const quitting = send.sending;
 
   async function quit(): Promise<void> {
-    await send.run(quitMembership, t('merchant.details.quit.quit_success'), () => {
+    await send.run(quitMembership, { done: t('merchant.details.quit.quit_success'), refused: t('toast.failed_delete') }, () => {
       confirming.value = false;
-      toast.error(t('toast.failed_delete'));
     });
   }
 
