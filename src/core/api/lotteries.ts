@@ -119,7 +119,7 @@ export function readHistoryRow(row: Record<string, unknown>): LotteryHistoryRow 
   };
 }
 
-function lotteryPath(merchantId: unknown, lotteryId: unknown): string {
+function lotteryPath(merchantId: string, lotteryId: string): string {
   const merchant = wholeNumberId(merchantId);
   const lottery = wholeNumberId(lotteryId);
   if (merchant === null || lottery === null) throw new Error('lottery ids are not plain ids');
@@ -127,19 +127,19 @@ function lotteryPath(merchantId: unknown, lotteryId: unknown): string {
 }
 
 /** The lottery, the member's tokens left for it and its recent winners. */
-export async function fetchLottery(merchantId: unknown, lotteryId: unknown): Promise<LotteryAnswer> {
+export async function fetchLottery(merchantId: string, lotteryId: string): Promise<LotteryAnswer> {
   const { data } = await memberApi.get<unknown>(lotteryPath(merchantId, lotteryId));
   return readLotteryAnswer(data);
 }
 
 /** Spends one token on a draw; gives the prize won ("no_reward" when nothing was). */
-export async function drawLottery(merchantId: unknown, lotteryId: unknown): Promise<LotteryPrize> {
+export async function drawLottery(merchantId: string, lotteryId: string): Promise<LotteryPrize> {
   const { data } = await memberApi.put<unknown>(lotteryPath(merchantId, lotteryId));
   return readDrawAnswer(data);
 }
 
 /** One page of the member's draws of the lottery; the first page without rows is the last. */
-export async function fetchLotteryHistory(merchantId: unknown, lotteryId: unknown, page: number): Promise<Page<LotteryHistoryRow>> {
+export async function fetchLotteryHistory(merchantId: string, lotteryId: string, page: number): Promise<Page<LotteryHistoryRow>> {
   const merchant = wholeNumberId(merchantId);
   const lottery = wholeNumberId(lotteryId);
   if (merchant === null || lottery === null) throw new Error('lottery ids are not plain ids');

@@ -25,8 +25,8 @@ describe('useMembership', () => {
     vi.useFakeTimers();
     const membership = useMembership();
     override({ delayMs: 5000, times: 1 });
-    const left = membership.fetchMembership(12);
-    const shown = membership.fetchMembership(15);
+    const left = membership.fetchMembership('12');
+    const shown = membership.fetchMembership('15');
     const leftOutcome = left.then(
       () => 'kept',
       (error: unknown) => (error instanceof SupersededAnswer ? 'superseded' : 'failed'),
@@ -57,15 +57,16 @@ describe('useMembership', () => {
 
   it('keeps what it held when the request fails', async () => {
     const membership = useMembership();
-    await membership.fetchMembership(12);
+    await membership.fetchMembership('12');
     override({ status: 500, body: { message: 'Server Error' }, times: 1 });
-    await expect(membership.fetchMembership(12)).rejects.toBeTruthy();
+    await expect(membership.fetchMembership('12')).rejects.toBeTruthy();
     expect(membership.memberships).toHaveLength(4);
     expect(membership.cardState.spendAmount).toBe(80000);
   });
 
+  // The operation checks the id again, whatever its caller did.
   it.each([['12/../1'], ['1e3'], [''], [null], [-1]])('sends no request for the merchant id %j', async (id) => {
-    await expect(useMembership().fetchMembership(id)).rejects.toThrow();
+    await expect(useMembership().fetchMembership(id as string)).rejects.toThrow();
     expect(double.journal).toHaveLength(0);
   });
 });

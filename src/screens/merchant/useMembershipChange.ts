@@ -6,18 +6,11 @@ import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoi
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { textOf, wholeNumberId } from '../../core/api/read';
+import { textOf } from '../../core/api/read';
 import { useLoader } from '../../ui/composables/useLoader';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
-
-type MembershipRoute = 'joinMembership' | 'brandMembershipTerm' | 'quitMembership';
-
-/** The route's `merchantId` as it may stand in a path, or null for one that cannot. */
-function useMerchantId(name: MembershipRoute) {
-  const route = useRoute(name);
-  return computed(() => wholeNumberId(route.params.merchantId));
-}
+import { useMerchantId } from '../../ui/composables/useMerchantId';
 
 /**
  * A join or a quit of the route's merchant. Once the server has made it, the session's
@@ -71,17 +64,20 @@ function useMembershipSend(merchantId: Ref<string | null>) {
 }
 
 /** The join information of the route's merchant, loaded once; a failure leaves it loading. */
-function useJoinInfo(merchantId: () => unknown) {
+function useJoinInfo(merchantId: () => string | null) {
   const join = useLoader<MembershipJoinInfo>();
   // The spinner stays: there is nothing to show without the scheme's information.
   const loading = computed(() => join.loading.value || join.error.value !== null);
-  const load = () => join.run(() => fetchMembershipJoin(merchantId()));
+  const load = () => {
+    const merchant = merchantId();
+    return join.run(() => (merchant === null ? Promise.reject(new Error('not a merchant id')) : fetchMembershipJoin(merchant)));
+  };
   return { loading, info: join.state, load };
 }
 
 export function useJoinPage() {
   const route = useRoute('joinMembership');
-  const merchantId = useMerchantId('joinMembership');
+  const merchantId = useMerchantId();
   const send = useMembershipSend(merchantId);
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
 
@@ -112,13 +108,13 @@ export function useJoinPage() {
 }
 
 export function useTermsPage() {
-  const merchantId = useMerchantId('brandMembershipTerm');
+  const merchantId = useMerchantId();
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
   return { loading, loaded: computed(() => info.value !== null), term: computed(() => info.value?.term ?? null), load };
 }
 
 export function useQuitPage() {
-  const merchantId = useMerchantId('quitMembership');
+  const merchantId = useMerchantId();
   const send = useMembershipSend(merchantId);
   const confirming = ref(false);
   const quitting = send.sending;
