@@ -159,7 +159,7 @@ const SCREENS: Screen[] = [
   { route: 'merchantLocationDetail', path: '/merchants/12/locations/31', who: 'member' },
   { route: 'brandMembershipTerm', path: '/merchants/15/membership/join/term', who: 'member' },
   { route: 'lottery_detail', path: '/merchants/12/lotteries/81', who: 'member', ownRecord: true },
-  { route: 'lottery_detail', path: '/merchants/12/lotteries/82', who: 'member', ownRecord: true },
+  { route: 'lottery_detail', path: '/merchants/21/lotteries/82', who: 'member', ownRecord: true },
   {
     route: 'lottery_detail',
     path: '/merchants/12/lotteries/81',
