@@ -1,9 +1,8 @@
 import type { Operation } from '../app';
 import { membershipAt, type Row, type State } from '../state';
-import { serverTime } from '../dates';
 import { addCoinLine } from './coins';
 import { addPointLine } from './points';
-import { rewardsOf } from './rewards';
+import { grantVoucher } from './rewards';
 import automationsSeed from '../fixtures/automations.json' with { type: 'json' };
 import { datedFixture } from '../dates';
 
@@ -59,25 +58,8 @@ function handOver(state: State, memberId: number, automationId: string, prizes: 
       });
     }
     if (prize.type === 'voucher') {
-      const voucher = (prize.rewardable ?? {}) as Row;
-      const now = serverTime(state);
-      rewardsOf(state).push({
-        id: state.nextId++,
-        member_id: memberId,
-        merchant_id: merchantId,
-        status: 'new',
-        title: prize.title ?? null,
-        description: prize.description ?? null,
-        category: 'voucher',
-        rewardable_type: 'App\\Models\\Voucher',
-        rewardable_id: voucher.id ?? null,
-        rewardable: { title: prize.title ?? null, description: prize.description ?? null, start_date: null, ...voucher },
-        started_at: now,
-        expired_at: prize.expired_at ?? null,
-        used_at: null,
-        cancelled_at: null,
-        created_at: now,
-      });
+      const voucher = { title: prize.title ?? null, description: prize.description ?? null, ...((prize.rewardable ?? {}) as Row) } as Row;
+      grantVoucher(state, { memberId, merchantId }, voucher, typeof prize.expired_at === 'string' ? prize.expired_at : null);
     }
   }
 }

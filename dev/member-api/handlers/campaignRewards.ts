@@ -3,8 +3,8 @@ import type { Row, State } from '../state';
 import campaignSeed from '../fixtures/campaignRewards.json' with { type: 'json' };
 import { addCoinLine } from './coins';
 import { page, pageNumber } from './paging';
-import { dated, serverTime } from '../dates';
-import { rewardsOf } from './rewards';
+import { dated } from '../dates';
+import { grantVoucher } from './rewards';
 
 /** `sold` is the double's own count of vouchers sold; the server sends it as `checkRedeemed`. */
 type CampaignRow = Row & { value?: number; limit?: number; sold?: number; merchant?: Row | null };
@@ -87,24 +87,8 @@ export const campaignRewardHandlers: Operation[] = [
       purchases.add(key);
       const voucher = (row.voucher ?? {}) as Row;
       // The voucher bought is one of the member's rewards from now on.
-      const now = serverTime(state);
-      rewardsOf(state).push({
-        id: state.nextId++,
-        member_id: memberId,
-        merchant_id: Number(row.merchant?.id),
-        status: 'new',
-        title: voucher.title ?? null,
-        description: voucher.description ?? null,
-        category: 'voucher',
-        rewardable_type: 'App\\Models\\Voucher',
-        rewardable_id: voucher.id ?? null,
-        rewardable: voucher,
-        started_at: now,
-        expired_at: typeof voucher.end_date === 'string' ? `${voucher.end_date} 23:59:59` : null,
-        used_at: null,
-        cancelled_at: null,
-        created_at: now,
-      });
+      const ends = typeof voucher.end_date === 'string' ? `${voucher.end_date} 23:59:59` : null;
+      grantVoucher(state, { memberId, merchantId: Number(row.merchant?.id) }, voucher, ends);
       addCoinLine(state, {
         in: null,
         out: price,

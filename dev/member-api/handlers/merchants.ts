@@ -6,7 +6,7 @@ import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
 import { datedFixture, serverTime } from '../dates';
 import { merchantStampsOf } from './stamps';
 import { catalogueOf } from './redemptions';
-import { rewardState, rewardsOf } from './rewards';
+import { grantVoucher, rewardState, rewardsOf } from './rewards';
 
 /**
  * What a merchant's page adds to the merchant record. Its stamp cards, lottery and catalogue
@@ -122,24 +122,7 @@ export const merchantHandlers: Operation[] = [
       }
       if (claimedOf(state, page, merchantId, memberId).includes(voucherId))
         return { status: 400, body: { error: 'You have already claimed this voucher.' } };
-      const now = serverTime(state);
-      rewardsOf(state).push({
-        id: state.nextId++,
-        member_id: memberId,
-        merchant_id: merchantId,
-        status: 'new',
-        title: voucher.title ?? null,
-        description: voucher.description ?? null,
-        category: 'voucher',
-        rewardable_type: 'App\\Models\\Voucher',
-        rewardable_id: voucherId,
-        rewardable: { image: null, start_date: null, end_date: null, ...voucher },
-        started_at: now,
-        expired_at: serverTime(state, CLAIMED_VOUCHER_DAYS),
-        used_at: null,
-        cancelled_at: null,
-        created_at: now,
-      });
+      grantVoucher(state, { memberId, merchantId }, voucher, serverTime(state, CLAIMED_VOUCHER_DAYS));
       return {
         status: 200,
         body: { reward: claimedOf(state, page, merchantId, memberId), reward_count: usableRewards(state, merchantId, memberId).length },

@@ -2,7 +2,7 @@ import type { Operation } from '../app';
 import type { Row, State } from '../state';
 import rewardsSeed from '../fixtures/rewards.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
-import { dateTimeText, dated, dayText, now } from '../dates';
+import { dateTimeText, dated, dayText, now, serverTime } from '../dates';
 
 /**
  * The member's own rewards, whatever gave them: a claim, a sale, a purchase, a draw. A test may
@@ -31,6 +31,33 @@ export function grantReward(state: State, from: number, fields: Omit<Row, 'id'>)
   const id = Math.max(from - 1, ...rows.map((r) => Number(r.id)).filter(Number.isFinite)) + 1;
   const row: Row = { ...fields, id };
   rows.push(row);
+  return row;
+}
+
+/**
+ * Gives the member a voucher (claimed, bought or won) as a new reward, usable from now on until
+ * `expiredAt`, under the double's next id.
+ */
+export function grantVoucher(state: State, owner: { memberId: number; merchantId: number }, voucher: Row, expiredAt: string | null): Row {
+  const now = serverTime(state);
+  const row: Row = {
+    id: state.nextId++,
+    member_id: owner.memberId,
+    merchant_id: owner.merchantId,
+    status: 'new',
+    title: voucher.title ?? null,
+    description: voucher.description ?? null,
+    category: 'voucher',
+    rewardable_type: 'App\\Models\\Voucher',
+    rewardable_id: voucher.id ?? null,
+    rewardable: { image: null, start_date: null, end_date: null, ...voucher },
+    started_at: now,
+    expired_at: expiredAt,
+    used_at: null,
+    cancelled_at: null,
+    created_at: now,
+  };
+  rewardsOf(state).push(row);
   return row;
 }
 
