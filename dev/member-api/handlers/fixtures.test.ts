@@ -156,6 +156,22 @@ describe('every id a fixture names opens in the double', () => {
       ]) {
         expect(vouchers.has(id), `voucher ${id} of merchant ${merchantId}`).toBe(true);
       }
+      // The join page and the tier screen name the same vouchers as the page offers.
+      const join = body(double, `merchants/${merchantId}/membership/join`, token).benefits as Rec[];
+      const tiers = ((
+        double.handle({
+          method: 'GET',
+          path: `/merchants/${merchantId}/membership`,
+          query: {},
+          body: undefined,
+          headers: { authorization: `Bearer ${token}` },
+        }).body as Rec | undefined
+      )?.benefits ?? []) as Rec[];
+      for (const benefit of [...join, ...tiers].filter((b) => b.key === 'welcome_vouchers' || b.key === 'exclusive_vouchers')) {
+        const ids = (benefit.value as unknown[]).flatMap((v) => (typeof v === 'number' ? [v] : ((v as Rec).voucherIds as number[])));
+        if (vouchers.size || ids.length)
+          for (const id of ids) expect(vouchers.has(id), `benefit voucher ${id} of merchant ${merchantId}`).toBe(true);
+      }
       for (const card of page.member_stamps as Rec[])
         expect(get(double, `/merchants/${merchantId}/stamps/${String(card.id)}`, token).status).toBe(200);
     }
