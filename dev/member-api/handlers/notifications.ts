@@ -4,7 +4,7 @@ import notificationsSeed from '../fixtures/notifications.json' with { type: 'jso
 import rewardsSeed from '../fixtures/notificationRewards.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
 import { datedFixture } from '../dates';
-import { rewardView, rewardsOf } from './rewards';
+import { namedReward } from './rewards';
 
 /** The member's notifications, from the fixture unless a test stores its own `notifications` table. */
 function notificationsOf(state: State, memberId: number): Row[] {
@@ -39,15 +39,7 @@ export const notificationHandlers: Operation[] = [
         unknown
       >;
       const rewards = rewardTable[String(found.id)];
-      // The member's own records where the double holds them, so the notification shows the
-      // rewards as the rewards tab does.
-      const own = rewardsOf(state);
-      const shown = (Array.isArray(rewards) ? (rewards as Row[]) : []).map((reward) => {
-        const held = own.find((r) => r.id === reward?.id && r.member_id === memberId);
-        if (!held) return reward;
-        const { member_id: _owner, merchant_id: _merchant, ...sent } = rewardView(state, held);
-        return sent;
-      });
+      const shown = (Array.isArray(rewards) ? (rewards as Row[]) : []).map((reward) => namedReward(state, memberId, reward));
       return { status: 200, body: { reward: JSON.parse(JSON.stringify(shown)) as unknown } };
     },
   },

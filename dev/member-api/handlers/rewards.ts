@@ -61,6 +61,17 @@ export function grantVoucher(state: State, owner: { memberId: number; merchantId
   return row;
 }
 
+/**
+ * A reward that a sale or a notification names: a fixture names the member's own reward by its
+ * id alone, which the double then sends as the rewards tab does; a shaped row stands as it is.
+ */
+export function namedReward(state: State, memberId: number, entry: Row): Row {
+  const held = Object.keys(entry).length === 1 ? rewardsOf(state).find((r) => r.id === entry.id && r.member_id === memberId) : undefined;
+  if (!held) return entry;
+  const { member_id: _owner, merchant_id: _merchant, ...sent } = rewardView(state, held);
+  return sent as Row;
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The last day the reward can be used: its own expiry, else its rewardable's end. */

@@ -3,7 +3,7 @@ import type { Row, State } from '../state';
 import { membershipView } from '../state';
 import transactionsSeed from '../fixtures/transactions.json' with { type: 'json' };
 import { dated } from '../dates';
-import { rewardView, rewardsOf } from './rewards';
+import { namedReward } from './rewards';
 
 type TransactionRow = Row & { member_id: number; merchant_location_id: number; merchant_member_id: number };
 
@@ -37,14 +37,11 @@ function transactionView(state: State, row: TransactionRow): Row {
   const { member_id: _owner, ...sent } = row;
   const membership = state.memberships.find((m) => m.id === row.merchant_member_id);
   const location = locationView(state, row.merchant_location_id);
-  // The rewards the sale gave are the member's own records, as the rewards tab shows them now;
-  // each names its issuing merchant, as the server sends it.
-  const own = rewardsOf(state);
-  const rewards = ((row.rewards as Row[] | undefined) ?? []).map((reward) => {
-    const held = own.find((r) => r.id === reward.id && r.member_id === row.member_id);
-    const { member_id: _owner, merchant_id: _merchant, ...sent } = held ? rewardView(state, held) : reward;
-    return { merchant: location?.merchant ?? null, ...sent };
-  });
+  // Each reward names its issuing merchant, as the server sends it.
+  const rewards = ((row.rewards as Row[] | undefined) ?? []).map((reward) => ({
+    merchant: location?.merchant ?? null,
+    ...namedReward(state, row.member_id, reward),
+  }));
   return {
     ...sent,
     rewards,
