@@ -1,4 +1,4 @@
-import { test, expect, appPath, expectPin, storedCoins, type MemberApiControl } from './support/fixtures';
+import { test, expect, appPath, expectPin, fixtureDay, storedCoins, type MemberApiControl } from './support/fixtures';
 import { holdAnswer, holdRequest, inFlightBesides, navigate, REQUEST_TIMEOUT_MS, toasts } from './support/faults';
 import campaignSeed from '../dev/member-api/fixtures/campaignRewards.json' with { type: 'json' };
 
@@ -76,8 +76,8 @@ test.describe('coins', () => {
     await page.getByTestId('campaign-row').first().click();
     await expect.poll(() => appPath(page)).toBe('/merchant-campaign-reward/1');
     await expect(page.getByTestId('reward-card')).toContainText('RM5 off');
-    await expect(page.getByTestId('reward-card')).toContainText('Valid untill 31 March 2027');
-    await expect(page.getByTestId('branch-count')).toHaveText('1 Branches');
+    await expect(page.getByTestId('reward-card')).toContainText(`Valid untill ${fixtureDay(88, 'DD MMMM YYYY')}`);
+    await expect(page.getByTestId('branch-count')).toHaveText('2 Branches');
     await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
     const buy = page.getByTestId('buy');
@@ -134,10 +134,11 @@ test.describe('coins', () => {
     await page.getByTestId('coin-row').click();
     await expect.poll(() => appPath(page)).toBe('/coins');
     await expect(page.getByTestId('history-balance')).toHaveText('120 Coins Available');
-    await expect(page.getByTestId('coins-expiring')).toHaveText('20 coins expiring on 2027-01-31');
+    await expect(page.getByTestId('coins-expiring')).toHaveText(`20 coins expiring on ${fixtureDay(29)}`);
     const lines = page.getByTestId('coin-line');
     await expect(lines).toHaveCount(5);
-    await expect(lines.nth(0).getByTestId('coin-line-amount')).toHaveText('+ 4');
+    // Yesterday's check-in, the third day of the streak.
+    await expect(lines.nth(0).getByTestId('coin-line-amount')).toHaveText('+ 3');
     await expect(lines.nth(2).getByTestId('coin-line-amount')).toHaveText('- 30');
     await expect(lines.nth(3).getByTestId('coin-line-title')).toHaveText('Others');
     await expect(lines.nth(4).getByTestId('coin-line-amount')).toHaveText('+ 0');
@@ -149,7 +150,7 @@ test.describe('coins', () => {
     await page.getByTestId('coin-line').nth(2).click();
     await expect.poll(() => appPath(page)).toBe('/coins/903');
     await expect(page.getByTestId('coin-detail-amount')).toHaveText('- 30 coins');
-    await expect(page.getByTestId('coin-detail-date')).toHaveText('2026-12-20 06:05:42 PM');
+    await expect(page.getByTestId('coin-detail-date')).toHaveText(`${fixtureDay(-12)} 06:05:42 PM`);
     await expect(page.getByTestId('coin-detail-merchant')).toHaveText('Kopi Kita');
     await expect(page.getByTestId('coin-detail-source')).toHaveText('RM5 off voucher');
     await snap('coins-detail');

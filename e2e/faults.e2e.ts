@@ -1,4 +1,4 @@
-import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
+import { test, expect, fixtureDay, type Page, type MemberApiControl } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
 import {
   FAULTS,
@@ -825,7 +825,7 @@ const CASES: Case[] = [
     ok: {
       path: '/merchants/12',
       shows: ['tier-card'],
-      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31'),
+      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText(`Spend RM 700 more to upgrade to Gold before ${fixtureDay(180)}`),
     },
     failed: {
       path: '/merchants/12',
@@ -861,7 +861,7 @@ const CASES: Case[] = [
       await expect(page.getByTestId('welcome-vouchers').getByTestId('claim').first()).toBeVisible();
     },
     act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
-    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('6') },
+    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('8') },
     failed: {
       path: '/merchants/12',
       toast: 'Failed to claim',

@@ -54,7 +54,7 @@ test.describe('home', () => {
     await expect(rows).toHaveCount(2);
     const kopi = rows.filter({ hasText: 'Kopi Kita' });
     await expect(kopi).toContainText('240 points');
-    await expect(kopi.getByTestId('voucher-count')).toHaveText('x 2');
+    await expect(kopi.getByTestId('voucher-count')).toHaveText('x 5');
     await expect(kopi.getByTestId('stamp-count')).toHaveText('x 1');
     await expect(kopi.getByTestId('working-day')).toHaveText('Open until 10:00 PM');
     await expect(rows.filter({ hasText: 'Roti Lane' }).getByTestId('working-day')).toHaveClass(/closed/);

@@ -332,31 +332,32 @@ test.describe('merchant rewards', () => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12/rewards');
     const cards = page.getByTestId('merchant-reward');
-    await expect(cards).toHaveCount(4);
+    // The member's own rewards at Kopi Kita, as the rewards tab lists them.
+    await expect(cards).toHaveCount(7);
     await recordVisits(page);
     await expect(page.getByTestId('tab-latest')).toHaveClass(/active/);
     await expect(page.getByTestId('list-end')).toBeVisible();
     await snap('merchant-rewards-latest');
 
     await page.getByTestId('tab-expiring').click();
-    await expect(cards).toHaveCount(3);
-    await expect(cards.first()).toContainText('Free kopi');
+    await expect(cards).toHaveCount(6);
+    await expect(cards.first()).toContainText('RM5 off your next visit');
     await page.getByTestId('tab-nonusable').click();
-    await expect(cards).toHaveCount(3);
-    await expect(cards.locator('.reward-card.dimmed')).toHaveCount(3);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.locator('.reward-card.dimmed')).toHaveCount(2);
     await snap('merchant-rewards-nonusable');
     const types = (await api.requests()).filter((r) => r.operation === MERCHANT_REWARDS).map((r) => r.query.type);
     expect(types).toEqual(['latest', 'expiring', 'nonusable']);
 
     await page.getByTestId('tab-latest').click();
-    await expect(cards).toHaveCount(4);
+    await expect(cards).toHaveCount(7);
     await cards.first().click();
     await expect.poll(() => visited(page)).toContain('/rewards/7001');
   });
 
   test('a member without rewards there sees the no-record text', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
-    await page.goto('./#/merchants/15/rewards');
+    await page.goto('./#/merchants/21/rewards');
     await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
     await snap('merchant-rewards-empty');
   });

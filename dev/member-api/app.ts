@@ -165,6 +165,14 @@ export function createMemberApiDouble() {
       overrides = new Map();
       return { status: 200, body: { ok: true } };
     }
+    if (req.method === 'POST' && action === '/clock') {
+      // The present of a test whose page runs on a held clock. The fixtures are dated anew for
+      // it, so a test sets the clock before it shapes any state.
+      const at = new Date(String(body.now ?? ''));
+      if (Number.isNaN(at.getTime())) return { status: 422, body: { message: 'The now field must be a date.' } };
+      state = createState(at.getTime() - Date.now());
+      return { status: 200, body: { ok: true } };
+    }
     if (req.method === 'GET' && action === '/requests') {
       return { status: 200, body: { requests: journal } };
     }

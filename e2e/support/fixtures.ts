@@ -1,10 +1,14 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import dayjs from 'dayjs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMemberApiServer } from '../../dev/member-api/server';
 import type { JournalEntry, Override } from '../../dev/member-api/types';
 import { installBridgeDouble, type BridgeDoubleOptions } from './bridge-double';
 import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+
+/** The control address of the double that answers each page, for helpers that get the page alone. */
+const doubleOf = new WeakMap<Page, string>();
 
 /** The address the e2e build talks to; each worker's own double answers in its place. */
 export const BUILT_API_ORIGIN = 'http://127.0.0.1:4011';
@@ -80,6 +84,7 @@ export const test = base.extend<AppFixtures, { apiServer: { origin: string; serv
     // The worker's double outlives each test: without a reset here, a test that does not ask for
     // `api` would start with the tokens, rows and faults that the test before it left behind.
     await fetch(`${apiServer.origin}/__control/reset`, { method: 'POST' });
+    doubleOf.set(page, apiServer.origin);
     // Only loopback is reachable: everything else (typefaces, maps) is cut off quietly, and the
     // built app's API address is answered by this worker's own double.
     await page.route(
@@ -128,6 +133,14 @@ test.afterEach(async ({ pageErrors }) => {
 export { expect };
 export type { Page };
 
+/**
+ * The day that a fixture date written "{today+N}" names, for a test on the real clock (a paused
+ * clock moves the double's today with it).
+ */
+export function fixtureDay(offset: number, format = 'YYYY-MM-DD'): string {
+  return dayjs().add(offset, 'day').format(format);
+}
+
 /** The app path shown in the address (hash routing). */
 export async function appPath(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, '') || '/');
@@ -155,8 +168,18 @@ export async function storedCoins(page: Page): Promise<number> {
 /**
  * A clock that stands at `start` and moves only when the test says so. It is installed a moment
  * early: on a busy machine the page's time may otherwise run past the pause before it is set.
+ * The double is set to the same moment, so the dates of its fixtures lie where they would for a
+ * member on that day; it starts from its fixtures again, so call this before shaping its state.
  */
 export async function pausedClock(page: Page, start: Date): Promise<void> {
+  const origin = doubleOf.get(page);
+  if (origin) {
+    await fetch(`${origin}/__control/clock`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({ now: start.toISOString() }),
+    });
+  }
   await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
 }

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
 import { answerFromDouble, freshPinia } from '../../core/testRig';
@@ -51,7 +52,8 @@ describe('useMembership', () => {
       spendAmount: 80000,
       progress: (80000 / 150000) * 100,
       level: 'Current Tier',
-      description: 'Spend RM 700 more to upgrade to Gold before 2026-12-31',
+      // The scheme's year ends 180 days from the day the double runs on.
+      description: `Spend RM 700 more to upgrade to Gold before ${dayjs().add(180, 'day').format('YYYY-MM-DD')}`,
     });
   });
 

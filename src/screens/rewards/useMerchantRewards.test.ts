@@ -25,7 +25,7 @@ describe("a merchant's rewards", () => {
     screen.choose('latest');
     screen.choose('nonusable');
     await screen.list.load(loader());
-    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7007, 7005, 7006]);
+    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7002, 7006]);
     screen.choose('latest');
     await screen.list.load(loader());
     expect(asked()).toEqual([
@@ -55,7 +55,7 @@ describe("a merchant's rewards", () => {
     screen.list.typeSearch('kopi');
     await vi.advanceTimersByTimeAsync(500);
     await screen.list.load(loader());
-    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7002]);
+    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7008]);
     screen.toggleSearch();
     expect(screen.searchOpen.value).toBe(false);
     expect(screen.list.search.value).toBe('');
@@ -66,7 +66,7 @@ describe("a merchant's rewards", () => {
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
     expect(asked().at(-1)).toEqual(['latest', '', '1']);
-    expect(screen.list.rows.value).toHaveLength(4);
+    expect(screen.list.rows.value).toHaveLength(7);
     scope.stop();
   });
 });
