@@ -23,7 +23,7 @@ import membersSeed from '../dev/member-api/fixtures/members.json' with { type: '
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIR = join(ROOT, 'bench/.build/app');
 const SHELL_DIR = join(ROOT, 'bench/.build/shell');
-// BENCH_PORT moves the four servers, for a second checkout benchmarking beside this one.
+// BENCH_PORT moves its three servers (the double, the app, the shell), for a second checkout benchmarking beside this one.
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
 const API_PORT = PORT;
 const APP_PORT = PORT + 1;
