@@ -61,7 +61,7 @@ describe("a merchant's rewards", () => {
     expect(screen.list.search.value).toBe('');
     // Closing the box is a change of the search like any other: the list follows it 500 ms later.
     await vi.advanceTimersByTimeAsync(499);
-    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7002]);
+    expect(screen.list.rows.value.map((r) => r.id)).toEqual([7008]);
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
