@@ -16,13 +16,16 @@ import { Walk } from './support/walk';
  */
 
 /**
- * The short walk fails on the code it was written against: sales that land unseen, a late join
- * or quit that leaves the merchant page for home, a check-in that adds its own figure to the
- * balance. It is switched on once those are mended.
+ * The short walk fails on the code it was written against, and stays off until that is mended:
+ * seed 158 checks in on the streak's seventh day and adds 8 coins to the balance where the server gave 1;
+ * seed 185 closes the code of a held purchase, whose answer then lands unseen; seed 194 lets a
+ * held join answer after the member has left, which asks for /merchants/undefined/members and
+ * leaves for home; seed 225 lets a held claim answer on the merchant page, which then moves to
+ * the rewards tab. Set to true once those mends are in.
  */
 const SHORT_WALK_ON = false;
 
-const SHORT_SEEDS = [1, 2, 3, 4];
+const SHORT_SEEDS = [158, 185, 194, 225];
 const SHORT_STEPS = 60;
 const LONG_STEPS = 400;
 
@@ -48,12 +51,9 @@ const steps = WALK_STEPS !== undefined ? Number(WALK_STEPS) : long ? LONG_STEPS 
 const replay = (seed: number, upTo: number) => `WALK_SEED=${seed} WALK_STEPS=${upTo} npx playwright test e2e/money-walk.e2e.ts`;
 
 test.describe(long ? 'the long walk over the money paths' : 'the short walk over the money paths', () => {
+  test.fixme(!long && !SHORT_WALK_ON, 'the walk still finds sales unseen, late joins that go home and check-ins that add their own figure');
   for (const seed of seeds) {
     test(`seed ${seed}, ${steps} steps`, async ({ page, api, pageErrors, signedInAs }) => {
-      test.fixme(
-        !long && !SHORT_WALK_ON,
-        'the walk still finds sales unseen, late joins that go home and check-ins that add their own figure',
-      );
       // About a second a step on a busy machine, and the start.
       test.setTimeout(30_000 + steps * 1_500);
       await signedInAs('registered');

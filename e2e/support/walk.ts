@@ -104,6 +104,8 @@ interface Recorder {
   inflight: number;
   /** Every API request in the order the app sent it ("GET http://…"), which no network reorders. */
   issued: string[];
+  /** How many times the page has changed: a screen still drawing has not settled. */
+  mutations: number;
   codes: { code: string; step: number; screen: string }[];
   texts: { text: string; step: number }[];
   successes: { step: number; screen: string }[];
@@ -118,7 +120,18 @@ type Exposed = { __walk: Recorder; __memberApp?: { router: unknown } };
 /** Runs in the page before the app: counts the API requests out and notes what the member saw. */
 function installRecorder(options: { apiOrigin: string; unknownPatterns: string[]; toldUnknown: string }): void {
   const unknown = options.unknownPatterns.map((source) => new RegExp(source));
-  const rec: Recorder = { step: 0, inflight: 0, issued: [], codes: [], texts: [], successes: [], navs: [], started: [], current: null };
+  const rec: Recorder = {
+    step: 0,
+    inflight: 0,
+    issued: [],
+    mutations: 0,
+    codes: [],
+    texts: [],
+    successes: [],
+    navs: [],
+    started: [],
+    current: null,
+  };
   Object.defineProperty(window, '__walk', { value: rec });
   const isApi = (url: unknown) => String(url).startsWith(options.apiOrigin);
 
@@ -156,6 +169,7 @@ function installRecorder(options: { apiOrigin: string; unknownPatterns: string[]
   const toasts = new WeakMap<Element, string>();
   const successes = new WeakSet<Element>();
   const look = () => {
+    rec.mutations += 1;
     for (const el of document.querySelectorAll('[data-qr]')) {
       const code = el.getAttribute('data-qr') ?? '';
       if (code && codes.get(el) !== code) {
@@ -352,6 +366,8 @@ export class Walk {
   private readonly log: string[] = [];
   private readonly sent: Sent[] = [];
   private readonly byRequest = new Map<Request, Sent>();
+  /** Every request of the page on its way, the app's own files and pictures too. */
+  private readonly loading = new Set<Request>();
   private readonly sales: Sale[] = [];
   /** Each step's move and the screen it was made on. */
   private readonly moves = new Map<number, { move: Move; screen: Entry }>();
@@ -414,7 +430,12 @@ export class Walk {
       toldUnknown: TOLD_UNKNOWN,
     });
     await page.route(`${BUILT_API_ORIGIN}/**`, (route) => this.handle(route));
-    page.on('requestfailed', (request) => this.gaveUp(request));
+    page.on('request', (request) => void this.loading.add(request));
+    page.on('requestfinished', (request) => void this.loading.delete(request));
+    page.on('requestfailed', (request) => {
+      this.loading.delete(request);
+      this.gaveUp(request);
+    });
     await page.goto('./');
     // Toasts lie over the headers; the walk taps what lies under them, as a member who waits would.
     await page.addStyleTag({ content: '.app-toasts, .app-toast { pointer-events: none !important; }' });
@@ -762,7 +783,8 @@ export class Walk {
    */
   private async settle(): Promise<void> {
     let quiet = 0;
-    for (let round = 0; round < 80 && quiet < 2; round++) {
+    let before = { issued: -1, mutations: -1 };
+    for (let round = 0; round < 80 && quiet < 3; round++) {
       // The app's time-out is waited out only once everything else has been answered: the jump
       // gives up every request still on its way.
       const waiting = quiet > 0 ? this.sent.filter((s) => s.fault === 'timeout' && s.state === 'held' && !s.waitedOut) : [];
@@ -773,15 +795,20 @@ export class Walk {
         quiet = 0;
         continue;
       }
-      const inPage = await this.page.evaluate(() => {
+      const now = await this.page.evaluate(() => {
         const rec = (window as unknown as Exposed).__walk;
-        return { requests: rec.inflight, navigations: rec.started.length };
+        return { requests: rec.inflight, navigations: rec.started.length, issued: rec.issued.length, mutations: rec.mutations };
       });
-      const heldOut = this.sent.filter((s) => s.state === 'held' && s.outcome !== 'given-up').length;
+      const held = (s: Sent | undefined) => s?.state === 'held' && s.outcome !== 'given-up';
+      const heldOut = this.sent.filter(held).length;
       const out = this.sent.filter((s) => s.state === 'out').length;
+      // Pictures, the screens' own code and the API alike: only the held requests may stay out.
+      const loading = [...this.loading].some((request) => !held(this.byRequest.get(request)));
       // A navigation may wait on a held request (the guard's); any other ends before the step does.
-      const navigating = inPage.navigations > 0 && heldOut === 0;
-      quiet = inPage.requests <= heldOut && out === 0 && !navigating ? quiet + 1 : 0;
+      const navigating = now.navigations > 0 && heldOut === 0;
+      const still = now.issued === before.issued && now.mutations === before.mutations;
+      before = { issued: now.issued, mutations: now.mutations };
+      quiet = now.requests <= heldOut && out === 0 && !loading && !navigating && still ? quiet + 1 : 0;
     }
   }
 
