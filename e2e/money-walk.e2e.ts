@@ -16,16 +16,15 @@ import { Walk } from './support/walk';
  */
 
 /**
- * The short walk fails on the code it was written against, and stays off until that is mended:
- * seed 158 checks in on the streak's seventh day and adds 8 coins to the balance where the server gave 1;
- * seed 185 closes the code of a held purchase, whose answer then lands unseen; seed 194 lets a
- * held join answer after the member has left, which asks for /merchants/undefined/members and
- * leaves for home; seed 225 lets a held claim answer on the merchant page, which then moves to
- * the rewards tab. Set to true once those mends are in.
+ * The short walk's seeds each found a fault of the code it was written against: seed 158 checked
+ * in on the streak's seventh day and added 8 coins to the balance where the server gave 1; seed
+ * 185 closed the code of a held purchase, whose answer then landed unseen; seed 194 let a held
+ * join answer after the member had left, which asked for /merchants/undefined/members and left
+ * for home; seed 225 let a held claim answer on the merchant page, which then moved to the
+ * rewards tab; seed 215 lost a catalogue purchase's answer without a word; seed 146 showed the
+ * code bought for one item over another.
  */
-const SHORT_WALK_ON = false;
-
-const SHORT_SEEDS = [158, 185, 194, 225];
+const SHORT_SEEDS = [146, 158, 185, 194, 215, 225];
 const SHORT_STEPS = 60;
 const LONG_STEPS = 400;
 
@@ -51,7 +50,6 @@ const steps = WALK_STEPS !== undefined ? Number(WALK_STEPS) : long ? LONG_STEPS 
 const replay = (seed: number, upTo: number) => `WALK_SEED=${seed} WALK_STEPS=${upTo} npx playwright test e2e/money-walk.e2e.ts`;
 
 test.describe(long ? 'the long walk over the money paths' : 'the short walk over the money paths', () => {
-  test.fixme(!long && !SHORT_WALK_ON, 'the walk still finds sales unseen, late joins that go home and check-ins that add their own figure');
   for (const seed of seeds) {
     test(`seed ${seed}, ${steps} steps`, async ({ page, api, pageErrors, signedInAs }) => {
       // About a second a step on a busy machine, and the start.

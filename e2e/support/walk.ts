@@ -22,7 +22,7 @@ import zhCN from '../../src/i18n/zh_CN.json' with { type: 'json' };
  * A sale the member was told this about counts as told; without the keys in the tables, a sale
  * counts as told only by its code on the screen.
  */
-export const OUTCOME_UNKNOWN_KEYS = ['redemption.details.outcome_unknown', 'reward.details.outcome_unknown'];
+export const OUTCOME_UNKNOWN_KEYS = ['toast.outcome_unknown_reward', 'toast.outcome_unknown'];
 
 /** The member the walk signs in as (the seed "registered"). */
 const MEMBER_ID = 1;
@@ -285,7 +285,7 @@ const PLACES = [
   '/merchants/12/redemptions/804',
   '/merchants/15/redemptions/852',
   '/merchants/12/lotteries/81',
-  '/merchants/12/lotteries/82',
+  '/merchants/21/lotteries/82',
   '/merchants/12/membership/join?merchantName=Kopi%20Kita',
   '/merchants/15/membership/join?merchantName=Roti%20Lane',
   '/merchants/12/membership/quit',
@@ -307,7 +307,7 @@ const SIBLINGS: { route: RegExp; paths: string[] }[] = [
     route: /^\/merchants\/12\/redemptions\/\d+$/,
     paths: ['/merchants/12/redemptions/801', '/merchants/12/redemptions/802', '/merchants/12/redemptions/806'],
   },
-  { route: /^\/merchants\/\d+\/lotteries\/\d+$/, paths: ['/merchants/12/lotteries/81', '/merchants/12/lotteries/82'] },
+  { route: /^\/merchants\/\d+\/lotteries\/\d+$/, paths: ['/merchants/12/lotteries/81', '/merchants/21/lotteries/82'] },
   { route: /^\/merchants\/\d+\/redemptions\/\d+$/, paths: ['/merchants/15/redemptions/851', '/merchants/12/redemptions/801'] },
   {
     route: /^\/merchant-campaign-reward\/\d+$/,
