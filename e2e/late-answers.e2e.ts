@@ -609,7 +609,7 @@ test.describe('a send that moves value, answered late', () => {
       ready: (page: Page) => expect(page.getByTestId('lottery-tokens')).toBeVisible(),
       operation: DRAW,
       send: (page: Page) => page.getByTestId('lottery-packet').click(),
-      to: '/merchants/12/lotteries/82',
+      to: '/merchants/21/lotteries/82',
       shown: (page: Page) => expect(page.getByTestId('lottery-gift')).toBeVisible(),
       gone: ['lottery-result-dialog'],
     },

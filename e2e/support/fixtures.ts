@@ -19,6 +19,16 @@ export interface MemberApiControl {
   override(operation: string, override: Override): Promise<void>;
   requests(): Promise<JournalEntry[]>;
   setState(body: Record<string, unknown>): Promise<void>;
+  /** The coins of a member and the points of each of its memberships, as the double holds them. */
+  balances(memberId: number): Promise<Balances>;
+  /** One of the double's free-form tables as it stands, or null when it has none by that name. */
+  table(name: string): Promise<unknown>;
+}
+
+export interface Balances {
+  coin_balance: number;
+  /** Points by merchant id. */
+  points: Record<string, number>;
 }
 
 type SeedName = 'registered' | 'unregistered' | 'chinese';
@@ -62,6 +72,8 @@ export const test = base.extend<AppFixtures, { apiServer: { origin: string; serv
       override: async (operation, override) => void (await call('POST', '/override', { operation, ...override })),
       requests: async () => ((await call('GET', '/requests')).requests as JournalEntry[]) ?? [],
       setState: async (body) => void (await call('POST', '/state', body)),
+      balances: async (memberId) => (await call('GET', `/balances?member=${memberId}`)) as unknown as Balances,
+      table: async (name) => (await call('GET', `/table?name=${encodeURIComponent(name)}`)).rows ?? null,
     };
     await control.reset();
     await use(control);
