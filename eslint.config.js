@@ -120,6 +120,25 @@ export default [
       'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX],
     },
   },
+  // The app's composition root (src/app: the route table, the router, start-up) is what brings
+  // the core and the screens together; the core and the shared interface depend on no screen, so
+  // a screen can change without the start of the app or the API layer changing with it. The
+  // route table's types are the one thing they read from it.
+  {
+    files: ['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}', 'src/platform/**/*.ts', 'src/i18n/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/core/testRig.ts', 'src/ui/showcase/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screens/**'], message: 'The core and the shared interface import no screen; the composition root in src/app does.' },
+            { group: ['**/app/*'], allowTypeImports: true, message: 'Only the route types may be read from src/app.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.vue'],
     // The showcase is the test build's own page of sample content, never shown to a member.

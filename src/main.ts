@@ -1,6 +1,6 @@
 import './styles';
-import { startApp } from './core/start';
-import { router } from './core/router';
+import { startApp } from './app/start';
+import { router } from './app/router';
 import { loadMessages } from './i18n';
 
 void startApp();

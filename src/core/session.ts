@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { navigate } from './router/navigate';
-import type { PlainRouteName } from './router/routes';
+import type { PlainRouteName } from '../app/routes';
 import { bindSessionHooks } from './api/client';
 import { useAuthStore } from './stores/auth';
 import { useAppStore } from './stores/app';

@@ -8,7 +8,7 @@ import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
 import { bindSessionHooks, memberApi } from '../core/api/client';
 import type { Member } from '../core/api/records';
-import { routes } from '../core/router/routes';
+import { routes } from '../app/routes';
 import { installGuard } from '../core/router';
 import { useAuthStore } from '../core/stores/auth';
 import { translator } from '../i18n';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backAction, isSwipeBack } from './frame';
-import type { RouteName } from '../core/router/routes';
+import type { RouteName } from '../app/routes';
 
 describe('backAction', () => {
   it.each([

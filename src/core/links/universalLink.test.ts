@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { onApplicationDidLaunchFromLink } from './universalLink';
 import { memberApi, bindSessionHooks } from '../api/client';
-import { routes } from '../router/routes';
+import { routes } from '../../app/routes';
 import { installGuard } from '../router';
 import { useAuthStore } from '../stores/auth';
 import { toast } from '../toast';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { handlePushMessage } from './handlePushMessage';
 import { memberApi, bindSessionHooks } from '../api/client';
-import { routes } from '../router/routes';
+import { routes } from '../../app/routes';
 import { useAuthStore } from '../stores/auth';
 import { useQueueStore } from '../stores/queue';
 import type { MemberApiDouble } from '../../../dev/member-api/app';

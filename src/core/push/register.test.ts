@@ -72,7 +72,7 @@ async function setup(agent: string, fake: ReturnType<typeof fakeBridge>, member:
       import('../stores/plugins'),
       import('../api/client'),
       import('../../../dev/member-api/transport'),
-      import('../router/routes'),
+      import('../../app/routes'),
     ]);
   resetPhoneBridge(fake.bridge);
   const { adapter, double } = doubleTransport();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decide, merchantIdOfPath, type GuardTarget } from './guard';
-import { routes } from './routes';
+import { routes } from '../../app/routes';
 
 const NOW = '2026-12-26 15:00:00';
 const withoutAuth = new Set(['login', 'otp', 'register_success', 'delete-success']);

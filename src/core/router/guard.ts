@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Member } from '../api/records';
-import type { PlainRouteName } from './routes';
+import type { PlainRouteName } from '../../app/routes';
 
 /** What the guard needs to know of the target route. */
 export interface GuardTarget {

@@ -1,5 +1,4 @@
-import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationRaw, type Router } from 'vue-router';
-import { routes } from './routes';
+import { createRouter, createWebHashHistory, START_LOCATION, type RouteLocationRaw, type RouteRecordRaw, type Router } from 'vue-router';
 import { decide, merchantIdOfPath, nowText } from './guard';
 import { useAuthStore } from '../stores/auth';
 import { loadMessages } from '../../i18n';
@@ -39,7 +38,8 @@ export function installMessagesGate(router: Router): void {
   });
 }
 
-export function createAppRouter(): Router {
+/** The app's router over `routes`, with the guard and the messages gate. */
+export function createAppRouter(routes: RouteRecordRaw[]): Router {
   const router = createRouter({
     history: createWebHashHistory(),
     routes,
@@ -51,4 +51,3 @@ export function createAppRouter(): Router {
   return router;
 }
 
-export const router: Router = createAppRouter();

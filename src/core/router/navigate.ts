@@ -1,5 +1,5 @@
 import type { HistoryState, LocationQueryRaw, RouteLocationRaw, Router } from 'vue-router';
-import type { PlainRouteName, RouteName, RouteNamedMap } from './routes';
+import type { PlainRouteName, RouteName, RouteNamedMap } from '../../app/routes';
 
 type ParamsOf<Name extends RouteName> = RouteNamedMap[Name]['paramsRaw'];
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter, createMemoryHistory, type Router } from 'vue-router';
 import { useAuthStore } from './auth';
 import { memberApi, bindSessionHooks } from '../api/client';
-import { routes } from '../router/routes';
+import { routes } from '../../app/routes';
 import type { Member } from '../api/records';
 import { answerFromDouble, freshPinia } from '../testRig';
 import { toast } from '../toast';

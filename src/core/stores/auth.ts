@@ -7,7 +7,7 @@ import { fetchAccount } from '../api/account';
 import { signOut } from '../api/auth';
 import { fetchMerchantMember } from '../api/merchantMembers';
 import { navigate } from '../router/navigate';
-import type { PlainRouteName } from '../router/routes';
+import type { PlainRouteName } from '../../app/routes';
 import { guardedPersist, recordOrNull } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';

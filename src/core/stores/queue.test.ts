@@ -6,7 +6,7 @@ import { memberApi } from '../api/client';
 import type { Member } from '../api/records';
 import { useAuthStore } from './auth';
 import { bindSession } from '../session';
-import { routes } from '../router/routes';
+import { routes } from '../../app/routes';
 import { answerFromDouble, awayFor, freshPinia } from '../testRig';
 
 vi.mock('../toast');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '../../core/router/routes';
+import { routes } from '../../app/routes';
 import { withoutScreens, answerFromDouble, freshPinia } from '../../core/testRig';
 import { bindSession } from '../../core/session';
 import { memberApi } from '../../core/api/client';

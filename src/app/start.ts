@@ -3,18 +3,18 @@ import { createPinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
 import App from '../ui/App.vue';
 import { router } from './router';
-import { routerPlugin } from './stores/plugins';
-import { memberApi, type MemberApi } from './api/client';
-import { bindSession } from './session';
-import { useAuthStore } from './stores/auth';
-import { toast, type ToastService } from './toast';
+import { routerPlugin } from '../core/stores/plugins';
+import { memberApi, type MemberApi } from '../core/api/client';
+import { bindSession } from '../core/session';
+import { useAuthStore } from '../core/stores/auth';
+import { toast, type ToastService } from '../core/toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
-import { createDeviceEvents } from './device';
-import { camelize, snakeCase } from './helpers/keys';
-import { isEmpty, pluralize } from './helpers/text';
-import { convertPricing } from './helpers/money';
-import { getMobileOperatingSystem, isMobile } from './helpers/device';
-import { resizeImage } from './helpers/images';
+import { createDeviceEvents } from '../core/device';
+import { camelize, snakeCase } from '../core/helpers/keys';
+import { isEmpty, pluralize } from '../core/helpers/text';
+import { convertPricing } from '../core/helpers/money';
+import { getMobileOperatingSystem, isMobile } from '../core/helpers/device';
+import { resizeImage } from '../core/helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
 import PullRefresh from '../ui/components/PullRefresh.vue';
 import { sendHomeRequests } from '../screens/home/firstRequests';
@@ -94,8 +94,8 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
     isMobile,
     platformName: getMobileOperatingSystem,
     // Links and push arrive only once the phone is ready: their code need not delay the first screen.
-    onLink: (event) => void import('./links/universalLink').then((m) => m.onApplicationDidLaunchFromLink(event)),
-    registerPushNotifications: () => import('./push/register').then((m) => m.registerPushNotifications()),
+    onLink: (event) => void import('../core/links/universalLink').then((m) => m.onApplicationDidLaunchFromLink(event)),
+    registerPushNotifications: () => import('../core/push/register').then((m) => m.registerPushNotifications()),
   }).initialize();
 
   // Browser tests and the benchmark drive the router directly; production builds drop this.
