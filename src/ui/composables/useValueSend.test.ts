@@ -99,6 +99,21 @@ describe('useValueSend', () => {
     expect(refreshBalances).toHaveBeenCalledTimes(1);
   });
 
+  it('applies nothing while a navigation away is under way, however long its guard waits', async () => {
+    const { router, send, handlers } = await setup();
+    let letThrough!: () => void;
+    router.beforeEach((to) => (to.path === '/other' ? new Promise<boolean>((resolve) => (letThrough = () => resolve(true))) : true));
+    const request = held<string>();
+    const outcome = send().run(request.request, handlers);
+    const leaving = router.push('/other');
+    await flushPromises();
+    request.resolve('code');
+    await outcome;
+    expect(handlers.done).not.toHaveBeenCalled();
+    letThrough();
+    await leaving;
+  });
+
   it('applies nothing once its screen is gone', async () => {
     const { wrapper, send, handlers } = await setup();
     const request = held<string>();

@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import { readFailure, type Failure } from '../../core/api/errors';
 
 /**
@@ -65,14 +65,30 @@ function sameIds(a: Record<string, string> | null, b: Record<string, string>): b
  */
 export function useValueSend<Ids extends Record<string, string>>(options: ValueSendOptions<Ids>) {
   const route = useRoute();
+  const router = useRouter();
   const screenRoute = route.name;
   const sending = ref(false);
   let alive = true;
-  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+  // A navigation away that is under way (the guard may still be waiting on a request) counts as
+  // gone already: an answer landing meanwhile must not navigate a second time.
+  let leaving = false;
+  const stopLeaving = router.beforeEach((to) => {
+    if (to.name !== screenRoute) leaving = true;
+  });
+  const stopLeft = router.afterEach(() => {
+    leaving = false;
+  });
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      alive = false;
+      stopLeaving();
+      stopLeft();
+    });
+  }
 
   /** Whether the screen that asked still stands with the record of `ids`. */
   function stillShowing(ids: Ids): boolean {
-    return alive && route.name === screenRoute && sameIds(options.ids(), ids);
+    return alive && !leaving && route.name === screenRoute && sameIds(options.ids(), ids);
   }
 
   /**
