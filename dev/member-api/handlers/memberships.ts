@@ -11,10 +11,23 @@ interface Scheme {
   spend?: Record<string, number>;
 }
 
-/** A test may shape one run's schemes with `{ table: "membershipOverviews", rows: { "12": {...} } }`. */
+/** The scheme of a merchant the seed says nothing of: one tier, as a merchant's scheme starts. */
+const ONE_TIER: Scheme = {
+  memberships: [{ tier: 1, name: 'Member', color: 'brown', threshold: 0, point_rate: 1, max_point: null }],
+  benefits: [],
+  spend: {},
+};
+
+/**
+ * A test may shape one run's schemes with `{ table: "membershipOverviews", rows: { "12": {...} } }`;
+ * a shaped table names every scheme there is. Without one, every merchant the double knows has a
+ * scheme, since a member may join any of them.
+ */
 function schemeOf(state: State, merchantId: number): Scheme | undefined {
   const shaped = state.tables.get('membershipOverviews') as Record<string, Scheme> | undefined;
-  return (shaped ?? datedFixture(state, 'membershipOverviews', overviewsSeed as Record<string, Scheme>))[String(merchantId)];
+  if (shaped) return shaped[String(merchantId)];
+  const seeded = datedFixture(state, 'membershipOverviews', overviewsSeed as Record<string, Scheme>);
+  return seeded[String(merchantId)] ?? { ...ONE_TIER, expired_date: seeded['15']?.expired_date };
 }
 
 export const membershipHandlers: Operation[] = [

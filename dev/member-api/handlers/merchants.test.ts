@@ -43,4 +43,10 @@ describe('merchant page operations of the double', () => {
     expect(call(double, 'GET', '/merchants/12/membership').body).toMatchObject({ spend: 80000, member_current_membership: { membership: { tier: 2 } } });
     expect(call(double, 'GET', '/merchants/15/membership').body).toMatchObject({ spend: 0, member_current_membership: null });
   });
+
+  it('gives every merchant it knows a scheme, so a member who joins one finds its tiers', () => {
+    const double = createMemberApiDouble();
+    expect(call(double, 'GET', '/merchants/21/membership')).toMatchObject({ status: 200, body: { memberships: [{ tier: 1 }] } });
+    expect(call(double, 'GET', '/merchants/999/membership').status).toBe(404);
+  });
 });
