@@ -99,11 +99,25 @@ const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue', '/node
 /** What a start in Chinese waits for before its first paint: both tables, as Chinese falls back to English. */
 const CHINESE_NEEDS = ['/src/i18n/zh_CN.json', '/src/i18n/en.json'];
 
+/** The icon sheet (the chunk of src/styles/icons.ts, CSS alone) and the icon font it draws with. */
+function iconFiles(bundle: Rollup.OutputBundle): { sheet: string; font: string } {
+  const assets = Object.values(bundle).filter((file): file is Rollup.OutputAsset => file.type === 'asset');
+  const sheet = assets.find((file) => file.names.includes('icons.css'))?.fileName;
+  const font = assets.find((file) => file.originalFileNames.some((name) => name.endsWith('/fa-solid-900.woff2')))?.fileName;
+  if (!sheet || !font) throw new Error('No icon sheet or icon font: review the first-screen-preload build step in vite.config.ts');
+  return { sheet, font };
+}
+
 /**
  * The first screens come with the entry, but a start at home or in Chinese waits for chunks that
  * would be asked for only once the entry had run. The start page asks for them at once: home's
  * with a stored session, the tables in the language the start will choose (the member's, else
  * the stored one). A start at another address, or stored state that does not parse, preloads nothing.
+ *
+ * Home draws icons from its first frame. With a stored session the icon sheet is put in the page
+ * at once, so that it is part of the first frame's styles, and its font is asked for with it: the
+ * sheet arriving after the first frame would lay home out a second time. The sign-in screen shows
+ * no icon, so without a session the sheet still follows the first screen (see main.ts).
  */
 function firstScreenPreload(): Plugin {
   return {
@@ -115,8 +129,9 @@ function firstScreenPreload(): Plugin {
         if (!context.bundle) return html;
         const home = chunkFiles(context.bundle, HOME_NEEDS);
         const chinese = chunkFiles(context.bundle, CHINESE_NEEDS);
+        const icons = iconFiles(context.bundle);
         // It takes itself out of the page once run: an inline script in the page is a sign of injected markup.
-        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var m=a&&typeof a.member==='object'&&a.member?a.member:null;var l=m&&(m.locale==='en'||m.locale==='zh_CN')?m.locale:localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});var f=(m?${JSON.stringify(home)}:[]).concat(l==='zh_CN'?${JSON.stringify(chinese)}:[]);var seen={};for(var i=0;i<f.length;i++){if(seen[f[i]])continue;seen[f[i]]=1;var k=document.createElement('link');if(/\\.css$/.test(f[i])){k.rel='preload';k.as='style';}else{k.rel='modulepreload';}k.crossOrigin='';k.href='./'+f[i];document.head.appendChild(k);}}catch(e){}finally{if(c)c.remove();}})();`;
+        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var m=a&&typeof a.member==='object'&&a.member?a.member:null;var l=m&&(m.locale==='en'||m.locale==='zh_CN')?m.locale:localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});var f=(m?${JSON.stringify([icons.sheet, icons.font, ...home])}:[]).concat(l==='zh_CN'?${JSON.stringify(chinese)}:[]);var seen={};for(var i=0;i<f.length;i++){if(seen[f[i]])continue;seen[f[i]]=1;var k=document.createElement('link');if(f[i]===${JSON.stringify(icons.sheet)}){k.rel='stylesheet';}else if(/\\.css$/.test(f[i])){k.rel='preload';k.as='style';}else if(/\\.woff2$/.test(f[i])){k.rel='preload';k.as='font';k.type='font/woff2';}else{k.rel='modulepreload';}k.crossOrigin='';k.href='./'+f[i];document.head.appendChild(k);}}catch(e){}finally{if(c)c.remove();}})();`;
         return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
       },
     },

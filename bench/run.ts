@@ -1,10 +1,12 @@
 /**
- * The app's budgets, measured: first-screen bytes, cold start against a bare Vue + router shell,
- * screen changes on the main road, and a soak for heap growth and timers or listeners left behind.
+ * The app's budgets, measured: first-screen bytes, cold start against two yardsticks (a bare Vue +
+ * router shell, and the app's own ready frame as a static page), screen changes on the main road,
+ * and a soak for heap growth and timers or listeners left behind.
  * Prints a table, writes JSON to bench/results/, and exits non-zero when a budget is missed.
  *
  *   npm run bench            (21 pairs of cold starts by default; BENCH_PAIRS=31 npm run bench for more)
- *   BENCH_PROFILE=1 npm run bench   also prints where each start's main-thread time goes, by module
+ *   BENCH_PROFILE=1 npm run bench   also prints where each start's main-thread time goes, by module,
+ *                                   and the request log of one start of each kind
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -21,9 +23,11 @@ import membersSeed from '../dev/member-api/fixtures/members.json' with { type: '
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIR = join(ROOT, 'bench/.build/app');
 const SHELL_DIR = join(ROOT, 'bench/.build/shell');
-const API_PORT = 4311;
-const APP_PORT = 4312;
-const SHELL_PORT = 4313;
+// BENCH_PORT moves its three servers (the double, the app, the shell), for a second checkout benchmarking beside this one.
+const PORT = Number(process.env.BENCH_PORT ?? 4311);
+const API_PORT = PORT;
+const APP_PORT = PORT + 1;
+const SHELL_PORT = PORT + 2;
 const PAIRS = Math.max(21, Number(process.env.BENCH_PAIRS ?? 21));
 const THROTTLE = 4;
 const SOAK_NAVIGATIONS = 300;
@@ -33,6 +37,7 @@ const BUDGET = {
   firstScreenJsKb: 110,
   firstScreenCssKb: 40,
   coldStartRatio: 1.5,
+  readyFrameRatio: 1.3,
   heapGrowthMb: 5,
   leftBehind: 0,
 };
@@ -202,43 +207,111 @@ function medianInterval(values: number[]): [number, number] {
   return k === 0 ? [sorted[0], sorted[n - 1]] : [sorted[k - 1], sorted[n - k]];
 }
 
+/** The figures of a start against one yardstick. */
+interface Ratio {
+  /** Median of the per-round ratios, with its 95% interval. */
+  ratio: number;
+  interval: [number, number];
+  /** Median of the per-round ratios of main-thread task time, with its 95% interval. */
+  taskRatio: number;
+  taskInterval: [number, number];
+}
+
 interface ColdStartFigures {
   pairs: number;
   appMs: number;
   shellMs: number;
-  /** Median of the per-pair ratios, with its 95% interval. */
-  ratio: number;
-  interval: [number, number];
-  /** Median of the per-pair ratios of main-thread task time. */
-  taskRatio: number;
-  taskInterval: [number, number];
-  runs: { app: Start; shell: Start }[];
+  frameMs: number;
+  /** Against the bare shell. */
+  shell: Ratio;
+  /** Against the app's own ready frame as a static page. */
+  frame: Ratio;
+  runs: { app: Start; shell: Start; frame: Start }[];
 }
 
-/**
- * Interleaved pairs of the app and the bare shell, taking turns at going first, so that whatever
- * else the machine does weighs on both alike.
- */
-async function coldStarts(browser: Browser, signedIn: boolean): Promise<ColdStartFigures> {
-  const runs: { app: Start; shell: Start }[] = [];
-  for (let i = 0; i < PAIRS; i++) {
-    const shellFirst = i % 2 === 0;
-    const first = await coldStart(browser, `http://127.0.0.1:${shellFirst ? SHELL_PORT : APP_PORT}/`, signedIn);
-    const second = await coldStart(browser, `http://127.0.0.1:${shellFirst ? APP_PORT : SHELL_PORT}/`, signedIn);
-    runs.push(shellFirst ? { shell: first, app: second } : { app: first, shell: second });
-  }
-  const ratios = runs.map((r) => r.app.ms / r.shell.ms);
-  const taskRatios = runs.map((r) => r.app.taskMs / r.shell.taskMs);
+function ratioOf(runs: ColdStartFigures['runs'], yardstick: 'shell' | 'frame'): Ratio {
+  const ratios = runs.map((r) => r.app.ms / r[yardstick].ms);
+  const taskRatios = runs.map((r) => r.app.taskMs / r[yardstick].taskMs);
   return {
-    pairs: PAIRS,
-    appMs: median(runs.map((r) => r.app.ms)),
-    shellMs: median(runs.map((r) => r.shell.ms)),
     ratio: median(ratios),
     interval: medianInterval(ratios),
     taskRatio: median(taskRatios),
     taskInterval: medianInterval(taskRatios),
+  };
+}
+
+/**
+ * Interleaved rounds of the app, the bare shell and the app's ready frame, each round in the next
+ * order of the three, so that whatever else the machine does weighs on all alike.
+ */
+async function coldStarts(browser: Browser, signedIn: boolean, frameUrl: string): Promise<ColdStartFigures> {
+  const urls = { app: `http://127.0.0.1:${APP_PORT}/`, shell: `http://127.0.0.1:${SHELL_PORT}/`, frame: frameUrl };
+  const order = ['shell', 'app', 'frame'] as const;
+  const runs: ColdStartFigures['runs'] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const round: Partial<ColdStartFigures['runs'][number]> = {};
+    for (let j = 0; j < order.length; j++) {
+      const which = order[(i + j) % order.length];
+      round[which] = await coldStart(browser, urls[which], signedIn);
+    }
+    runs.push(round as ColdStartFigures['runs'][number]);
+  }
+  return {
+    pairs: PAIRS,
+    appMs: median(runs.map((r) => r.app.ms)),
+    shellMs: median(runs.map((r) => r.shell.ms)),
+    frameMs: median(runs.map((r) => r.frame.ms)),
+    shell: ratioOf(runs, 'shell'),
+    frame: ratioOf(runs, 'frame'),
     runs,
   };
+}
+
+/**
+ * The app's own ready frame as a static page, the floor for painting that frame: its markup and
+ * style sheets as they stand at the ready moment, with every script taken out (script elements,
+ * module preloads and event-handler attributes). Written beside the app, so that it asks for the
+ * same style sheets, fonts and pictures from the same server; gives its address.
+ */
+async function readyFrame(browser: Browser, signedIn: boolean): Promise<string> {
+  const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
+  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, signedIn ? HOME_READY : SIGN_IN_READY);
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const element of copy.querySelectorAll('script, link[rel=modulepreload]')) element.remove();
+    for (const element of copy.querySelectorAll('*')) {
+      for (const attribute of [...element.attributes]) if (/^on/i.test(attribute.name)) element.removeAttribute(attribute.name);
+    }
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await context.close();
+  const name = `ready-frame-${signedIn ? 'signed-in' : 'signed-out'}.html`;
+  writeFileSync(join(APP_DIR, name), html);
+  return `http://127.0.0.1:${APP_PORT}/${name}`;
+}
+
+/**
+ * What one start asked for and when, in milliseconds from navigation start, with its paints and
+ * the ready moment: read from the page once it is ready, so that nothing is injected mid-start.
+ */
+async function requestLog(browser: Browser, url: string, signedIn: boolean): Promise<string[]> {
+  const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
+  await throttle(page, THROTTLE);
+  const at = await openUntilInteractive(page, url, signedIn ? HOME_READY : SIGN_IN_READY);
+  // Requests made at the ready moment (the tab bar's, the update check's) are on their way by now.
+  await page.waitForTimeout(300);
+  const lines = await page.evaluate((readyAt) => {
+    const rows: [number, string][] = [[readyAt, 'ready frame']];
+    for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const address = new URL(r.name);
+      if (address.hostname !== '127.0.0.1') continue;
+      rows.push([r.startTime, `${r.initiatorType} ${address.pathname}${address.search} (answered at ${r.responseEnd.toFixed(0)})`]);
+    }
+    for (const paint of performance.getEntriesByType('paint')) rows.push([paint.startTime, paint.name]);
+    return rows.sort((a, b) => a[0] - b[0]).map(([ms, what]) => `${ms.toFixed(0).padStart(6)} ms  ${what}`);
+  }, at);
+  await context.close();
+  return lines;
 }
 
 async function signedInPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -443,15 +516,16 @@ async function profileStart(browser: Browser, signedIn: boolean): Promise<Map<st
   return byModule;
 }
 
-function coldStartRow(what: string, figures: ColdStartFigures): [string, string, string, boolean] {
-  const [low, high] = figures.interval;
-  const [taskLow, taskHigh] = figures.taskInterval;
+function coldStartRow(what: string, figures: ColdStartFigures, yardstick: 'shell' | 'frame'): [string, string, string, boolean] {
+  const { ratio, interval, taskRatio, taskInterval } = figures[yardstick];
+  const budget = yardstick === 'shell' ? BUDGET.coldStartRatio : BUDGET.readyFrameRatio;
+  const against = yardstick === 'shell' ? 'the shell' : 'its ready frame';
   return [
-    `cold start ${what}, ${THROTTLE}× CPU (median of ${figures.pairs} pairs)`,
-    `${figures.ratio.toFixed(2)}× (95% ${low.toFixed(2)}–${high.toFixed(2)}; ${figures.appMs.toFixed(0)} vs ${figures.shellMs.toFixed(0)} ms); ` +
-      `main-thread tasks ${figures.taskRatio.toFixed(2)}× (95% ${taskLow.toFixed(2)}–${taskHigh.toFixed(2)})`,
-    `≤ ${BUDGET.coldStartRatio}×`,
-    figures.ratio <= BUDGET.coldStartRatio,
+    `cold start ${what}, against ${against}, ${THROTTLE}× CPU (median of ${figures.pairs} rounds)`,
+    `${ratio.toFixed(2)}× (95% ${interval[0].toFixed(2)}–${interval[1].toFixed(2)}; ${figures.appMs.toFixed(0)} vs ${(yardstick === 'shell' ? figures.shellMs : figures.frameMs).toFixed(0)} ms); ` +
+      `main-thread tasks ${taskRatio.toFixed(2)}× (95% ${taskInterval[0].toFixed(2)}–${taskInterval[1].toFixed(2)})`,
+    `≤ ${budget}×`,
+    ratio <= budget,
   ];
 }
 
@@ -478,16 +552,18 @@ async function main(): Promise<void> {
   });
   try {
     const size = await firstScreenSize(browser);
-    const signedOut = await coldStarts(browser, false);
-    const signedIn = await coldStarts(browser, true);
+    const signedOut = await coldStarts(browser, false, await readyFrame(browser, false));
+    const signedIn = await coldStarts(browser, true, await readyFrame(browser, true));
     const changes = await screenChanges(browser);
     const soakResult = await soak(browser);
 
     const rows: [string, string, string, boolean][] = [
       ['first screen JavaScript (gzip)', `${size.jsKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenJsKb} KB`, size.jsKb <= BUDGET.firstScreenJsKb],
       ['first screen CSS (gzip)', `${size.cssKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenCssKb} KB`, size.cssKb <= BUDGET.firstScreenCssKb],
-      coldStartRow('signed out, to the sign-in form', signedOut),
-      coldStartRow('signed in, to home and its first merchant', signedIn),
+      coldStartRow('signed out, to the sign-in form', signedOut, 'shell'),
+      coldStartRow('signed out, to the sign-in form', signedOut, 'frame'),
+      coldStartRow('signed in, to home and its first merchant', signedIn, 'shell'),
+      coldStartRow('signed in, to home and its first merchant', signedIn, 'frame'),
       [`screen change at ${THROTTLE}× CPU (median)`, `${changes.medianMs.toFixed(0)} ms`, 'reported', true],
       [
         `heap after ${SOAK_NAVIGATIONS} navigations`,
@@ -503,12 +579,28 @@ async function main(): Promise<void> {
     for (const [path, ms] of Object.entries(changes.perScreen)) console.log(`      screen change to ${path}: ${ms.toFixed(0)} ms`);
     for (const e of soakResult.leftBehind.slice(0, 20)) console.log(`      left behind: ${e.kind} (${e.detail}) from "${e.route}"`);
     const profiles = PROFILE ? { signedOut: await profileStarts(browser, false), signedIn: await profileStarts(browser, true) } : undefined;
+    const logs = PROFILE
+      ? {
+          signedOut: await requestLog(browser, `http://127.0.0.1:${APP_PORT}/`, false),
+          signedIn: await requestLog(browser, `http://127.0.0.1:${APP_PORT}/`, true),
+          shellSignedIn: await requestLog(browser, `http://127.0.0.1:${SHELL_PORT}/`, true),
+        }
+      : undefined;
+    for (const [start, lines] of Object.entries(logs ?? {})) {
+      const what = {
+        signedOut: "the app's signed-out start",
+        signedIn: "the app's signed-in start",
+        shellSignedIn: "the shell's signed-in start",
+      }[start];
+      console.log(`\n  request log of ${what}, at ${THROTTLE}× CPU (ms from navigation start)`);
+      for (const line of lines) console.log(`    ${line}`);
+    }
     for (const [start, modules] of Object.entries(profiles ?? {})) {
       console.log(`\n  where the ${start === 'signedIn' ? 'signed-in' : 'signed-out'} start's main-thread time goes, at ${THROTTLE}× CPU (median of ${PROFILED_STARTS} sampled starts)`);
       for (const { module, ms } of modules.slice(0, 25)) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${module}`);
     }
 
-    const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { signedOut, signedIn }, screenChanges: changes, soak: soakResult, profiles };
+    const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { signedOut, signedIn }, screenChanges: changes, soak: soakResult, profiles, logs };
     mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
     const out = join(ROOT, 'bench/results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
     writeFileSync(out, JSON.stringify(results, null, 2));

@@ -1,7 +1,8 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
 import { collectConsole, currentPath, expectNavigable, landsOn, navigate, toasts } from './support/faults';
 import transactionsSeed from '../dev/member-api/fixtures/transactions.json' with { type: 'json' };
-import rewardsSeed from '../dev/member-api/fixtures/notificationRewards.json' with { type: 'json' };
+import notificationRewardsSeed from '../dev/member-api/fixtures/notificationRewards.json' with { type: 'json' };
+import rewardsSeed from '../dev/member-api/fixtures/rewards.json' with { type: 'json' };
 
 /**
  * What the outside world can hand the app, at its worst: stored state from an older build or a
@@ -156,9 +157,12 @@ test.describe('server texts holding markup are shown as text', () => {
     shown?: number;
   };
 
+  /** A reward that a fixture names by its id, whole, as the double sends it. */
+  const ownReward = (named: { id: number }) => structuredClone(rewardsSeed.find((r) => r.id === named.id)) as unknown as Record<string, unknown>;
+
   const stampReward = (title: string) => {
-    const [first] = structuredClone(transactionsSeed) as { rewards: Record<string, unknown>[] }[];
-    const reward = first.rewards[0] as { rewardable: Record<string, unknown> };
+    const [first] = structuredClone(transactionsSeed) as { rewards: { id: number }[] }[];
+    const reward = ownReward(first.rewards[0]) as { rewardable: Record<string, unknown> };
     return { ...reward, rewardable: { ...reward.rewardable, title, description: title }, expired_at: title };
   };
 
@@ -196,7 +200,7 @@ test.describe('server texts holding markup are shown as text', () => {
     {
       where: 'the rewards a notification brought',
       shape: async (api) => {
-        const [reward] = structuredClone(rewardsSeed['9001']) as Record<string, unknown>[];
+        const reward = ownReward(notificationRewardsSeed['9001'][0]);
         await api.setState({
           table: 'notificationRewards',
           rows: { '9001': [{ ...reward, title: HOSTILE, description: HOSTILE, rewardable: { ...(reward.rewardable as object), title: HOSTILE, description: HOSTILE }, merchant: { id: 12, display_name: HOSTILE } }] },

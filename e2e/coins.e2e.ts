@@ -1,5 +1,13 @@
-import { test, expect, appPath, expectPin } from './support/fixtures';
-import { toasts } from './support/faults';
+import { test, expect, appPath, expectPin, fixtureDay, storedCoins, type MemberApiControl } from './support/fixtures';
+import { holdAnswer, holdRequest, inFlightBesides, navigate, REQUEST_TIMEOUT_MS, toasts } from './support/faults';
+import campaignSeed from '../dev/member-api/fixtures/campaignRewards.json' with { type: 'json' };
+
+const CHECK_IN = 'POST /punches';
+const STREAK = 'GET /punches';
+const VOUCHER = 'GET /merchant-campaign-rewards/:rewardId';
+const BUY = 'POST /merchant-campaign-rewards';
+
+const sent = async (api: MemberApiControl, operation: string) => (await api.requests()).filter((r) => r.operation === operation);
 
 test.describe('coins', () => {
   test('checking in ticks the new day and adds its coins once the server accepted', async ({ page, api, signedInAs, snap }) => {
@@ -68,8 +76,8 @@ test.describe('coins', () => {
     await page.getByTestId('campaign-row').first().click();
     await expect.poll(() => appPath(page)).toBe('/merchant-campaign-reward/1');
     await expect(page.getByTestId('reward-card')).toContainText('RM5 off');
-    await expect(page.getByTestId('reward-card')).toContainText('Valid untill 31 March 2027');
-    await expect(page.getByTestId('branch-count')).toHaveText('1 Branches');
+    await expect(page.getByTestId('reward-card')).toContainText(`Valid untill ${fixtureDay(88, 'DD MMMM YYYY')}`);
+    await expect(page.getByTestId('branch-count')).toHaveText('2 Branches');
     await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
     const buy = page.getByTestId('buy');
@@ -126,10 +134,11 @@ test.describe('coins', () => {
     await page.getByTestId('coin-row').click();
     await expect.poll(() => appPath(page)).toBe('/coins');
     await expect(page.getByTestId('history-balance')).toHaveText('120 Coins Available');
-    await expect(page.getByTestId('coins-expiring')).toHaveText('20 coins expiring on 2027-01-31');
+    await expect(page.getByTestId('coins-expiring')).toHaveText(`20 coins expiring on ${fixtureDay(29)}`);
     const lines = page.getByTestId('coin-line');
     await expect(lines).toHaveCount(5);
-    await expect(lines.nth(0).getByTestId('coin-line-amount')).toHaveText('+ 4');
+    // Yesterday's check-in, the third day of the streak.
+    await expect(lines.nth(0).getByTestId('coin-line-amount')).toHaveText('+ 3');
     await expect(lines.nth(2).getByTestId('coin-line-amount')).toHaveText('- 30');
     await expect(lines.nth(3).getByTestId('coin-line-title')).toHaveText('Others');
     await expect(lines.nth(4).getByTestId('coin-line-amount')).toHaveText('+ 0');
@@ -141,7 +150,7 @@ test.describe('coins', () => {
     await page.getByTestId('coin-line').nth(2).click();
     await expect.poll(() => appPath(page)).toBe('/coins/903');
     await expect(page.getByTestId('coin-detail-amount')).toHaveText('- 30 coins');
-    await expect(page.getByTestId('coin-detail-date')).toHaveText('2026-12-20 06:05:42 PM');
+    await expect(page.getByTestId('coin-detail-date')).toHaveText(`${fixtureDay(-12)} 06:05:42 PM`);
     await expect(page.getByTestId('coin-detail-merchant')).toHaveText('Kopi Kita');
     await expect(page.getByTestId('coin-detail-source')).toHaveText('RM5 off voucher');
     await snap('coins-detail');
@@ -172,5 +181,138 @@ test.describe('coins', () => {
     await page.goto('./#/coins/901');
     await expect(page.getByTestId('coin-detail-amount')).toBeVisible();
     await snap('coins-detail-zh');
+  });
+});
+
+test.describe('coins as the server counts them', () => {
+  test('a check-in on day 7 shows the coin the server credited, not the 8 the button offered', async ({ page, api, signedInAs }) => {
+    // The server starts the streak over after day 7 and credits day 1.
+    await api.setState({ table: 'punches', rows: { streak: 7, status: 'on_streak' } });
+    await signedInAs('registered');
+    await page.goto('./#/lumakon-coins');
+    const button = page.getByTestId('check-in');
+    await expect(button).toHaveText('Check in to get 8 coins');
+    await button.click();
+    await expect(button).toBeDisabled();
+    await expect(page.getByTestId('check-in-balance')).toHaveText('121');
+    await expect.poll(() => storedCoins(page)).toBe(121);
+    await page.reload();
+    await expect(page.getByTestId('check-in-balance')).toHaveText('121');
+    await navigate(page, '/');
+    await expect(page.getByTestId('coin-balance')).toContainText('121');
+  });
+
+  test('a check-in that timed out loads the streak again and offers no second check-in for the day', async ({ page, api, signedInAs }) => {
+    await page.clock.install();
+    await signedInAs('registered');
+    const othersOut = inFlightBesides(page, CHECK_IN);
+    await page.goto('./#/lumakon-coins');
+    const button = page.getByTestId('check-in');
+    await expect(button).toHaveText('Check in to get 4 coins');
+    await expect(page.getByTestId('campaign-row').first()).toBeVisible();
+    // The server checks the day in; its answer never reaches the app.
+    const held = await holdAnswer(page, api.origin, CHECK_IN);
+    await button.click();
+    await held.arrived;
+    void held.answered.catch(() => undefined);
+    await expect.poll(othersOut).toBe(0);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+
+    await expect(toasts(page)).toHaveText('We could not confirm it. Please check before you try again.');
+    await expect(button).toHaveText('Come back tomorrow to get 5 coins');
+    await expect(button).toBeDisabled();
+    await expect(page.getByTestId('check-in-balance')).toHaveText('124');
+    expect(await sent(api, STREAK)).toHaveLength(2);
+    expect(await sent(api, CHECK_IN)).toHaveLength(1);
+  });
+
+  test('a check-in whose streak fails to load again offers no second check-in', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/lumakon-coins');
+    const button = page.getByTestId('check-in');
+    await expect(button).toHaveText('Check in to get 4 coins');
+    await api.override(STREAK, { status: 500, body: { message: 'Server Error' } });
+    await button.click();
+    await expect.poll(async () => (await sent(api, STREAK)).length).toBe(2);
+    await expect(page.locator('[data-test="check-in"]:enabled')).toHaveCount(0);
+    expect(await sent(api, CHECK_IN)).toHaveLength(1);
+  });
+
+  test("a voucher bought leaves the server's balance in the session, not the client's sum", async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/lumakon-coins');
+    await expect(page.getByTestId('check-in-balance')).toHaveText('120');
+    await page.getByTestId('campaign-row').first().click();
+    await expect.poll(() => appPath(page)).toBe('/merchant-campaign-reward/1');
+    await expect(page.getByTestId('buy')).toHaveText('Redeem ( Use 30 Coins )');
+    // Coins earned elsewhere meanwhile: the server holds 200 while the session still says 120.
+    await api.setState({ member: { id: 1, coin_balance: 200 } });
+    await page.getByTestId('buy').click();
+    await page.getByTestId('modal-primary').click();
+    await expect(page.getByText('Redeemed Successfully')).toBeVisible();
+    await expect.poll(() => storedCoins(page)).toBe(170);
+    await page.getByTestId('modal-secondary').click();
+    await navigate(page, '/');
+    await expect(page.getByTestId('coin-balance')).toContainText('170');
+    await page.reload();
+    await expect(page.getByTestId('coin-balance')).toContainText('170');
+  });
+
+  test('a voucher whose id is too long for a number is bought under its own id', async ({ page, api, signedInAs }) => {
+    const id = '9007199254740993';
+    await api.setState({ table: 'campaignRewards', rows: [{ ...campaignSeed[0], id }] });
+    await signedInAs('registered');
+    await page.goto(`./#/merchant-campaign-reward/${id}`);
+    await page.getByTestId('buy').click();
+    await page.getByTestId('modal-primary').click();
+    await expect(page.getByText('Redeemed Successfully')).toBeVisible();
+    expect((await sent(api, BUY)).map((r) => r.body)).toEqual([{ reward: id }]);
+  });
+});
+
+test.describe('a coin voucher just bought', () => {
+  for (const reload of ['out', 'failed'] as const) {
+    test(`cannot be bought again while its reload is ${reload}`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto('./#/merchant-campaign-reward/1');
+      const buy = page.getByTestId('buy');
+      await expect(buy).toHaveText('Redeem ( Use 30 Coins )');
+      await buy.click();
+      await page.getByTestId('modal-primary').click();
+      await expect(page.getByText('Redeemed Successfully')).toBeVisible();
+      const held = reload === 'out' ? await holdRequest(page, VOUCHER) : undefined;
+      if (reload === 'failed') await api.override(VOUCHER, { status: 500, body: { message: 'Server Error' } });
+      await page.getByTestId('modal-secondary').click();
+      await expect(page.getByTestId('buy-success')).toHaveCount(0);
+      if (held) await held.arrived;
+      else await expect.poll(async () => (await sent(api, VOUCHER)).length).toBe(2);
+
+      await expect(buy).toBeDisabled();
+      if (held) {
+        held.release();
+        await held.answered;
+        await expect(buy).toHaveText('Redeemed');
+        await expect(buy).toBeDisabled();
+      }
+      expect(await sent(api, BUY)).toHaveLength(1);
+    });
+  }
+
+  test('holds back only itself: another voucher opened on the same screen can be bought', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchant-campaign-reward/1');
+    const buy = page.getByTestId('buy');
+    await buy.click();
+    await page.getByTestId('modal-primary').click();
+    await expect(page.getByText('Redeemed Successfully')).toBeVisible();
+    await api.override(VOUCHER, { status: 500, body: { message: 'Server Error' }, times: 1 });
+    await page.getByTestId('modal-secondary').click();
+    await expect.poll(async () => (await sent(api, VOUCHER)).length).toBe(2);
+    await expect(buy).toBeDisabled();
+
+    // A push message opens another voucher over the screen.
+    await navigate(page, '/merchant-campaign-reward/2');
+    await expect(buy).toHaveText('Redeem ( Use 50 Coins )');
+    await expect(buy).toBeEnabled();
   });
 });

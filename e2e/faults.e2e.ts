@@ -1,4 +1,4 @@
-import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
+import { test, expect, fixtureDay, type Page, type MemberApiControl } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
 import {
   FAULTS,
@@ -31,6 +31,7 @@ const EXPIRED = 'Your session has expired.';
 const SOMETHING_WRONG = 'Oops..Something Error.';
 /** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
 const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
+/** A check-in, join or quit whose outcome is not known. */
 const CHECK_IN_UNKNOWN = 'We could not confirm it. Please check before you try again.';
 const INVALID_OTP = 'The otp is not a valid code.';
 const FREE_NUMBER = '187654321';
@@ -824,7 +825,7 @@ const CASES: Case[] = [
     ok: {
       path: '/merchants/12',
       shows: ['tier-card'],
-      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31'),
+      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText(`Spend RM 700 more to upgrade to Gold before ${fixtureDay(180)}`),
     },
     failed: {
       path: '/merchants/12',
@@ -860,7 +861,7 @@ const CASES: Case[] = [
       await expect(page.getByTestId('welcome-vouchers').getByTestId('claim').first()).toBeVisible();
     },
     act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
-    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('6') },
+    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('8') },
     failed: {
       path: '/merchants/12',
       toast: 'Failed to claim',
@@ -947,7 +948,12 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/', toast: 'Join Successfully' },
     failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
-    faults: { '404': { path: '/', toast: 'Failed to join' } },
+    faults: {
+      '404': { path: '/', toast: 'Failed to join' },
+      // No answer: the member may have joined, so the app says it does not know.
+      drop: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+      timeout: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+    },
   },
   {
     name: 'quit: the quit',
@@ -961,7 +967,11 @@ const CASES: Case[] = [
     unread: true,
     ok: { path: '/', toast: "You've requested to quit the membership successfully." },
     failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
-    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
+    faults: {
+      '404': { path: '/', toast: 'Failed to quit the membership' },
+      drop: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+      timeout: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+    },
   },
   {
     name: 'point ledger: the lines',

@@ -54,7 +54,7 @@ test.describe('home', () => {
     await expect(rows).toHaveCount(2);
     const kopi = rows.filter({ hasText: 'Kopi Kita' });
     await expect(kopi).toContainText('240 points');
-    await expect(kopi.getByTestId('voucher-count')).toHaveText('x 2');
+    await expect(kopi.getByTestId('voucher-count')).toHaveText('x 5');
     await expect(kopi.getByTestId('stamp-count')).toHaveText('x 1');
     await expect(kopi.getByTestId('working-day')).toHaveText('Open until 10:00 PM');
     await expect(rows.filter({ hasText: 'Roti Lane' }).getByTestId('working-day')).toHaveClass(/closed/);
@@ -64,6 +64,48 @@ test.describe('home', () => {
     await expect.poll(() => appPath(page)).toBe('/merchants/12');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}'));
     expect(stored.currentMerchantMember?.id).toBe(501);
+  });
+
+  test("a signed-in start asks for home's first merchants before home's first frame, and once", async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.addInitScript(() => {
+      // The moment of the first frame that shows home: the animation frame after its greeting is in the page.
+      const noted = window as unknown as { __homeFrameAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-test="greeting"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (noted.__homeFrameAt = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./');
+    await expect(page.getByTestId('merchant-row').first()).toBeVisible();
+    const { frameAt, sentAt } = await page.evaluate(() => ({
+      frameAt: (window as unknown as { __homeFrameAt?: number }).__homeFrameAt ?? Infinity,
+      sentAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.endsWith('/merchants'))
+        .map((r) => r.startTime),
+    }));
+    expect(sentAt).toHaveLength(1);
+    expect(sentAt[0]).toBeLessThan(frameAt);
+    const asked = (await api.requests()).filter((r) => r.path === '/merchants' || r.path === '/notifications');
+    expect(asked.map((r) => [r.path, r.query])).toEqual(
+      expect.arrayContaining([
+        ['/merchants', { search: '', page: '1' }],
+        ['/notifications', {}],
+      ]),
+    );
+    expect(asked).toHaveLength(2);
+  });
+
+  test("a start at another screen leaves home's requests to home", async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/profile');
+    await expect(page.getByTestId('nickname')).toBeVisible();
+    await navigate(page, '/');
+    await expect(page.getByTestId('merchant-row').first()).toBeVisible();
+    const merchants = (await api.requests()).filter((r) => r.path === '/merchants');
+    expect(merchants.map((r) => r.query)).toEqual([{ search: '', page: '1' }]);
   });
 
   test('a long list pages in as the member scrolls', async ({ page, api, signedInAs, snap }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
-import { fillRegistration, holdAnswer, holdRequest, landsOn, navigate, toasts, type HeldRequest } from './support/faults';
+import { currentPath, fillRegistration, holdAnswer, holdRequest, landsOn, navigate, toasts, type HeldRequest } from './support/faults';
 
 /**
  * Slow answers and quick hands: an answer belongs to the session and the screen that asked for
@@ -452,4 +452,222 @@ test.describe('links and push messages', () => {
     await openLink(page, 'https://lumakon.com/open?redirect_url=/settings');
     await landsOn(page, '/settings');
   });
+});
+
+/** Long enough for an answer that reached the page to have done whatever it was going to do. */
+const aWhile = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+
+/**
+ * Every toast text the page shows from here on, kept after the toast has gone by itself: a
+ * check for no toast that looked only at the end could miss one that came and went.
+ */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const texts = node.matches('.app-toast-text') ? [node] : [...node.querySelectorAll('.app-toast-text')];
+          for (const text of texts) seen.push(text.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+const REDEEM = 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem';
+const DRAW = 'PUT /merchants/:merchant_id/lotteries/:lottery_id';
+const MEMBERSHIP = 'GET /merchants/:merchantId/members';
+
+test.describe('a send that moves value, answered late', () => {
+  test('a sale answered after its dialog was closed brings the dialog back with its code, and Redeem waits for it', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/12/redemptions/802');
+    await expect(page.getByTestId('redeem')).toBeVisible();
+    const held = await holdAnswer(page, api.origin, REDEEM);
+    await page.getByTestId('redeem').click();
+    await held.arrived;
+    await page.getByTestId('redeem-close').click();
+    await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    // The sale is still out: a second tap buys nothing more.
+    await page.getByTestId('redeem').click();
+    await aWhile(page);
+    expect(await requestsOf(api, REDEEM)).toHaveLength(1);
+
+    await letGo(page, held);
+    await expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/rdm\d+m1$/);
+    expect(await requestsOf(api, REDEEM)).toHaveLength(1);
+  });
+
+  for (const c of [
+    {
+      name: 'a join',
+      merchant: '/merchants/15',
+      open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+      operation: 'POST /merchants/:merchantId/membership/join',
+      send: async (page: Page) => {
+        await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+        await page.locator('#confirm').check();
+        await page.getByTestId('join').click();
+      },
+    },
+    {
+      name: 'a quit',
+      merchant: '/merchants/12',
+      open: '/merchants/12/membership/quit',
+      operation: 'PUT /merchants/:merchantId/membership/quit',
+      send: async (page: Page) => {
+        await page.getByTestId('quit').click();
+        await page.getByTestId('modal-primary').click();
+      },
+    },
+  ]) {
+    test(`${c.name} answered after the member went back to the merchant page leaves them there and refreshes that merchant's membership`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto('./');
+      await landsOn(page, '/');
+      await navigate(page, c.merchant);
+      await landsOn(page, c.merchant);
+      await navigate(page, c.open);
+      await landsOn(page, c.open);
+      const held = await holdAnswer(page, api.origin, c.operation);
+      await c.send(page);
+      await held.arrived;
+      await page.goBack();
+      await landsOn(page, c.merchant);
+      const before = (await api.requests()).length;
+
+      await letGo(page, held);
+      const refreshes = async () => (await api.requests()).slice(before).filter((r) => r.operation === MEMBERSHIP).map((r) => r.path);
+      await expect.poll(refreshes).toEqual([`${c.merchant}/members`]);
+      await aWhile(page);
+      expect(await currentPath(page)).toBe(c.merchant);
+      expect((await api.requests()).filter((r) => /undefined|null|NaN/.test(r.path))).toEqual([]);
+    });
+  }
+
+  test("a join answered once the member is on another merchant's page leaves that merchant's membership alone", async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await landsOn(page, '/');
+    await navigate(page, '/merchants/15/membership/join?merchantName=Roti%20Lane');
+    await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+    await page.locator('#confirm').check();
+    const held = await holdAnswer(page, api.origin, 'POST /merchants/:merchantId/membership/join');
+    await page.getByTestId('join').click();
+    await held.arrived;
+    await page.goBack();
+    await landsOn(page, '/');
+    await navigate(page, '/merchants/12');
+    await landsOn(page, '/merchants/12');
+    await expect.poll(async () => merchantOf((await session(page)).memory)).toBe(12);
+
+    await letGo(page, held);
+    await aWhile(page);
+    expect(await currentPath(page)).toBe('/merchants/12');
+    const { memory, stored } = await session(page);
+    expect([merchantOf(memory), merchantOf(stored)]).toEqual([12, 12]);
+    expect((await api.requests()).filter((r) => /undefined|null|NaN/.test(r.path))).toEqual([]);
+  });
+
+  test('a claim answered after the member went on to the profile leaves them on the profile', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await landsOn(page, '/');
+    await navigate(page, '/automationRewards/5');
+    await expect(page.getByTestId('automation-unclaimed')).toBeVisible();
+    const held = await holdAnswer(page, api.origin, 'POST /automations/:automationId');
+    await page.getByTestId('automation-claim').click();
+    await held.arrived;
+    await page.getByTestId('back').click();
+    await landsOn(page, '/');
+    await page.getByTestId('tab-profile').click();
+    await landsOn(page, '/profile');
+
+    await letGo(page, held);
+    await aWhile(page);
+    expect(await currentPath(page)).toBe('/profile');
+  });
+
+  for (const c of [
+    {
+      name: 'a purchase asked for item 802',
+      from: '/merchants/12/redemptions/802',
+      ready: (page: Page) => expect(page.getByTestId('redeem')).toBeVisible(),
+      operation: REDEEM,
+      send: (page: Page) => page.getByTestId('redeem').click(),
+      to: '/merchants/12/redemptions/801',
+      shown: (page: Page) => expect(page.getByTestId('reward-card')).toContainText('RM5 off any order'),
+      gone: ['redeem-modal', 'redeem-code'],
+    },
+    {
+      name: 'a draw asked on lottery 81',
+      from: '/merchants/12/lotteries/81',
+      ready: (page: Page) => expect(page.getByTestId('lottery-tokens')).toBeVisible(),
+      operation: DRAW,
+      send: (page: Page) => page.getByTestId('lottery-packet').click(),
+      to: '/merchants/21/lotteries/82',
+      shown: (page: Page) => expect(page.getByTestId('lottery-gift')).toBeVisible(),
+      gone: ['lottery-result-dialog'],
+    },
+  ]) {
+    test(`${c.name} is not shown over the one opened on the same screen meanwhile`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto(`./#${c.from}`);
+      await c.ready(page);
+      const held = await holdAnswer(page, api.origin, c.operation);
+      await c.send(page);
+      await held.arrived;
+      await navigate(page, c.to);
+      await landsOn(page, c.to);
+      await c.shown(page);
+
+      await letGo(page, held);
+      await aWhile(page);
+      for (const id of c.gone) await expect(page.getByTestId(id)).toHaveCount(0);
+      await c.shown(page);
+    });
+  }
+
+  for (const c of [
+    {
+      name: 'a redeem code',
+      from: '/rewards',
+      open: '/rewards/7003',
+      operation: 'GET /rewards/:rewardId/qr-code',
+      send: (page: Page) => page.getByTestId('reward-button').click(),
+    },
+    {
+      name: 'a draw',
+      from: '/',
+      open: '/merchants/12/lotteries/81',
+      operation: DRAW,
+      send: async (page: Page) => {
+        await expect(page.getByTestId('lottery-tokens')).toBeVisible();
+        await page.getByTestId('lottery-packet').click();
+      },
+    },
+  ]) {
+    test(`${c.name} that fails after the member went back says nothing`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto(`./#${c.from}`);
+      await landsOn(page, c.from);
+      await navigate(page, c.open);
+      await landsOn(page, c.open);
+      await api.override(c.operation, { status: 500, body: { message: 'Server Error' } });
+      const shown = await recordToasts(page);
+      const held = await holdRequest(page, c.operation);
+      await c.send(page);
+      await held.arrived;
+      await page.goBack();
+      await landsOn(page, c.from);
+
+      await letGo(page, held);
+      await aWhile(page);
+      expect(await shown()).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, fixtureDay, type Page } from './support/fixtures';
 import ordersSeed from '../dev/member-api/fixtures/orders.json' with { type: 'json' };
 
 /** The stored language that English plurals follow ("points" only under "en"). */
@@ -18,11 +18,12 @@ test.describe('the point ledger', () => {
     await page.goto('./#/merchants/12/points');
     await expect(page.getByTestId('point-balance')).toHaveText('240');
     await expect(page.getByTestId('point-summary')).toContainText(/240\s*points/);
-    await expect(page.getByTestId('point-expiry')).toHaveText('40 points expiring on 2026-03-31');
+    await expect(page.getByTestId('point-expiry')).toHaveText(`40 points expiring on ${fixtureDay(88)}`);
     const rows = page.getByTestId('point-row');
     await expect(rows.first()).toContainText('Transaction');
     await expect(rows.first().getByTestId('point-amount')).toHaveText(/\+ 10\s*points/);
-    await expect(rows.nth(2).getByTestId('point-amount')).toHaveText(/- 50\s*points/);
+    // The sale, its two automation lines, then the points spent on a catalogue item.
+    await expect(rows.nth(3).getByTestId('point-amount')).toHaveText(/- 50\s*points/);
     await snap('points-en');
 
     await rows.nth(9).scrollIntoViewIfNeeded();
@@ -36,7 +37,7 @@ test.describe('the point ledger', () => {
     await rows.first().click();
     await expect.poll(() => appPath(page)).toBe('/merchants/12/points/6101');
     await expect(page.getByTestId('detail-amount')).toHaveText(/\+ 10\s*points/);
-    await expect(page.getByTestId('detail-date')).toHaveText('2025-07-01 12:30:05');
+    await expect(page.getByTestId('detail-date')).toHaveText(`${fixtureDay(-1)} 12:30:05`);
     await expect(page.getByTestId('detail-merchant')).toHaveText('Kopi Kita');
     await expect(page.getByTestId('point-detail')).toContainText('Membership(Silver)');
     await expect(page.getByTestId('detail-rate')).toHaveText('1.5 x 7 pts');
@@ -196,7 +197,7 @@ test.describe('stamp cards', () => {
     await expect.poll(() => appPath(page)).toBe('/merchants/12/stamps/401');
     await expect(page.getByTestId('stamp-detail')).toContainText('Kopi Lover Card');
     await expect(page.getByTestId('stamp-criteria')).toHaveText(/Min spend of RM 10\.00 per transaction to collect 1 stamp\(s\)\.\s*1 stamp\(s\) per eligible transaction\./);
-    await expect(page.getByTestId('stamp-validity')).toHaveText('2025-01-01 - 2025-12-31');
+    await expect(page.getByTestId('stamp-validity')).toHaveText(`${fixtureDay(-180)} - ${fixtureDay(180)}`);
     await expect(page.getByTestId('stamp-reward')).toHaveCount(2);
     await expect(page.getByTestId('stamp-reward-icon').first()).toHaveClass(/fa-gift/);
     await expect(page.getByTestId('stamp-reward-icon').nth(1)).toHaveClass(/fa-coins/);

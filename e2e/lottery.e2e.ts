@@ -2,7 +2,7 @@ import { test, expect, appPath } from './support/fixtures';
 import lotteries from '../dev/member-api/fixtures/lotteries.json' with { type: 'json' };
 
 const ENVELOPE = '/merchants/12/lotteries/81';
-const GIFT = '/merchants/12/lotteries/82';
+const GIFT = '/merchants/21/lotteries/82';
 
 function withTokens(lotteryId: '81' | '82', tokens: number) {
   return { table: 'lotteries', rows: { [lotteryId]: { ...lotteries[lotteryId], tokens: { '1': tokens, '3': tokens } } } };
@@ -60,7 +60,7 @@ test.describe('lottery page', () => {
 
     // A voucher won opens the member's reward.
     await rows.last().click();
-    await expect.poll(() => appPath(page)).toBe('/rewards/7001');
+    await expect.poll(() => appPath(page)).toBe('/rewards/7015');
   });
 
   test('the winners carousel holds still while a finger is on it, and moves on again once it lifts', async ({ page, signedInAs }) => {

@@ -1,4 +1,7 @@
-import { test, expect, appPath, routeName, expectPin } from './support/fixtures';
+import { test, expect, appPath, expectPin, fixtureDay, routeName } from './support/fixtures';
+
+/** The tier line of the seeded Silver member: the scheme's year ends 180 days from today. */
+const UPGRADE_LINE = `Spend RM 700 more to upgrade to Gold before ${fixtureDay(180)}`;
 
 test.describe('merchant page', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,9 +14,9 @@ test.describe('merchant page', () => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12');
     await expect(page.getByTestId('merchant-name')).toHaveText('Kopi Kita');
-    await expect(page.getByTestId('tier-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
-    await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
-    await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expect(page.getByTestId('tier-description')).toHaveText(UPGRADE_LINE);
+    await expect(page.getByTestId('branch-card')).toContainText('2 Branches');
+    await expect(page.getByTestId('see-locations')).toBeVisible();
     await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('credit-card')).toContainText('RM 15.50');
     await expect(page.getByTestId('points-card')).toContainText('Points');
@@ -21,7 +24,7 @@ test.describe('merchant page', () => {
     await expect(page.getByTestId('join-banner')).toHaveCount(0);
     await expect(page.getByTestId('plans')).toBeVisible();
     await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row')).toHaveCount(2);
-    await expect(page.getByTestId('stamp-row')).toHaveCount(2);
+    await expect(page.getByTestId('stamp-row')).toHaveCount(3);
     await expect(page.getByTestId('redemption-row')).toHaveCount(3);
     await snap('merchant-detail-joined');
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
@@ -33,7 +36,7 @@ test.describe('merchant page', () => {
     await expect(welcome.getByTestId('voucher-row').nth(1).getByTestId('claimed')).toBeDisabled();
     // Voucher 3 stands in both lists: claimed in one, it reads Claimed in both.
     await expect(exclusive.getByTestId('voucher-row').first().getByTestId('claimed')).toBeVisible();
-    await expect(page.getByTestId('reward-count')).toHaveText('6');
+    await expect(page.getByTestId('reward-count')).toHaveText('8');
     await expect(page.getByText('Claimed Successfully')).toBeVisible();
 
     await page.getByTestId('tier-card').click();
@@ -42,7 +45,7 @@ test.describe('merchant page', () => {
   });
 
   for (const [control, path] of [
-    ['branch-card', '/merchants/12/locations/31'],
+    ['branch-card', '/merchants/12/locations'],
     ['credit-card', '/merchants/12/credits'],
     ['points-card', '/merchants/12/points'],
     ['rewards-card', '/merchants/12/rewards'],
@@ -156,10 +159,24 @@ test.describe('merchant page', () => {
     await page.goto('./#/merchants/15');
     await expect(page.getByTestId('join-banner')).toBeVisible();
     await expect(page.getByTestId('tier-card')).toHaveCount(0);
-    await expect(page.getByTestId('redemptions')).toContainText('No Redeem Record Was Found');
+    await expect(page.getByTestId('redemption-row')).toHaveCount(3);
     await snap('merchant-detail-guest');
     await page.getByTestId('join').click();
     await expect.poll(() => appPath(page)).toBe('/merchants/15/membership/join?merchantName=Roti+Lane');
+  });
+
+  test('a merchant found nearby opens as a guest page: its one branch at once, its lottery, no catalogue', async ({ page, signedInAs, snap }) => {
+    await signedInAs('registered');
+    await page.goto('./#/merchants/21');
+    await expect(page.getByTestId('merchant-name')).toHaveText('Nasi Padang Sedap');
+    await expect(page.getByTestId('join-banner')).toBeVisible();
+    await expect(page.getByTestId('branch-card')).toContainText('1 Branches');
+    await expect(page.getByTestId('see-locations')).toHaveCount(0);
+    await expect(page.getByTestId('lottery-banner')).toContainText('Year End Gift Box');
+    await expect(page.getByTestId('redemptions')).toContainText('No Redeem Record Was Found');
+    await snap('merchant-detail-nearby-guest');
+    await page.getByTestId('branch-card').click();
+    await expect.poll(() => appPath(page)).toBe('/merchants/21/locations/3104');
   });
 
   test('a guest in Chinese', async ({ page, signedInAs, snap }) => {
@@ -201,7 +218,7 @@ test.describe('merchant page', () => {
       const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
       await expect(selected).toContainText('Silver');
       await expect(selected.getByTestId('panel-level')).toHaveText('Current Tier');
-      await expect(selected.getByTestId('panel-description')).toHaveText('Spend RM 700 more to upgrade to Gold before 2026-12-31');
+      await expect(selected.getByTestId('panel-description')).toHaveText(UPGRADE_LINE);
       await expect(page.getByTestId('panel-level')).toHaveCount(1);
       await expect(page.getByTestId('benefit-row')).toHaveText([
         'Earn 1.5x point for every RM 1.00 spent',

@@ -1,4 +1,4 @@
-import { test, expect, appPath } from './support/fixtures';
+import { test, expect, appPath, fixtureDay } from './support/fixtures';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -34,7 +34,7 @@ test.describe('notifications', () => {
     await expect.poll(() => appPath(page)).toBe('/notifications/9001');
     const summary = page.getByTestId('reward-summary');
     await expect(summary).toContainText('You had received 2 new reward(s)');
-    await expect(summary).toContainText('2025-06-02 02:07:09 PM');
+    await expect(summary).toContainText(`${fixtureDay(-1)} 02:07:09 PM`);
     await expect(page.getByTestId('notification-reward')).toHaveCount(2);
     await snap('notification-detail');
 

@@ -1,4 +1,4 @@
-import { test, expect, appPath, type Page } from './support/fixtures';
+import { test, expect, appPath, fixtureDay, type Page } from './support/fixtures';
 import { openScanner, scan } from './support/scanner';
 import { toasts } from './support/faults';
 
@@ -24,8 +24,9 @@ test.describe('the pages a scanned code leads to', () => {
     await expect(page.getByTestId('result-member')).toHaveText('Aisyah');
     await expect(page.getByTestId('result-title')).toHaveText('Free Kopi O');
     await expect(page.getByTestId('result-type')).toHaveText('Redemption');
-    await expect(page.getByTestId('result-point-used')).toHaveText('200 pt');
-    await expect(page.getByTestId('result-point-left')).toHaveText('350 pt');
+    // The member's Free Kopi O bought for 50 of the points at Kopi Kita, 240 left.
+    await expect(page.getByTestId('result-point-used')).toHaveText('50 pt');
+    await expect(page.getByTestId('result-point-left')).toHaveText('240 pt');
     await expect(page.locator('#footer-bar')).toHaveCount(0);
     await snap('reward-result-success');
     await page.getByTestId('result-back').click();
@@ -104,9 +105,9 @@ test.describe('automation rewards', () => {
     await expect(amounts).toHaveText(['30 LCoin', '30 points', '10 LCoin', '120 points', '5 LCoin']);
     await expect(amounts.first().locator('i')).toHaveClass('fas fa-coins');
     await expect(amounts.nth(1).locator('i')).toHaveClass('fas fa-gift');
-    await expect(page.getByTestId('automation-voucher').first()).toContainText('Valid Till 07-15');
+    await expect(page.getByTestId('automation-voucher').first()).toContainText(`Valid Till ${fixtureDay(14, 'MM-DD')}`);
     // Without an end date of its voucher, the row's own expiry.
-    await expect(page.getByTestId('automation-voucher').nth(1)).toContainText('Valid Till 09-30');
+    await expect(page.getByTestId('automation-voucher').nth(1)).toContainText(`Valid Till ${fixtureDay(60, 'MM-DD')}`);
     await page.evaluate(() => window.scrollTo(0, 0));
     await snap('automation-reward');
 

@@ -1,5 +1,5 @@
-import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
-import { landsOn, toasts } from './support/faults';
+import { test, expect, storedCoins, type Page, type MemberApiControl } from './support/fixtures';
+import { holdAnswer, inFlightBesides, landsOn, navigate, REQUEST_TIMEOUT_MS, toasts, type HeldRequest } from './support/faults';
 import redemptionsSeed from '../dev/member-api/fixtures/redemptions.json' with { type: 'json' };
 
 const INSUFFICIENT = 'You have insufficient points or coins.';
@@ -122,6 +122,82 @@ test.describe('redemption detail', () => {
     await page.getByTestId('redeem').click();
     await expect(toasts(page)).toHaveText('您的积分或L币不足。');
     await snap('redemption-detail-zh');
+  });
+});
+
+const UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
+const UNKNOWN_ZH = '未能确认结果。如已成功，可在您的奖励中找到。';
+
+
+test.describe('a purchase whose outcome is unknown', () => {
+  for (const [name, fault, chinese] of [
+    ['answered after the time-out', 'timeout', false],
+    ['dropped', { drop: true }, false],
+    ['answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, false],
+    ['answered without a code, in Chinese', { status: 200, body: { reward: { id: 5 } } }, true],
+  ] as const) {
+    test(`${name}: says so, loads the item and the balances again, and does not call it refused`, async ({ page, api, signedInAs, snap }) => {
+      if (fault === 'timeout') await page.clock.install();
+      if (chinese) await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
+      await signedInAs('registered', chinese ? { locale: 'zh_CN' } : {});
+      const othersOut = inFlightBesides(page, REDEEM);
+      await openItem(page, 802);
+      let held: HeldRequest | undefined;
+      // The server makes the sale; its answer never reaches the app.
+      if (fault === 'timeout') held = await holdAnswer(page, api.origin, REDEEM);
+      else await api.override(REDEEM, fault);
+      const before = (await api.requests()).length;
+      await page.getByTestId('redeem').click();
+      if (held) {
+        await held.arrived;
+        void held.answered.catch(() => undefined);
+        await expect.poll(othersOut).toBe(0);
+        await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+      }
+
+      await expect(toasts(page)).toHaveText(chinese ? UNKNOWN_ZH : UNKNOWN);
+      await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+      if (fault !== 'timeout') await snap(`redemption-outcome-unknown${chinese ? '-zh' : ''}`);
+      const since = async () => (await api.requests()).slice(before).map((r) => r.operation);
+      await expect.poll(since).toEqual(expect.arrayContaining([ITEM, 'GET /account']));
+    });
+  }
+});
+
+test.describe('the redemption detail follows its route', () => {
+  test("another merchant's item under the same id loads, and the dialog of the one before closes", async ({ page, api, signedInAs }) => {
+    const kopi = redemptionsSeed.find((row) => row.id === 801);
+    const roti = { ...redemptionsSeed.find((row) => row.id === 851), id: 801, title: 'Roti canai for two' };
+    await api.setState({ table: 'redemptions', rows: [...redemptionsSeed, roti] });
+    await signedInAs('registered');
+    await openItem(page, 801);
+    await expect(page.getByTestId('reward-card')).toContainText(String(kopi?.title));
+    await page.getByTestId('redeem').click();
+    await expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/);
+
+    await navigate(page, '/merchants/15/redemptions/801');
+    await landsOn(page, '/merchants/15/redemptions/801');
+    await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    await expect(page.getByTestId('reward-card')).toContainText('Roti canai for two');
+    expect((await api.requests()).filter((r) => r.operation === ITEM).map((r) => r.path)).toEqual([
+      '/merchants/12/redemptions/801',
+      '/merchants/15/redemptions/801',
+    ]);
+  });
+});
+
+test.describe('the balances after a purchase', () => {
+  test("a purchase with coins leaves the server's balance in the session, for home and after a restart", async ({ page, api, signedInAs }) => {
+    // 120 coins; 51 points and 50 coins by the chosen method
+    await signedInAs('registered');
+    await openItem(page, 802);
+    await page.getByTestId('redeem').click();
+    await expectCodeThenClose(page, api);
+    await expect.poll(() => storedCoins(page)).toBe(70);
+    await navigate(page, '/');
+    await expect(page.getByTestId('coin-balance')).toContainText('70');
+    await page.reload();
+    await expect(page.getByTestId('coin-balance')).toContainText('70');
   });
 });
 
@@ -256,31 +332,32 @@ test.describe('merchant rewards', () => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12/rewards');
     const cards = page.getByTestId('reward-row');
-    await expect(cards).toHaveCount(4);
+    // The member's own rewards at Kopi Kita, as the rewards tab lists them.
+    await expect(cards).toHaveCount(7);
     await recordVisits(page);
     await expect(page.getByTestId('reward-tab-latest')).toHaveClass(/active/);
     await expect(page.getByTestId('list-end')).toBeVisible();
     await snap('merchant-rewards-latest');
 
     await page.getByTestId('reward-tab-expiring').click();
-    await expect(cards).toHaveCount(3);
-    await expect(cards.first()).toContainText('Free kopi');
+    await expect(cards).toHaveCount(6);
+    await expect(cards.first()).toContainText('RM5 off your next visit');
     await page.getByTestId('reward-tab-nonusable').click();
-    await expect(cards).toHaveCount(3);
-    await expect(cards.locator('.reward-card.dimmed')).toHaveCount(3);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.locator('.reward-card.dimmed')).toHaveCount(2);
     await snap('merchant-rewards-nonusable');
     const types = (await api.requests()).filter((r) => r.operation === MERCHANT_REWARDS).map((r) => r.query.type);
     expect(types).toEqual(['latest', 'expiring', 'nonusable']);
 
     await page.getByTestId('reward-tab-latest').click();
-    await expect(cards).toHaveCount(4);
+    await expect(cards).toHaveCount(7);
     await cards.first().click();
     await expect.poll(() => visited(page)).toContain('/rewards/7001');
   });
 
   test('a member without rewards there sees the no-record text', async ({ page, signedInAs, snap }) => {
     await signedInAs('registered');
-    await page.goto('./#/merchants/15/rewards');
+    await page.goto('./#/merchants/21/rewards');
     await expect(page.getByTestId('list-end')).toHaveText('No Record Was Found');
     await snap('merchant-rewards-empty');
   });

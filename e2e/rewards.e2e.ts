@@ -1,4 +1,5 @@
 import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
+import { holdRequest, navigate } from './support/faults';
 
 const DETAIL = 'GET /rewards/:rewardId';
 const QR = 'GET /rewards/:rewardId/qr-code';
@@ -94,6 +95,39 @@ test.describe('reward detail', () => {
       await expect(page.getByTestId('reward-button')).toBeDisabled();
     });
   }
+
+  for (const [id, text] of [
+    ['7002', 'Used'],
+    ['7006', 'Invalid'],
+  ]) {
+    test(`?open=1 on reward ${id}, whose button reads ${text}, asks for no code`, async ({ page, api, signedInAs }) => {
+      await signedInAs('registered');
+      await page.goto(`./#/rewards/${id}?open=1`);
+      await expect(page.getByTestId('reward-button')).toHaveText(text);
+      await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+      expect(await requestsOf(api, QR)).toBe(0);
+    });
+  }
+
+  test('another reward opened over the screen while a code is out gets its own code', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/rewards/7003');
+    await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
+    const held = await holdRequest(page, QR);
+    await page.getByTestId('reward-button').click();
+    await held.arrived;
+    // A push message opens another reward over the screen.
+    await navigate(page, '/rewards/7001');
+    await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
+    await page.getByTestId('reward-button').click();
+    held.release();
+    await held.answered;
+
+    await expect(redeemCode(page).locator('canvas')).toBeVisible();
+    const asked = (await api.requests()).filter((r) => r.operation === QR).map((r) => r.path);
+    expect(asked.sort()).toEqual(['/rewards/7001/qr-code', '/rewards/7003/qr-code']);
+  });
 
   test('a Chinese member sees the detail and the dialog in Chinese', async ({ page, signedInAs, snap }) => {
     await page.clock.install();

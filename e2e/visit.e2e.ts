@@ -92,7 +92,8 @@ test.describe('a visit', () => {
     await expect(page.getByTestId('points-figure')).toHaveText('+18');
     await expect(page.getByTestId('coins-figure')).toHaveClass(/figure-lead/);
     await expect(page.getByTestId('stamp-chops')).toHaveText('x2');
-    await expect(page.getByTestId('stamp-reward')).toContainText('Free Kopi O');
+    // The fifth stamp of the Kopi Lover Card, chopped by this sale.
+    await expect(page.getByTestId('stamp-reward')).toContainText('Free Kaya Toast');
     await expect(page.getByTestId('reward-card')).toContainText('RM5 off your next visit');
     await animationsDone(page);
     await snap('visit-06-rating-dialog');

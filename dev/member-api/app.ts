@@ -165,8 +165,30 @@ export function createMemberApiDouble() {
       overrides = new Map();
       return { status: 200, body: { ok: true } };
     }
+    if (req.method === 'POST' && action === '/clock') {
+      // The present of a test whose page runs on a held clock. The fixtures are dated anew for
+      // it, so a test sets the clock before it shapes any state.
+      const at = new Date(String(body.now ?? ''));
+      if (Number.isNaN(at.getTime())) return { status: 422, body: { message: 'The now field must be a date.' } };
+      state = createState(at.getTime() - Date.now());
+      return { status: 200, body: { ok: true } };
+    }
     if (req.method === 'GET' && action === '/requests') {
       return { status: 200, body: { requests: journal } };
+    }
+    if (req.method === 'GET' && action === '/balances') {
+      // What one member holds now, for tests that compare it with the figures a screen shows:
+      // the coins, and the points of each merchant the member has a membership with.
+      const memberId = Number(req.query.member);
+      const member = state.members.get(memberId);
+      if (!member) return { status: 404, body: { message: 'Member not found.' } };
+      const points = Object.fromEntries(state.memberships.filter((m) => m.member_id === memberId).map((m) => [String(m.merchant_id), m.point ?? 0]));
+      return { status: 200, body: { coin_balance: member.coin_balance ?? 0, points } };
+    }
+    if (req.method === 'GET' && action === '/table') {
+      // One free-form table as it stands (the check-in streak), so a test can move it on a day.
+      const table = state.tables.get(req.query.name ?? '');
+      return { status: 200, body: { rows: table instanceof Set || table instanceof Map ? null : (table ?? null) } };
     }
     if (req.method === 'GET' && action === '/operations') {
       return { status: 200, body: { operations: sorted.map(operationName) } };

@@ -1,10 +1,14 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import dayjs from 'dayjs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startMemberApiServer } from '../../dev/member-api/server';
 import type { JournalEntry, Override } from '../../dev/member-api/types';
 import { installBridgeDouble, type BridgeDoubleOptions } from './bridge-double';
 import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+
+/** The control address of the double that answers each page, for helpers that get the page alone. */
+const doubleOf = new WeakMap<Page, string>();
 
 /** The address the e2e build talks to; each worker's own double answers in its place. */
 export const BUILT_API_ORIGIN = 'http://127.0.0.1:4011';
@@ -15,6 +19,16 @@ export interface MemberApiControl {
   override(operation: string, override: Override): Promise<void>;
   requests(): Promise<JournalEntry[]>;
   setState(body: Record<string, unknown>): Promise<void>;
+  /** The coins of a member and the points of each of its memberships, as the double holds them. */
+  balances(memberId: number): Promise<Balances>;
+  /** One of the double's free-form tables as it stands, or null when it has none by that name. */
+  table(name: string): Promise<unknown>;
+}
+
+export interface Balances {
+  coin_balance: number;
+  /** Points by merchant id. */
+  points: Record<string, number>;
 }
 
 type SeedName = 'registered' | 'unregistered' | 'chinese';
@@ -58,6 +72,8 @@ export const test = base.extend<AppFixtures, { apiServer: { origin: string; serv
       override: async (operation, override) => void (await call('POST', '/override', { operation, ...override })),
       requests: async () => ((await call('GET', '/requests')).requests as JournalEntry[]) ?? [],
       setState: async (body) => void (await call('POST', '/state', body)),
+      balances: async (memberId) => (await call('GET', `/balances?member=${memberId}`)) as unknown as Balances,
+      table: async (name) => (await call('GET', `/table?name=${encodeURIComponent(name)}`)).rows ?? null,
     };
     await control.reset();
     await use(control);
@@ -80,6 +96,7 @@ export const test = base.extend<AppFixtures, { apiServer: { origin: string; serv
     // The worker's double outlives each test: without a reset here, a test that does not ask for
     // `api` would start with the tokens, rows and faults that the test before it left behind.
     await fetch(`${apiServer.origin}/__control/reset`, { method: 'POST' });
+    doubleOf.set(page, apiServer.origin);
     // Only loopback is reachable: everything else (typefaces, maps) is cut off quietly, and the
     // built app's API address is answered by this worker's own double.
     await page.route(
@@ -128,6 +145,14 @@ test.afterEach(async ({ pageErrors }) => {
 export { expect };
 export type { Page };
 
+/**
+ * The day that a fixture date written "{today+N}" names, for a test on the real clock (a paused
+ * clock moves the double's today with it).
+ */
+export function fixtureDay(offset: number, format = 'YYYY-MM-DD'): string {
+  return dayjs().add(offset, 'day').format(format);
+}
+
 /** The app path shown in the address (hash routing). */
 export async function appPath(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, '') || '/');
@@ -144,11 +169,29 @@ export async function routeName(page: Page): Promise<string> {
   });
 }
 
+/** The member's coins as the app has written them to storage, where home reads them after a restart. */
+export async function storedCoins(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}') as { member?: { coin_balance?: unknown } };
+    return Number(stored.member?.coin_balance);
+  });
+}
+
 /**
  * A clock that stands at `start` and moves only when the test says so. It is installed a moment
  * early: on a busy machine the page's time may otherwise run past the pause before it is set.
+ * The double is set to the same moment, so the dates of its fixtures lie where they would for a
+ * member on that day; it starts from its fixtures again, so call this before shaping its state.
  */
 export async function pausedClock(page: Page, start: Date): Promise<void> {
+  const origin = doubleOf.get(page);
+  if (origin) {
+    await fetch(`${origin}/__control/clock`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({ now: start.toISOString() }),
+    });
+  }
   await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
 }

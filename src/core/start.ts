@@ -17,6 +17,7 @@ import { getMobileOperatingSystem, isMobile } from './helpers/device';
 import { resizeImage } from './helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
 import PullRefresh from '../ui/components/PullRefresh.vue';
+import { sendHomeRequests } from '../screens/home/firstRequests';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
 export const toastKey: InjectionKey<ToastService> = Symbol('toast');
@@ -60,6 +61,8 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   );
 
   const auth = useAuthStore();
+  // Home's answers are on their way while the rest of the app is built and the first screen drawn.
+  await sendHomeRequests(router, auth.member);
   const memberLocale = auth.member?.locale;
   const locale = isLocale(memberLocale) ? memberLocale : (storedLocale() ?? 'en');
   await setLocale(locale).catch(() => setLocale('en'));

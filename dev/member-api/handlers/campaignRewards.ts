@@ -3,15 +3,15 @@ import type { Row, State } from '../state';
 import campaignSeed from '../fixtures/campaignRewards.json' with { type: 'json' };
 import { addCoinLine } from './coins';
 import { page, pageNumber } from './paging';
+import { dated } from '../dates';
+import { grantVoucher } from './rewards';
 
 /** `sold` is the double's own count of vouchers sold; the server sends it as `checkRedeemed`. */
 type CampaignRow = Row & { value?: number; limit?: number; sold?: number; merchant?: Row | null };
 
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 /** The vouchers merchants sell for coins; a test may store its own as the `campaignRewards` table. */
 function campaignsOf(state: State): CampaignRow[] {
-  if (!Array.isArray(state.tables.get('campaignRewards'))) state.tables.set('campaignRewards', clone(campaignSeed));
+  if (!Array.isArray(state.tables.get('campaignRewards'))) state.tables.set('campaignRewards', dated(state, campaignSeed));
   return state.tables.get('campaignRewards') as CampaignRow[];
 }
 
@@ -21,9 +21,12 @@ function purchasesOf(state: State): Set<string> {
   return state.tables.get('campaignPurchases') as Set<string>;
 }
 
-function view(row: CampaignRow): Row {
+/** A voucher as the server sends it: its merchant with the branches the merchant's own pages list. */
+function view(state: State, row: CampaignRow): Row {
   const { sold: _sold, ...sent } = row;
-  return sent as Row;
+  const merchant = row.merchant ? state.merchants.get(Number(row.merchant.id)) : undefined;
+  if (!row.merchant || !merchant) return sent as Row;
+  return { ...sent, merchant: { ...row.merchant, locations: merchant.locations ?? [] } } as Row;
 }
 
 const notFound = { status: 404, body: { message: 'Campaign reward not found.' } };
@@ -34,7 +37,7 @@ export const campaignRewardHandlers: Operation[] = [
     pattern: '/merchant-campaign-rewards',
     handle: ({ state, req }) => {
       const paged = page(campaignsOf(state), pageNumber(req.query.page), '/merchant-campaign-rewards', req.query);
-      return { status: 200, body: { campaignRewards: { ...paged, data: paged.data.map(view) } } };
+      return { status: 200, body: { campaignRewards: { ...paged, data: paged.data.map((row) => view(state, row as CampaignRow)) } } };
     },
   },
   {
@@ -47,8 +50,12 @@ export const campaignRewardHandlers: Operation[] = [
       return {
         status: 200,
         body: {
-          merchant_campaign_reward: view(row),
-          merchant_locations: (row.merchant?.locations as unknown[] | undefined) ?? [],
+          merchant_campaign_reward: view(state, row),
+          // The branches as the merchant's own pages list them.
+          merchant_locations:
+            (state.merchants.get(Number(row.merchant?.id))?.locations as unknown[] | undefined) ??
+            (row.merchant?.locations as unknown[] | undefined) ??
+            [],
           isRedeemed: purchasesOf(state).has(`${memberId}:${row.id}`),
           available_coins: Number(member?.coin_balance ?? 0),
           checkRedeemed: row.sold ?? 0,
@@ -79,7 +86,17 @@ export const campaignRewardHandlers: Operation[] = [
       if (row.limit) row.redeemed_count = Math.round((row.sold * 100) / row.limit);
       purchases.add(key);
       const voucher = (row.voucher ?? {}) as Row;
-      addCoinLine(state, { in: null, out: price, description: 'Campaign Reward', coinable: { id: row.id }, source: String(voucher.title ?? ''), merchant_id: row.merchant?.id ?? null });
+      // The voucher bought is one of the member's rewards from now on.
+      const ends = typeof voucher.end_date === 'string' ? `${voucher.end_date} 23:59:59` : null;
+      grantVoucher(state, { memberId, merchantId: Number(row.merchant?.id) }, voucher, ends);
+      addCoinLine(state, {
+        in: null,
+        out: price,
+        description: 'Campaign Reward',
+        coinable: { id: row.id },
+        source: String(voucher.title ?? ''),
+        merchant_id: row.merchant?.id ?? null,
+      });
       return { status: 200, body: { message: 'Redeemed.' } };
     },
   },

@@ -1,15 +1,13 @@
 import type { Operation } from '../app';
-import type { Row, State } from '../state';
+import { nextIdOf, type Row, type State } from '../state';
 import coinsSeed from '../fixtures/coins.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
-import { rewardTime } from './rewards';
+import { dated, serverTime } from '../dates';
 
 interface Ledger {
   coins: Row[];
   coin_expired: unknown;
 }
-
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /**
  * The member's coin lines, newest first, with the coins about to expire. A test may store its
@@ -17,7 +15,7 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
  * `merchant_id` are the double's own and only come back through the line's detail.
  */
 function ledgerOf(state: State): Ledger {
-  if (!state.tables.has('coins')) state.tables.set('coins', clone(coinsSeed));
+  if (!state.tables.has('coins')) state.tables.set('coins', dated(state, coinsSeed));
   const ledger = state.tables.get('coins') as Partial<Ledger>;
   return { coins: Array.isArray(ledger.coins) ? ledger.coins : [], coin_expired: ledger.coin_expired ?? null };
 }
@@ -25,8 +23,10 @@ function ledgerOf(state: State): Ledger {
 /** Writes a line at the top of the ledger, as a check-in or a purchase does. */
 export function addCoinLine(state: State, line: Omit<Row, 'id' | 'created_at'>): void {
   const ledger = ledgerOf(state);
-  state.nextId += 1;
-  state.tables.set('coins', { ...ledger, coins: [{ id: state.nextId, created_at: rewardTime(), ...line }, ...ledger.coins] });
+  state.tables.set('coins', {
+    ...ledger,
+    coins: [{ id: nextIdOf(ledger.coins), created_at: serverTime(state), ...line }, ...ledger.coins],
+  });
 }
 
 function lineView(row: Row): Row {

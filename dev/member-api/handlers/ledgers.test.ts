@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { createMemberApiDouble } from '../app';
 
@@ -14,7 +15,8 @@ describe('the ledger operations of the double', () => {
     const double = createMemberApiDouble();
     const first = get(double, 'merchants/12/points', { page: '1' }).body as { current_points: number; point_expired: object; points: Page };
     expect(first.current_points).toBe(240);
-    expect(first.point_expired).toEqual({ points: 40, expired_date: '2026-03-31 23:59:59' });
+    // The fixture's expiry lies 88 days ahead of whatever day the double runs on.
+    expect(first.point_expired).toEqual({ points: 40, expired_date: `${dayjs().add(88, 'day').format('YYYY-MM-DD')} 23:59:59` });
     expect(first.points.data).toHaveLength(10);
     expect(first.points.next_page_url).toBe('merchants/12/points?page=2');
     const second = get(double, 'merchants/12/points', { page: '2' }).body as { current_points: number; points: Page };

@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../types';
 import type { Row, State } from '../state';
-
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+import { dated } from '../dates';
 
 export type OwnedRow = Row & { member_id: number; merchant_id: number };
 
@@ -10,7 +9,7 @@ export type OwnedRow = Row & { member_id: number; merchant_id: number };
  * control (`{ table, rows }`), so a run can shape exactly the lines it needs.
  */
 export function tableOf<T>(state: State, table: string, seed: T): T {
-  if (!state.tables.has(table)) state.tables.set(table, clone(seed));
+  if (!state.tables.has(table)) state.tables.set(table, dated(state, seed));
   return state.tables.get(table) as T;
 }
 

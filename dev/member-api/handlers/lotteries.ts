@@ -1,7 +1,10 @@
 import type { Operation } from '../app';
-import type { State } from '../state';
+import { membershipAt, type State } from '../state';
+import { addPointLine } from './points';
+import { addCoinLine } from './coins';
 import { pageNumber, PAGE_SIZE } from './paging';
-import { grantReward, rewardTime } from './rewards';
+import { grantReward } from './rewards';
+import { datedFixture, serverTime } from '../dates';
 import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
 
 /**
@@ -27,7 +30,7 @@ interface LotteryRun {
 
 function seedOf(state: State, merchantId: string, lotteryId: string): LotterySeed | null {
   const shaped = state.tables.get('lotteries') as Record<string, LotterySeed> | undefined;
-  const seeds = shaped ?? (lotteriesSeed as unknown as Record<string, LotterySeed>);
+  const seeds = shaped ?? datedFixture(state, 'lotteries', lotteriesSeed as unknown as Record<string, LotterySeed>);
   const seed = Object.hasOwn(seeds, lotteryId) ? seeds[lotteryId] : undefined;
   return seed && String(seed.merchant_id) === merchantId ? seed : null;
 }
@@ -57,7 +60,7 @@ function voucherWon(state: State, memberId: number, merchantId: number, prize: R
   const terms = (voucher.reward ?? {}) as Record<string, unknown>;
   const title = voucher.title ?? null;
   const description = voucher.description ?? null;
-  const now = rewardTime();
+  const now = serverTime(state);
   const row = grantReward(state, FIRST_VOUCHER_ID, {
     member_id: memberId,
     merchant_id: merchantId,
@@ -77,7 +80,7 @@ function voucherWon(state: State, memberId: number, merchantId: number, prize: R
     },
     // Usable from the moment it is won.
     started_at: now,
-    expired_at: rewardTime(VOUCHER_DAYS),
+    expired_at: serverTime(state, VOUCHER_DAYS),
     used_at: null,
     cancelled_at: null,
     created_at: now,
@@ -85,7 +88,30 @@ function voucherWon(state: State, memberId: number, merchantId: number, prize: R
   return row.id;
 }
 
-function historyRowOf(prize: Record<string, unknown>, reward_id: number | null) {
+/** Points and coins won reach the balance and its ledger at once, as vouchers reach the rewards. */
+function creditWin(state: State, memberId: number, seed: LotterySeed, prize: Record<string, unknown>): void {
+  const amount = typeof prize.amount === 'number' ? prize.amount : 0;
+  if (amount <= 0) return;
+  const lotteryId = Number(seed.lottery.id);
+  if (prize.type === 'point') {
+    membershipAt(state, seed.merchant_id, memberId);
+    addPointLine(state, memberId, seed.merchant_id, { title: 'Lottery', in: amount, pointable: { id: lotteryId, original_point: amount } });
+  }
+  if (prize.type === 'coin') {
+    const member = state.members.get(memberId);
+    if (member) member.coin_balance = Number(member.coin_balance ?? 0) + amount;
+    addCoinLine(state, {
+      in: amount,
+      out: null,
+      description: 'Lottery',
+      coinable: { id: lotteryId },
+      source: String(seed.lottery.name ?? ''),
+      merchant_id: seed.merchant_id,
+    });
+  }
+}
+
+function historyRowOf(state: State, prize: Record<string, unknown>, reward_id: number | null) {
   const type = String(prize.type);
   const voucher = (prize.rewardable ?? {}) as Record<string, unknown>;
   return {
@@ -94,7 +120,7 @@ function historyRowOf(prize: Record<string, unknown>, reward_id: number | null) 
     data: type === 'voucher' ? (voucher.reward ?? null) : null,
     title: type === 'voucher' ? (voucher.title ?? null) : null,
     amount: prize.amount ?? 0,
-    used_at: '2026-12-26 12:00:00',
+    used_at: serverTime(state),
     reward_id,
   };
 }
@@ -126,7 +152,8 @@ export const lotteryHandlers: Operation[] = [
       const prize = script[run.drawn % script.length] as Record<string, unknown>;
       run.drawn += 1;
       const rewardId = prize.type === 'voucher' ? voucherWon(state, memberId, seed.merchant_id, prize) : null;
-      run.histories[member] = [historyRowOf(prize, rewardId), ...(run.histories[member] ?? [])];
+      creditWin(state, memberId, seed, prize);
+      run.histories[member] = [historyRowOf(state, prize, rewardId), ...(run.histories[member] ?? [])];
       return { status: 200, body: { reward: prize } };
     },
   },

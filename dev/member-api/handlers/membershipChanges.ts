@@ -1,13 +1,12 @@
 import type { Operation } from '../app';
-import type { State } from '../state';
+import { GUEST_TIER, membershipAt, type State } from '../state';
+import { addPointLine } from './points';
 import type { ApiResponse } from '../types';
 import joinSeed from '../fixtures/membershipJoin.json' with { type: 'json' };
-import { rewardTime } from './rewards';
+import { serverTime } from '../dates';
 
 type MembershipRow = State['memberships'][number];
 
-/** The tier a member holds before joining, as the server sends it. */
-const GUEST = { tier: 1, name: 'Guest', color: 'brown', threshold: 0, point_rate: 1, max_point: null, default: 'guest' };
 /** The first tier, which joining gives. */
 const FIRST_TIER = { tier: 1, name: 'Bronze', color: 'brown', threshold: 0, point_rate: 1, max_point: null };
 
@@ -45,24 +44,22 @@ export const membershipChangeHandlers: Operation[] = [
       const merchant = state.merchants.get(merchantId);
       if (!merchant) return notFound;
       if (merchant.allow_join === 0) return { status: 403, body: { error: 'This merchant is not taking new members.' } };
-      const row = membershipOf(state, merchantId, memberId);
-      if (row?.joined_at) return { status: 400, body: { message: 'You are already a member of this merchant.' } };
-      if (row) {
-        row.joined_at = rewardTime();
-        row.membership = { ...FIRST_TIER };
-      } else {
-        state.memberships.push({
-          id: state.nextId++,
-          member_id: memberId,
-          merchant_id: merchantId,
-          point: 0,
-          credit: 0,
-          favourite: 0,
-          joined_at: rewardTime(),
-          membership: { ...FIRST_TIER },
-          rewards: [],
+      if (membershipOf(state, merchantId, memberId)?.joined_at)
+        return { status: 400, body: { message: 'You are already a member of this merchant.' } };
+      const row = membershipAt(state, merchantId, memberId);
+      row.joined_at = serverTime(state);
+      row.membership = { ...FIRST_TIER };
+      // The scheme's sign-up bonus reaches the balance and the ledger at once.
+      const bonus = ((joinInfoOf(state, merchantId).benefits as { key?: unknown; value?: unknown }[] | undefined) ?? []).find(
+        (b) => b.key === 'sign_on_bonus',
+      );
+      const points = typeof bonus?.value === 'number' ? bonus.value : 0;
+      if (points > 0)
+        addPointLine(state, memberId, merchantId, {
+          title: 'Sign Up Bonus',
+          in: points,
+          pointable: { id: row.id, original_point: points },
         });
-      }
       return { status: 200, body: { message: 'Joined successfully.' } };
     },
   },
@@ -75,7 +72,7 @@ export const membershipChangeHandlers: Operation[] = [
       const row = membershipOf(state, merchantId, memberId);
       if (!row?.joined_at) return { status: 400, body: { message: 'You are not a member of this merchant.' } };
       row.joined_at = null;
-      row.membership = { ...GUEST };
+      row.membership = { ...GUEST_TIER };
       return { status: 200, body: { message: 'You have quit the membership.' } };
     },
   },

@@ -1,6 +1,7 @@
 import type { Operation } from '../app';
 import type { State } from '../state';
 import overviewsSeed from '../fixtures/membershipOverviews.json' with { type: 'json' };
+import { datedFixture } from '../dates';
 
 /** A merchant's scheme; `spend` holds each member's qualifying spend in cents. */
 interface Scheme {
@@ -13,7 +14,7 @@ interface Scheme {
 /** A test may shape one run's schemes with `{ table: "membershipOverviews", rows: { "12": {...} } }`. */
 function schemeOf(state: State, merchantId: number): Scheme | undefined {
   const shaped = state.tables.get('membershipOverviews') as Record<string, Scheme> | undefined;
-  return (shaped ?? (overviewsSeed as Record<string, Scheme>))[String(merchantId)];
+  return (shaped ?? datedFixture(state, 'membershipOverviews', overviewsSeed as Record<string, Scheme>))[String(merchantId)];
 }
 
 export const membershipHandlers: Operation[] = [

@@ -1,6 +1,6 @@
 import type { Operation } from '../app';
 import type { Row, State } from '../state';
-import { membershipView } from '../state';
+import { membershipAt, membershipView } from '../state';
 import { page, pageNumber } from './paging';
 
 /**
@@ -33,8 +33,7 @@ export const merchantMemberHandlers: Operation[] = [
     handle: ({ state, params, memberId }) => {
       const merchantId = Number(params.merchantId);
       if (!state.merchants.has(merchantId)) return { status: 404, body: { message: 'Merchant not found.' } };
-      const row = state.memberships.find((m) => m.merchant_id === merchantId && m.member_id === memberId);
-      return { status: 200, body: { merchant_member: row ? membershipView(state, row) : null } };
+      return { status: 200, body: { merchant_member: membershipView(state, membershipAt(state, merchantId, memberId)) } };
     },
   },
 ];

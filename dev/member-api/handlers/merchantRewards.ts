@@ -1,22 +1,17 @@
 import type { Operation } from '../app';
 import type { Row, State } from '../state';
-import rewardsSeed from '../fixtures/merchantRewards.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
-
-export type MerchantRewardRow = Row & { member_id: number; merchant_id: number };
-
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+import { endDay, rewardView, rewardsOf } from './rewards';
 
 const NON_USABLE = ['used', 'expired', 'cancelled'];
 
 /**
- * The rewards the members own at the merchants, from the fixture until a test stores its own
- * `merchantRewards` rows with the state control. A redemption bought from a catalogue adds its
- * reward here.
+ * The rewards the merchant's list shows: the member's own rewards there, the same records as the
+ * rewards tab's, unless a test stores its own `merchantRewards` rows with the state control.
  */
-export function merchantRewardsOf(state: State): MerchantRewardRow[] {
-  if (!Array.isArray(state.tables.get('merchantRewards'))) state.tables.set('merchantRewards', clone(rewardsSeed));
-  return state.tables.get('merchantRewards') as MerchantRewardRow[];
+function rewardRowsOf(state: State): Row[] {
+  const shaped = state.tables.get('merchantRewards');
+  return Array.isArray(shaped) ? (shaped as Row[]) : rewardsOf(state);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -34,9 +29,7 @@ function ofType(rows: Row[], type: string): Row[] | null {
     case 'all':
       return rows.filter(usable).sort(byNewest);
     case 'expiring':
-      return rows
-        .filter((row) => usable(row) && text(row.expired_at) !== '')
-        .sort((a, b) => text(a.expired_at).localeCompare(text(b.expired_at)));
+      return rows.filter((row) => usable(row) && endDay(row) !== '').sort((a, b) => endDay(a).localeCompare(endDay(b)));
     case 'nonusable':
       return rows.filter((row) => !usable(row)).sort(byNewest);
     default:
@@ -52,9 +45,13 @@ export const merchantRewardHandlers: Operation[] = [
       const merchantId = Number(params.merchant_id);
       if (!state.merchants.has(merchantId)) return { status: 404, body: { message: 'Merchant not found.' } };
       const search = (req.query.search ?? '').trim().toLowerCase();
-      const own = merchantRewardsOf(state).filter(
-        (row) => row.member_id === memberId && row.merchant_id === merchantId && (!search || text(row.title).toLowerCase().includes(search)),
-      );
+      const own = rewardRowsOf(state)
+        .filter(
+          (row) =>
+            row.member_id === memberId && row.merchant_id === merchantId && (!search || text(row.title).toLowerCase().includes(search)),
+        )
+        // The status as of today, as the rewards tab sends it.
+        .map((row) => rewardView(state, row));
       const rows = ofType(own, req.query.type ?? '');
       if (!rows) return { status: 422, body: { message: 'The selected type is invalid.', errors: { type: ['The selected type is invalid.'] } } };
       const sent = rows.map(({ member_id: _owner, merchant_id: _merchant, ...reward }) => reward as Row);

@@ -3,11 +3,13 @@ import type { Row, State } from '../state';
 import notificationsSeed from '../fixtures/notifications.json' with { type: 'json' };
 import rewardsSeed from '../fixtures/notificationRewards.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
+import { datedFixture } from '../dates';
+import { namedReward } from './rewards';
 
 /** The member's notifications, from the fixture unless a test stores its own `notifications` table. */
 function notificationsOf(state: State, memberId: number): Row[] {
   const shaped = state.tables.get('notifications');
-  const rows = Array.isArray(shaped) ? (shaped as Row[]) : (notificationsSeed as Row[]);
+  const rows = Array.isArray(shaped) ? (shaped as Row[]) : datedFixture(state, 'notifications', notificationsSeed as Row[]);
   return rows.filter((n) => n.member_id === undefined || n.member_id === memberId);
 }
 
@@ -32,9 +34,13 @@ export const notificationHandlers: Operation[] = [
     handle: ({ state, params, memberId }) => {
       const found = notificationsOf(state, memberId).find((n) => String(n.id) === params.notificationId);
       if (!found) return { status: 404, body: { message: 'Notification not found.' } };
-      const rewardTable = (state.tables.get('notificationRewards') ?? rewardsSeed) as Record<string, unknown>;
+      const rewardTable = (state.tables.get('notificationRewards') ?? datedFixture(state, 'notificationRewards', rewardsSeed)) as Record<
+        string,
+        unknown
+      >;
       const rewards = rewardTable[String(found.id)];
-      return { status: 200, body: { reward: Array.isArray(rewards) ? JSON.parse(JSON.stringify(rewards)) : [] } };
+      const shown = (Array.isArray(rewards) ? (rewards as Row[]) : []).map((reward) => namedReward(state, memberId, reward));
+      return { status: 200, body: { reward: JSON.parse(JSON.stringify(shown)) as unknown } };
     },
   },
 ];

@@ -2,8 +2,36 @@ import type { Operation } from '../app';
 import pointsSeed from '../fixtures/points.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
 import { merchantScope, ownRows, plainId, sent, tableOf, type OwnedRow } from './ledgers';
+import { nextIdOf, type Row, type State } from '../state';
+import { serverTime } from '../dates';
 
 type Expiry = { member_id: number; merchant_id: number; points: number; expired_date: string | null };
+
+const linesOf = (state: State) => tableOf(state, 'points', pointsSeed.records as OwnedRow[]);
+
+/**
+ * Credits (`in`) or takes (`out`) points at a merchant and writes the line at the top of the
+ * member's ledger there, as a draw, a bonus or a purchase does.
+ */
+export function addPointLine(
+  state: State,
+  memberId: number,
+  merchantId: number,
+  line: { title: string; in?: number; out?: number; pointable: Row | null },
+): void {
+  const membership = state.memberships.find((m) => m.member_id === memberId && m.merchant_id === merchantId);
+  if (membership) membership.point = Number(membership.point ?? 0) + (line.in ?? 0) - (line.out ?? 0);
+  linesOf(state).unshift({
+    id: nextIdOf(linesOf(state)),
+    member_id: memberId,
+    merchant_id: merchantId,
+    title: line.title,
+    in: line.in ?? null,
+    out: line.out ?? null,
+    created_at: serverTime(state),
+    pointable: line.pointable,
+  });
+}
 
 /**
  * GET merchants/{merchant_id}/points: the balance, the next expiry and the ledger, page by page.
@@ -18,7 +46,7 @@ export const pointHandlers: Operation[] = [
       const scope = merchantScope(state, memberId, params.merchantId);
       if ('refusal' in scope) return scope.refusal;
       const { merchantId, membership } = scope;
-      const rows = ownRows(tableOf(state, 'points', pointsSeed.records as OwnedRow[]), memberId, merchantId);
+      const rows = ownRows(linesOf(state), memberId, merchantId);
       const expiry = tableOf(state, 'pointExpiries', pointsSeed.expiries as Expiry[]).find(
         (e) => e.member_id === memberId && e.merchant_id === merchantId,
       );
@@ -41,7 +69,7 @@ export const pointHandlers: Operation[] = [
       if ('refusal' in scope) return scope.refusal;
       const { merchantId, membership } = scope;
       const id = plainId(params.pointId);
-      const row = ownRows(tableOf(state, 'points', pointsSeed.records as OwnedRow[]), memberId, merchantId).find((r) => r.id === id);
+      const row = ownRows(linesOf(state), memberId, merchantId).find((r) => r.id === id);
       if (!row || !membership) return { status: 404, body: { message: 'Point record not found.' } };
       const { locations: _branches, ...merchant } = state.merchants.get(merchantId) ?? { id: merchantId };
       return { status: 200, body: { point: sent(row), membership: membership.membership, merchant } };

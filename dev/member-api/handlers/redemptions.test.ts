@@ -88,10 +88,11 @@ describe('redeeming in the double', () => {
 
 describe('the merchant rewards of the double', () => {
   it.each([
-    ['latest', [7001, 7002, 7003, 7004]],
-    ['all', [7001, 7002, 7003, 7004]],
-    ['expiring', [7002, 7004, 7001]],
-    ['nonusable', [7007, 7005, 7006]],
+    // the member's own rewards at the merchant, the same records as the rewards tab's
+    ['latest', [7001, 7009, 7013, 7005, 7008, 7011, 7015]],
+    ['all', [7001, 7009, 7013, 7005, 7008, 7011, 7015]],
+    ['expiring', [7009, 7008, 7011, 7013, 7001, 7015]],
+    ['nonusable', [7002, 7006]],
   ])('lists the tab %s', (type, ids) => {
     const list = (call(createMemberApiDouble(), 'GET', '/merchants/12/rewards', { type }).body as { rewards: { data: { id: number }[] } }).rewards;
     expect(list.data.map((r) => r.id)).toEqual(ids);

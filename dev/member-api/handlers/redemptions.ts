@@ -3,8 +3,10 @@ import type { Row, State } from '../state';
 import { membershipView } from '../state';
 import redemptionsSeed from '../fixtures/redemptions.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
-import { merchantRewardsOf } from './merchantRewards';
-import { rewardsOf, rewardTime } from './rewards';
+import { addPointLine } from './points';
+import { addCoinLine } from './coins';
+import { rewardsOf } from './rewards';
+import { datedFixture, serverTime } from '../dates';
 
 type RedemptionRow = Row & { merchant_id: number; point?: unknown; is_use_coin?: unknown; reward?: { type?: unknown } };
 
@@ -13,7 +15,7 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 /** The merchants' catalogues, from the fixture until a test stores its own `redemptions` rows. */
 function redemptionsOf(state: State): RedemptionRow[] {
   const shaped = state.tables.get('redemptions');
-  return Array.isArray(shaped) ? (shaped as RedemptionRow[]) : (redemptionsSeed as RedemptionRow[]);
+  return Array.isArray(shaped) ? (shaped as RedemptionRow[]) : datedFixture(state, 'redemptions', redemptionsSeed as RedemptionRow[]);
 }
 
 function findItem(state: State, merchantId: string, redemptionId: string): RedemptionRow | undefined {
@@ -52,6 +54,13 @@ function priceOf(item: { point?: unknown; is_use_coin?: unknown }, method: 'poin
   const point = whole(item.point);
   const coin = method === 'coin' && item.is_use_coin ? Math.floor(point / 2) : 0;
   return { point: point - coin, coin };
+}
+
+/** A merchant's catalogue as its list sends it. */
+export function catalogueOf(state: State, merchantId: number): Row[] {
+  return redemptionsOf(state)
+    .filter((row) => row.merchant_id === merchantId)
+    .map(sentItem);
 }
 
 const INVALID_METHOD = 'The selected redeem method is invalid.';
@@ -118,14 +127,13 @@ export const redemptionHandlers: Operation[] = [
         if (!membership) short.point = ['You have insufficient points.'];
         return { status: 400, body: { message: 'You have insufficient points or coins.', error: short } };
       }
-      membership.point = points - price.point;
       member.coin_balance = coins - price.coin;
       const bought = {
         ...preview(state, item),
         status: 'new',
         used_at: null,
         cancelled_at: null,
-        created_at: rewardTime(),
+        created_at: serverTime(state),
         point: price.point,
         coin: price.coin,
       };
@@ -134,7 +142,25 @@ export const redemptionHandlers: Operation[] = [
       const id = state.nextId++;
       const reward: Row = { ...bought, id };
       rewardsOf(state).push({ ...clone(reward), member_id: memberId, merchant_id: item.merchant_id });
-      merchantRewardsOf(state).push({ ...clone(reward), member_id: memberId, merchant_id: item.merchant_id });
+      // The spend shows in both ledgers: the points at the merchant, the coins in the coin ledger.
+      // The rate of the tier plays no part in a spend, so the line has no earning before it.
+      if (price.point > 0) {
+        addPointLine(state, memberId, item.merchant_id, {
+          title: 'Reward Redemption',
+          out: price.point,
+          pointable: { id, title: item.title, original_point: 0 },
+        });
+      }
+      if (price.coin > 0) {
+        addCoinLine(state, {
+          in: null,
+          out: price.coin,
+          description: 'Redemption',
+          coinable: { id },
+          source: text(item.title),
+          merchant_id: item.merchant_id,
+        });
+      }
       return { status: 200, body: { reward: { ...reward, hash: `rdm${id}m${memberId}` } } };
     },
   },

@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe('the rewards of the double', () => {
   it.each([
-    ['latest', [7001, 7003, 7004, 7005, 7008, 7009, 7010, 7011, 7012, 7013]],
+    ['latest', [7001, 7009, 7013, 7003, 7004, 7005, 7008, 7010, 7011, 7012]],
     ['expiring', [7003, 7009, 7008, 7010, 7011, 7012, 7004, 7013, 7014, 7001]],
     ['used', [7002, 7017]],
     ['invalid', [7006, 7007]],
@@ -33,13 +33,13 @@ describe('the rewards of the double', () => {
     const first = list(double, { type: 'latest', search: '', page: '1' });
     expect(first.next).toBe('/rewards?type=latest&search=&page=2');
     const second = list(double, { type: 'latest', search: '', page: '2' });
-    expect(second.ids).toEqual([7014, 7015, 7016]);
+    expect(second.ids).toEqual([7015, 7014, 7016]);
     expect(second.next).toBeNull();
   });
 
   it('searches titles and merchant names, whatever their case', () => {
     const double = createMemberApiDouble();
-    expect(list(double, { type: 'latest', search: 'KOPI' }).ids).toEqual([7001, 7005, 7008, 7009, 7011, 7013, 7015]);
+    expect(list(double, { type: 'latest', search: 'KOPI' }).ids).toEqual([7001, 7009, 7013, 7005, 7008, 7011, 7015]);
     expect(list(double, { type: 'used', search: 'kopi o' }).ids).toEqual([7002]);
     expect(list(double, { type: 'latest', search: 'nothing like it' }).ids).toEqual([]);
   });

@@ -2,39 +2,21 @@ import type { Operation } from '../app';
 import type { Row, State } from '../state';
 import rewardsSeed from '../fixtures/rewards.json' with { type: 'json' };
 import { page, pageNumber } from './paging';
+import { dateTimeText, dated, dayText, now, serverTime } from '../dates';
 
 /**
- * The member's own rewards. The fixture writes its dates relative to the day of the answer
- * ("{today}", "{today+1}", "{today-1}"), so that a reward expiring today or starting tomorrow
- * stays so on whatever day the tests run. A test may store its own `rewards` table with the
- * state control; its rows are taken as they stand.
+ * The member's own rewards, whatever gave them: a claim, a sale, a purchase, a draw. A test may
+ * store its own `rewards` table with the state control; its rows are taken as they stand.
  */
 
 const TYPES = ['latest', 'expiring', 'used', 'invalid'] as const;
 type ListType = (typeof TYPES)[number];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function dayFromToday(offset: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + offset);
-  return dayText(date);
-}
-
-function resolveDates<T>(value: T): T {
-  const text = JSON.stringify(value).replace(/\{today([+-]\d+)?\}/g, (_, offset: string | undefined) => dayFromToday(Number(offset ?? 0)));
-  return JSON.parse(text) as T;
-}
-
 /** The rewards table of this run: the fixture's rows, dated on first use, or a test's own. */
 export function rewardsOf(state: State): Row[] {
   let rows = state.tables.get('rewards');
   if (!Array.isArray(rows)) {
-    rows = resolveDates(rewardsSeed) as Row[];
+    rows = dated(state, rewardsSeed) as Row[];
     state.tables.set('rewards', rows);
   }
   return rows as Row[];
@@ -52,51 +34,85 @@ export function grantReward(state: State, from: number, fields: Omit<Row, 'id'>)
   return row;
 }
 
-/** "2026-12-26 14:05:00" for now, or for the end of a day from today. */
-export function rewardTime(dayOffset?: number): string {
-  if (dayOffset !== undefined) return `${dayFromToday(dayOffset)} 23:59:59`;
-  const now = new Date();
-  return `${dayText(now)} ${now.toTimeString().slice(0, 8)}`;
+/**
+ * Gives the member a voucher (claimed, bought or won) as a new reward, usable from now on until
+ * `expiredAt`, under the double's next id.
+ */
+export function grantVoucher(state: State, owner: { memberId: number; merchantId: number }, voucher: Row, expiredAt: string | null): Row {
+  const now = serverTime(state);
+  const row: Row = {
+    id: state.nextId++,
+    member_id: owner.memberId,
+    merchant_id: owner.merchantId,
+    status: 'new',
+    title: voucher.title ?? null,
+    description: voucher.description ?? null,
+    category: 'voucher',
+    rewardable_type: 'App\\Models\\Voucher',
+    rewardable_id: voucher.id ?? null,
+    rewardable: { image: null, start_date: null, end_date: null, ...voucher },
+    started_at: now,
+    expired_at: expiredAt,
+    used_at: null,
+    cancelled_at: null,
+    created_at: now,
+  };
+  rewardsOf(state).push(row);
+  return row;
+}
+
+/**
+ * A reward that a sale or a notification names: a fixture names the member's own reward by its
+ * id alone, which the double then sends as the rewards tab does; a shaped row stands as it is.
+ */
+export function namedReward(state: State, memberId: number, entry: Row): Row {
+  const held = Object.keys(entry).length === 1 ? rewardsOf(state).find((r) => r.id === entry.id && r.member_id === memberId) : undefined;
+  if (!held) return entry;
+  const { member_id: _owner, merchant_id: _merchant, ...sent } = rewardView(state, held);
+  return sent as Row;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The last day the reward can be used: its own expiry, else its rewardable's end. */
-function endDay(row: Row): string {
+export function endDay(row: Row): string {
   const rewardable = (row.rewardable ?? {}) as Row;
   return (text(row.expired_at) || text(rewardable.end_date)).slice(0, 10);
 }
 
-function stateOf(row: Row): 'usable' | 'used' | 'invalid' {
+export function rewardState(state: State, row: Row): 'usable' | 'used' | 'invalid' {
   if (row.used_at) return 'used';
   const end = endDay(row);
-  if (row.cancelled_at || (end !== '' && end < dayText(new Date()))) return 'invalid';
+  if (row.cancelled_at || (end !== '' && end < dayText(now(state)))) return 'invalid';
   return 'usable';
 }
 
-function statusOf(row: Row): unknown {
+function statusOf(state: State, row: Row): unknown {
   if (row.used_at) return 'used';
   if (row.cancelled_at) return 'cancelled';
-  return stateOf(row) === 'invalid' ? 'expired' : row.status;
+  return rewardState(state, row) === 'invalid' ? 'expired' : row.status;
 }
 
 /** A reward as the server sends it: with its merchant, and its status as of today. */
-function view(state: State, row: Row): Row {
+export function rewardView(state: State, row: Row): Row {
   const merchant = state.merchants.get(Number(row.merchant_id));
-  const shown = merchant ? { id: merchant.id, name: merchant.name, display_name: merchant.display_name, logo: merchant.logo ?? null } : null;
-  return JSON.parse(JSON.stringify({ ...row, status: statusOf(row), merchant: row.merchant ?? shown })) as Row;
+  const shown = merchant
+    ? { id: merchant.id, name: merchant.name, display_name: merchant.display_name, logo: merchant.logo ?? null }
+    : null;
+  return JSON.parse(JSON.stringify({ ...row, status: statusOf(state, row), merchant: row.merchant ?? shown })) as Row;
 }
 
 function matches(state: State, row: Row, search: string): boolean {
   if (!search) return true;
-  const merchant = view(state, row).merchant as Row | null;
+  const merchant = rewardView(state, row).merchant as Row | null;
   const haystack = [row.title, row.description, merchant?.name, merchant?.display_name].map(text).join('\n').toLowerCase();
   return haystack.includes(search.toLowerCase());
 }
 
 const byText = (key: (row: Row) => string, direction: 1 | -1) => (a: Row, b: Row) => direction * key(a).localeCompare(key(b));
 
-function listed(rows: Row[], type: ListType): Row[] {
+function listed(state: State, rows: Row[], type: ListType): Row[] {
+  const stateOf = (row: Row) => rewardState(state, row);
   switch (type) {
     case 'latest':
       return rows.filter((r) => stateOf(r) === 'usable').sort(byText((r) => text(r.created_at), -1));
@@ -138,7 +154,7 @@ export const rewardHandlers: Operation[] = [
       }
       const search = (req.query.search ?? '').trim();
       const own = rewardsOf(state).filter((r) => (r.member_id === undefined || r.member_id === memberId) && matches(state, r, search));
-      const rows = listed(own, type as ListType).map((r) => view(state, r));
+      const rows = listed(state, own, type as ListType).map((r) => rewardView(state, r));
       return { status: 200, body: { rewards: page(rows, pageNumber(req.query.page), '/rewards', req.query) } };
     },
   },
@@ -147,7 +163,7 @@ export const rewardHandlers: Operation[] = [
     pattern: 'rewards/:rewardId',
     handle: ({ state, params, memberId }) => {
       const row = findReward(state, params.rewardId, memberId);
-      return row ? { status: 200, body: { reward: view(state, row) } } : NOT_FOUND;
+      return row ? { status: 200, body: { reward: rewardView(state, row) } } : NOT_FOUND;
     },
   },
   {
@@ -156,13 +172,13 @@ export const rewardHandlers: Operation[] = [
     handle: ({ state, params, memberId }) => {
       const row = findReward(state, params.rewardId, memberId);
       if (!row) return NOT_FOUND;
-      if (stateOf(row) !== 'usable') return { status: 422, body: { message: 'This reward can no longer be redeemed.' } };
+      if (rewardState(state, row) !== 'usable') return { status: 422, body: { message: 'This reward can no longer be redeemed.' } };
       const started = text(row.started_at);
-      if (started && started > `${dayText(new Date())} ${new Date().toTimeString().slice(0, 8)}`) {
+      if (started && started > dateTimeText(now(state))) {
         return { status: 422, body: { message: `This reward can only be redeemed from ${started}.` } };
       }
       row.hash = redeemHash(memberId, row.id, state.nextId++);
-      return { status: 200, body: { reward: view(state, row) } };
+      return { status: 200, body: { reward: rewardView(state, row) } };
     },
   },
 ];

@@ -2,7 +2,16 @@ import type { Operation } from '../app';
 import stampsSeed from '../fixtures/stamps.json' with { type: 'json' };
 import { merchantScope, ownRows, plainId, sent, tableOf, type OwnedRow } from './ledgers';
 
+import type { Row, State } from '../state';
+
 const cardsOf = (rows: OwnedRow[], memberId: number, merchantId: number) => ownRows(rows, memberId, merchantId).map(sent);
+
+/** The member's cards at a merchant as the list and the merchant page send them: without their definitions. */
+export function merchantStampsOf(state: State, memberId: number, merchantId: number): Row[] {
+  return cardsOf(tableOf(state, 'stamps', stampsSeed as OwnedRow[]), memberId, merchantId).map(
+    ({ stamp: _definition, ...card }) => card as Row,
+  );
+}
 
 /**
  * GET merchants/{merchant_id}/stamps: the member's cards, not paged and without their
@@ -16,8 +25,7 @@ export const stampHandlers: Operation[] = [
     handle: ({ state, params, memberId }) => {
       const scope = merchantScope(state, memberId, params.merchantId);
       if ('refusal' in scope) return scope.refusal;
-      const cards = cardsOf(tableOf(state, 'stamps', stampsSeed as OwnedRow[]), memberId, scope.merchantId);
-      return { status: 200, body: { member_stamps: cards.map(({ stamp: _definition, ...card }) => card) } };
+      return { status: 200, body: { member_stamps: merchantStampsOf(state, memberId, scope.merchantId) } };
     },
   },
   {

@@ -2,17 +2,17 @@ import type { Operation } from '../app';
 import type { Row, State } from '../state';
 import { membershipView } from '../state';
 import transactionsSeed from '../fixtures/transactions.json' with { type: 'json' };
+import { dated } from '../dates';
+import { namedReward } from './rewards';
 
 type TransactionRow = Row & { member_id: number; merchant_location_id: number; merchant_member_id: number };
-
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /**
  * The sales the merchants have processed, from the fixture until a test stores its own
  * `transactions` rows with the state control. Feedback is written into these rows.
  */
 function transactionsOf(state: State): TransactionRow[] {
-  if (!Array.isArray(state.tables.get('transactions'))) state.tables.set('transactions', clone(transactionsSeed));
+  if (!Array.isArray(state.tables.get('transactions'))) state.tables.set('transactions', dated(state, transactionsSeed));
   return state.tables.get('transactions') as TransactionRow[];
 }
 
@@ -38,7 +38,10 @@ function transactionView(state: State, row: TransactionRow): Row {
   const membership = state.memberships.find((m) => m.id === row.merchant_member_id);
   const location = locationView(state, row.merchant_location_id);
   // Each reward names its issuing merchant, as the server sends it.
-  const rewards = ((row.rewards as Row[] | undefined) ?? []).map((reward) => ({ merchant: location?.merchant ?? null, ...reward }));
+  const rewards = ((row.rewards as Row[] | undefined) ?? []).map((reward) => ({
+    merchant: location?.merchant ?? null,
+    ...namedReward(state, row.member_id, reward),
+  }));
   return {
     ...sent,
     rewards,

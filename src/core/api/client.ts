@@ -20,6 +20,11 @@ export interface MemberApi {
   /** The base URL of every request, and (in tests) the transport. */
   defaults: { baseURL?: string; adapter?: AxiosAdapter };
   resetBaseUrl(drop?: boolean): void;
+  /**
+   * Loads the HTTP library, which the first request would otherwise load. Once it has resolved,
+   * every request that was made before it has gone out.
+   */
+  ready(): Promise<void>;
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
   get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
   post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
@@ -88,6 +93,9 @@ export function createMemberApi(): MemberApi {
       const stored = readStoredUrl();
       client.defaults.baseURL = isKnownApiUrl(stored) ? stored : defaultApiUrl();
     },
+    async ready() {
+      await (instance ??= load());
+    },
     async request(config) {
       const { http, transport } = await (instance ??= load());
       return http.request({
@@ -108,7 +116,9 @@ export function createMemberApi(): MemberApi {
       // A path made from outside input must never leave the member API's host.
       allowAbsoluteUrls: false,
     });
-    http.interceptors.request.use(attachSessionHeaders(client));
+    // Synchronous, so that a request goes out as soon as it is made rather than a tick later,
+    // when start-up may be busy building the first screen.
+    http.interceptors.request.use(attachSessionHeaders(client), undefined, { synchronous: true });
     http.interceptors.response.use(undefined, handleApiError);
     return { http, transport: axios.getAdapter(http.defaults.adapter) };
   }

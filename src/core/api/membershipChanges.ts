@@ -12,7 +12,7 @@ export interface MembershipJoinInfo {
 }
 
 /** A merchant id may stand in an API path only as a plain whole number. */
-function merchantSegment(merchantId: unknown): string {
+function merchantSegment(merchantId: string): string {
   const segment = wholeNumberId(merchantId);
   if (segment === null) throw new Error('merchant id is not a whole number');
   return segment;
@@ -27,15 +27,15 @@ export function readJoinInfo(answer: unknown): MembershipJoinInfo {
   };
 }
 
-export async function fetchMembershipJoin(merchantId: unknown): Promise<MembershipJoinInfo> {
+export async function fetchMembershipJoin(merchantId: string): Promise<MembershipJoinInfo> {
   const { data } = await memberApi.get(`merchants/${merchantSegment(merchantId)}/membership/join`);
   return readJoinInfo(data);
 }
 
-export async function joinMembership(merchantId: unknown): Promise<void> {
+export async function joinMembership(merchantId: string): Promise<void> {
   await memberApi.post(`/merchants/${merchantSegment(merchantId)}/membership/join`);
 }
 
-export async function quitMembership(merchantId: unknown): Promise<void> {
+export async function quitMembership(merchantId: string): Promise<void> {
   await memberApi.put(`/merchants/${merchantSegment(merchantId)}/membership/quit`);
 }

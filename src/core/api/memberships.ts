@@ -62,7 +62,7 @@ export function currentTierOf(standing: Record<string, unknown> | null): number 
 }
 
 /** The merchant's tiers and the member's standing in them. */
-export async function fetchMembershipOverview(merchantId: unknown): Promise<MembershipOverview> {
+export async function fetchMembershipOverview(merchantId: string): Promise<MembershipOverview> {
   const id = wholeNumberId(merchantId);
   if (id === null) throw new Error('merchant id is not a plain id');
   const { data } = await memberApi.get<unknown>(`/merchants/${id}/membership`);

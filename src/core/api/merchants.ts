@@ -1,6 +1,6 @@
 import { memberApi } from './client';
-import { wholeNumberId } from './read';
-import { readClaim, readMerchantDetail, type MerchantDetail } from '../../screens/merchant/merchantPage';
+import { amountOf, isRecord, listOf, recordsOf, sameId, textOf, wholeNumberId } from './read';
+import { isRewardType, type RewardType } from './records';
 
 function segment(id: unknown, what: string): string {
   const plain = wholeNumberId(id);
@@ -8,19 +8,126 @@ function segment(id: unknown, what: string): string {
   return plain;
 }
 
+export interface VoucherRow {
+  id: unknown;
+  title: string;
+  description: string;
+  /** The voucher's reward type; null for one the app does not know. */
+  type: RewardType | null;
+}
+
+export interface RedemptionRow {
+  title: string;
+  description: string;
+  point: number;
+  /** The redemption's reward type as sent; the preview shows a stamp for one it does not know. */
+  type: unknown;
+}
+
+export interface StampCardRow {
+  id: unknown;
+  title: string;
+  goal: number;
+  chops: number;
+  /** The steps (0-based) that hold a prize. */
+  prizeSteps: number[];
+}
+
+export interface LotteryBanner {
+  id: unknown;
+  type: string;
+  name: string;
+}
+
+export interface TopUpPlan {
+  topup: unknown;
+  free: unknown;
+}
+
+/** The merchant page's answer read into what the page shows; every absent list is empty. */
+export interface MerchantDetail {
+  merchant: Record<string, unknown>;
+  plans: TopUpPlan[];
+  redemptions: RedemptionRow[];
+  rewardCount: number;
+  claimed: unknown[];
+  lottery: LotteryBanner | null;
+  allowJoin: boolean;
+  stamps: StampCardRow[];
+  welcomeVouchers: VoucherRow[];
+  exclusiveVouchers: VoucherRow[];
+}
+
+function voucherRow(voucher: Record<string, unknown>): VoucherRow {
+  return {
+    id: voucher.id,
+    title: textOf(voucher.title),
+    description: textOf(voucher.description),
+    type: isRecord(voucher.reward) && isRewardType(voucher.reward.type) ? voucher.reward.type : null,
+  };
+}
+
+/** The vouchers that the ids name, in the ids' order; an id without a voucher adds nothing. */
+export function vouchersInOrder(ids: unknown, all: unknown): VoucherRow[] {
+  const vouchers = recordsOf(all);
+  return listOf(ids).flatMap((id) => vouchers.filter((v) => sameId(v.id, id)).map(voucherRow));
+}
+
+function stampRow(stamp: Record<string, unknown>): StampCardRow {
+  return {
+    id: stamp.id,
+    title: textOf(stamp.stamp_title),
+    goal: amountOf(stamp.stamp_goal),
+    chops: amountOf(stamp.total_stamp_chop),
+    prizeSteps: recordsOf(stamp.stamp_index).map((entry) => amountOf(entry.position) - 1),
+  };
+}
+
+function lotteryOf(value: unknown): LotteryBanner | null {
+  if (!isRecord(value) || textOf(value.type) === '') return null;
+  return { id: value.id, type: textOf(value.type), name: textOf(value.name) };
+}
+
+export function readMerchantDetail(data: unknown): MerchantDetail {
+  const answer = isRecord(data) ? data : {};
+  return {
+    merchant: isRecord(answer.merchant) ? answer.merchant : {},
+    plans: recordsOf(answer.plans).map((p) => ({ topup: p.topup, free: p.free })),
+    redemptions: recordsOf(answer.redemptions).map((r) => ({
+      title: textOf(r.title),
+      description: textOf(r.description),
+      point: amountOf(r.point),
+      type: isRecord(r.reward) ? r.reward.type : undefined,
+    })),
+    rewardCount: amountOf(answer.reward_count),
+    claimed: listOf(answer.rewards),
+    lottery: lotteryOf(answer.lottery),
+    allowJoin: amountOf(answer.allow_join) === 1,
+    stamps: recordsOf(answer.member_stamps).map(stampRow),
+    welcomeVouchers: vouchersInOrder(answer.welcome_vouchers, answer.all_vouchers),
+    exclusiveVouchers: vouchersInOrder(answer.exclusive_vouchers, answer.all_vouchers),
+  };
+}
+
+/** The claim's answer: the member's voucher ids now, and the new reward count. */
+export function readClaim(data: unknown): { claimed: unknown[]; rewardCount: number | null } {
+  const answer = isRecord(data) ? data : {};
+  return { claimed: listOf(answer.reward), rewardCount: answer.reward_count === undefined ? null : amountOf(answer.reward_count) };
+}
+
 /** Everything the merchant page shows beside the session's membership. */
-export async function fetchMerchantDetail(merchantId: unknown): Promise<MerchantDetail> {
+export async function fetchMerchantDetail(merchantId: string): Promise<MerchantDetail> {
   const { data } = await memberApi.get<unknown>(`/merchants/${segment(merchantId, 'merchant id')}`);
   return readMerchantDetail(data);
 }
 
 /** Flips the member's favourite mark on the merchant; the answer carries nothing to read. */
-export async function toggleFavourite(merchantId: unknown): Promise<void> {
+export async function toggleFavourite(merchantId: string): Promise<void> {
   await memberApi.put<unknown>(`/merchants/${segment(merchantId, 'merchant id')}/favourite`);
 }
 
 /** Claims one welcome or exclusive voucher; gives the member's voucher ids after the claim. */
-export async function claimVoucher(merchantId: unknown, voucherId: unknown): Promise<{ claimed: unknown[]; rewardCount: number | null }> {
+export async function claimVoucher(merchantId: string, voucherId: unknown): Promise<{ claimed: unknown[]; rewardCount: number | null }> {
   const { data } = await memberApi.post<unknown>(`/merchants/${segment(merchantId, 'merchant id')}/claim/${segment(voucherId, 'voucher id')}`);
   return readClaim(data);
 }

@@ -23,6 +23,12 @@ export function recordsOf(value: unknown): Record<string, unknown>[] {
   return listOf(value).filter(isRecord);
 }
 
+/** Two ids are the same when they are the same number, whether sent as a number or as text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ta = textOf(a).trim();
+  return ta !== '' && ta === textOf(b).trim();
+}
+
 /** The text of a value shown as sent: text as it stands, a finite number in digits, else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { buyCampaignReward, fetchCampaignReward } from '../../core/api/campaignRewards';
 import { useAuthStore } from '../../core/stores/auth';
@@ -11,7 +11,7 @@ import { buyButton, voucherCardReward } from './campaign';
 export function useCampaignReward() {
   const auth = useAuthStore();
   const { t } = useI18n();
-  const { record, loading, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
+  const { id, record, loading, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
 
   const confirming = ref(false);
   const bought = ref(false);
@@ -24,6 +24,10 @@ export function useCampaignReward() {
     refreshBalances: () => auth.getMember({ quiet: true }),
   });
   const buying = send.sending;
+
+  // Another voucher opened over the screen comes with its own state: what held Buy back was the
+  // sale of the one before.
+  watch(id, () => (settling.value = false));
 
   async function settle(): Promise<void> {
     settling.value = true;

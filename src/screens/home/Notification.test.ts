@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Notification from './Notification.vue';
@@ -96,7 +97,8 @@ describe('NotificationDetail', () => {
     expect(sent('GET /notifications/9001')).toHaveLength(1);
     const summary = screen.get('[data-test="reward-summary"]');
     expect(summary.text()).toContain('You had received 2 new reward(s)');
-    expect(summary.text()).toContain('2025-06-02 02:07:09 PM');
+    // The double dates its rewards from today: the first one came yesterday.
+    expect(summary.text()).toContain(`${dayjs().subtract(1, 'day').format('YYYY-MM-DD')} 02:07:09 PM`);
     const cards = screen.findAll('[data-test="notification-reward"]');
     expect(cards).toHaveLength(2);
     expect(cards[0].text()).toContain('welcome voucher RM5 off');

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Result from './Result.vue';
@@ -70,9 +71,11 @@ describe('transaction result', () => {
     ]);
     expect(find(screen, 'merchant-name').text()).toBe('Kopi Kita');
     expect(find(screen, 'transaction-number').text()).toBe('KK310009001');
-    expect(find(screen, 'transaction-date').text()).toBe('2025-07-01 12:30:05');
+    // The double dates the sale yesterday, and the stamp prize it gave for 20 days from today.
+    const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+    expect(find(screen, 'transaction-date').text()).toBe(`${day(-1)} 12:30:05`);
     expect(find(screen, 'stamp-chops').text()).toBe('x2');
-    expect(screen.findAll('[data-test="stamp-reward"]').map((r) => r.text())).toEqual(['Free Kopi OOne hot Kopi O on the house Valid Till: 2025-09-30 23:59:59']);
+    expect(screen.findAll('[data-test="stamp-reward"]').map((r) => r.text())).toEqual([`Free Kaya ToastOne kaya toast with butter Valid Till: ${day(20)} 23:59:59`]);
     expect(find(screen, 'stamp-reward-icon').classes()).toContain('fa-gift');
     expect(screen.findAll('[data-test="reward-card"]')).toHaveLength(1);
     expect(find(screen, 'join-banner').exists()).toBe(false);

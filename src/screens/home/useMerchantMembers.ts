@@ -3,6 +3,7 @@ import { debounce } from 'lodash-es';
 import { fetchMerchantMembers, type MerchantMemberRow } from '../../core/api/merchantMembers';
 import { useAuthStore } from '../../core/stores/auth';
 import { usePagedList } from '../../ui/composables/usePagedList';
+import { takeFirstMerchants } from './firstRequests';
 
 export const REFRESH_DELAY_MS = 300;
 
@@ -17,7 +18,8 @@ export function useMerchantMembers() {
   const seenMerchants = ref(false);
 
   const list = usePagedList<MerchantMemberRow>({
-    fetchPage: (page, search) => fetchMerchantMembers({ search, page }),
+    // The first page may have been asked for at start, before home was built.
+    fetchPage: (page, search) => (page === 1 && search === '' ? takeFirstMerchants() : undefined) ?? fetchMerchantMembers({ search, page }),
     keyOf: (row) => row.key,
     search: { keepRowsOnBlanks: true },
   });

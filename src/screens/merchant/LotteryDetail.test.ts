@@ -94,7 +94,7 @@ describe('lottery page', () => {
   });
 
   it('shows a lottery without prizes, and no carousel for fewer than three winners', async () => {
-    const { screen } = await open('/merchants/12/lotteries/82', (h) =>
+    const { screen } = await open('/merchants/21/lotteries/82', (h) =>
       h.setState({ table: 'lotteries', rows: { '82': { ...lotteries['82'], lottery: { ...lotteries['82'].lottery, rewards: undefined } } } }),
     );
     expect(screen.find(by('lottery-gift')).exists()).toBe(true);

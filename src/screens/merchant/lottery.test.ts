@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   particles,
-  readHistoryRow,
-  readLotteryAnswer,
   ringgit,
-  sortPrizes,
   swipeDraws,
   termsParagraphs,
   winnerPrize,
   lotteryBackground,
-  lotteryLook,
 } from './lottery';
+import { lotteryLook } from '../../core/api/lotteries';
 
 describe('swipeDraws', () => {
   it.each([
@@ -29,18 +26,7 @@ describe('swipeDraws', () => {
   });
 });
 
-describe('sortPrizes', () => {
-  it.each([
-    ['rarest first, without the empty prize', [{ type: 'point', quantity: 5 }, { type: 'no_reward', quantity: 0 }, { type: 'coin', quantity: 1 }, { type: 'voucher', quantity: 3 }], ['coin', 'voucher', 'point']],
-    ['equal quantities in the server’s order', [{ type: 'b', quantity: 2 }, { type: 'a', quantity: 2 }, { type: 'c', quantity: 1 }], ['c', 'b', 'a']],
-    ['no list at all', undefined, []],
-    ['entries that are not prizes', [null, 5, { type: 'coin', quantity: 'x' }], ['coin']],
-  ])('%s', (_name, rewards, types) => {
-    expect(sortPrizes(rewards).map((prize) => prize.type)).toEqual(types);
-  });
-});
-
-describe('readLotteryAnswer', () => {
+describe('the lottery look', () => {
   it.each([
     ['gift', 'gift', 'prize_bg_blue.svg'],
     ['red_packet', 'envelope', 'prize_bg_orange.svg'],
@@ -49,22 +35,6 @@ describe('readLotteryAnswer', () => {
   ])('a lottery of type %s takes the %s look and the %s background', (type, look, background) => {
     expect(lotteryLook(type)).toBe(look);
     expect(lotteryBackground(lotteryLook(type))).toBe(background);
-  });
-
-  it('reads a lottery without rewards or winners as one without prizes that keeps the winners shown', () => {
-    expect(readLotteryAnswer({ lottery: { type: 'gift' }, lotteryTokens: '2' })).toMatchObject({ lottery: { look: 'gift', prizes: [] }, tokens: 2, winners: null });
-  });
-
-  it('reads winners without names or ids plainly', () => {
-    const { winners } = readLotteryAnswer({ lottery: {}, recentWinners: [{ id: 4, type: 'coin', description: 3 }, null, { nickname: ['x'] }] });
-    expect(winners).toEqual([
-      { key: '4', nickname: '', type: 'coin', description: '3' },
-      { key: 'at-1', nickname: '', type: '', description: '' },
-    ]);
-  });
-
-  it.each([null, [], { lottery: null }, 'text'])('refuses an answer without a lottery: %j', (answer) => {
-    expect(() => readLotteryAnswer(answer)).toThrow();
   });
 });
 
@@ -96,17 +66,6 @@ describe('words of the page', () => {
     expect(paragraphs).toHaveLength(8);
     expect(paragraphs[1]).toBe(' 2. This event is held from 2026-01-20 to 2026-02-28 . ');
     expect(paragraphs[6]).toBe(seventh);
-  });
-});
-
-describe('readHistoryRow', () => {
-  it.each([
-    ['a lost draw', { tokenable_type: null, type: 'point', amount: 0 }, { won: false, rewardId: null }],
-    ['a voucher', { tokenable_type: 'R', type: 'voucher', data: { type: 'cash' }, title: 'RM5', reward_id: 9001 }, { won: true, rewardType: 'cash', title: 'RM5', rewardId: '9001' }],
-    ['a row without a type', { tokenable_type: 'P', amount: 5, used_at: 7 }, { won: true, type: '', amount: 5, usedAt: '7' }],
-    ['a reward id that is no plain id', { tokenable_type: 'R', type: 'voucher', reward_id: '../9' }, { rewardId: null }],
-  ])('%s', (_name, row, view) => {
-    expect(readHistoryRow(row)).toMatchObject(view);
   });
 });
 

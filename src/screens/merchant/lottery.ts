@@ -1,4 +1,4 @@
-import { amountOf, idSegment, isRecord, recordOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
+import type { LotteryLook, LotteryWinner, Lottery } from '../../core/api/lotteries';
 
 /** How far a finger may stray before a touch counts as a swipe, and how long a swipe may take. */
 const SWIPE_MIN_PX = 10;
@@ -19,126 +19,8 @@ export function swipeDraws(dx: number, dy: number, ms: number): boolean {
   return false;
 }
 
-export type LotteryLook = 'gift' | 'envelope';
-
-export interface LotteryPrize {
-  type: string;
-  amount: number;
-  quantity: number;
-  /** The voucher's title, for a voucher. */
-  title: string;
-  /** The voucher's reward type ("discount", "gift", "cash"), for a voucher. */
-  rewardType: string;
-}
-
-export interface LotteryWinner {
-  key: string;
-  nickname: string;
-  type: string;
-  description: string;
-}
-
-export interface Lottery {
-  name: string;
-  look: LotteryLook;
-  startedAt: string;
-  endedAt: string;
-  transactionAmount: number;
-  transactionCap: number;
-  prizes: LotteryPrize[];
-}
-
-export interface LotteryAnswer {
-  lottery: Lottery;
-  tokens: number;
-  /** Null when the answer named no winners: the list shown before stays. */
-  winners: LotteryWinner[] | null;
-}
-
-export interface LotteryHistoryRow {
-  won: boolean;
-  type: string;
-  /** The reward type of a voucher's terms, when there are any. */
-  rewardType: string;
-  title: string;
-  amount: number;
-  usedAt: string;
-  /** The member's reward made from a voucher, as a plain id; null otherwise. */
-  rewardId: string | null;
-}
-
-export function lotteryLook(type: unknown): LotteryLook {
-  return type === 'gift' ? 'gift' : 'envelope';
-}
-
 export function lotteryBackground(look: LotteryLook): string {
   return look === 'gift' ? 'prize_bg_blue.svg' : 'prize_bg_orange.svg';
-}
-
-function readPrize(value: unknown): LotteryPrize {
-  const prize = recordOf(value);
-  const voucher = recordOf(prize.rewardable);
-  return {
-    type: textOf(prize.type),
-    amount: amountOf(prize.amount),
-    quantity: amountOf(prize.quantity),
-    title: textOf(voucher.title),
-    rewardType: textOf(recordOf(voucher.reward).type),
-  };
-}
-
-/** The prizes worth showing, the rarest first; prizes of equal quantity keep the server's order. */
-export function sortPrizes(rewards: unknown): LotteryPrize[] {
-  return recordsOf(rewards)
-    .map(readPrize)
-    .filter((prize) => prize.type !== 'no_reward')
-    .map((prize, index) => ({ prize, index }))
-    .sort((a, b) => a.prize.quantity - b.prize.quantity || a.index - b.index)
-    .map(({ prize }) => prize);
-}
-
-export function readLotteryAnswer(answer: unknown): LotteryAnswer {
-  if (!isRecord(answer) || !isRecord(answer.lottery)) throw new Error('answer without "lottery"');
-  const lottery = answer.lottery;
-  const winners = Array.isArray(answer.recentWinners)
-    ? recordsOf(answer.recentWinners).map((winner, index) => ({
-        key: idSegment(winner.id) ?? `at-${index}`,
-        nickname: textOf(winner.nickname),
-        type: textOf(winner.type),
-        description: textOf(winner.description),
-      }))
-    : null;
-  return {
-    lottery: {
-      name: textOf(lottery.name),
-      look: lotteryLook(lottery.type),
-      startedAt: textOf(lottery.started_at),
-      endedAt: textOf(lottery.ended_at),
-      transactionAmount: amountOf(lottery.transaction_amount),
-      transactionCap: amountOf(lottery.transaction_cap),
-      prizes: sortPrizes(lottery.rewards),
-    },
-    tokens: amountOf(answer.lotteryTokens),
-    winners,
-  };
-}
-
-/** The prize of a draw answer; an answer without one is a failed draw. */
-export function readDrawAnswer(answer: unknown): LotteryPrize {
-  if (!isRecord(answer) || !isRecord(answer.reward)) throw new Error('answer without "reward"');
-  return readPrize(answer.reward);
-}
-
-export function readHistoryRow(row: Record<string, unknown>): LotteryHistoryRow {
-  return {
-    won: row.tokenable_type !== null && row.tokenable_type !== undefined,
-    type: textOf(row.type),
-    rewardType: textOf(recordOf(row.data).type),
-    title: textOf(row.title),
-    amount: amountOf(row.amount),
-    usedAt: textOf(row.used_at),
-    rewardId: wholeNumberId(row.reward_id),
-  };
 }
 
 /** What a winner won, as the carousel words it; nothing for a kind it does not know. */

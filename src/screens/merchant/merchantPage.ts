@@ -1,76 +1,9 @@
-import { amountOf, isRecord, listOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
+import { recordsOf, sameId, textOf, wholeNumberId } from '../../core/api/read';
+import type { StampCardRow } from '../../core/api/merchants';
 import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
 import { localDate, serverDate } from '../../core/helpers/dates';
 
-/** Two ids are the same when they are the same number, whether sent as a number or as text. */
-function sameId(a: unknown, b: unknown): boolean {
-  const ta = textOf(a).trim();
-  return ta !== '' && ta === textOf(b).trim();
-}
-
-export interface VoucherRow {
-  id: unknown;
-  title: string;
-  description: string;
-  icon: string | null;
-}
-
-export interface RedemptionRow {
-  title: string;
-  description: string;
-  point: number;
-  icon: string;
-}
-
-export interface StampCardRow {
-  id: unknown;
-  title: string;
-  goal: number;
-  chops: number;
-  /** The steps (0-based) that hold a prize. */
-  prizeSteps: number[];
-}
-
-export interface LotteryBanner {
-  id: unknown;
-  type: string;
-  name: string;
-}
-
-export interface TopUpPlan {
-  topup: unknown;
-  free: unknown;
-}
-
-/** The merchant page's answer read into what the page shows; every absent list is empty. */
-export interface MerchantDetail {
-  merchant: Record<string, unknown>;
-  plans: TopUpPlan[];
-  redemptions: RedemptionRow[];
-  rewardCount: number;
-  claimed: unknown[];
-  lottery: LotteryBanner | null;
-  allowJoin: boolean;
-  stamps: StampCardRow[];
-  welcomeVouchers: VoucherRow[];
-  exclusiveVouchers: VoucherRow[];
-}
-
-function voucherRow(voucher: Record<string, unknown>): VoucherRow {
-  return {
-    id: voucher.id,
-    title: textOf(voucher.title),
-    description: textOf(voucher.description),
-    icon: rewardTypeIcon(isRecord(voucher.reward) ? voucher.reward.type : undefined),
-  };
-}
-
-/** The vouchers that the ids name, in the ids' order; an id without a voucher adds nothing. */
-export function vouchersInOrder(ids: unknown, all: unknown): VoucherRow[] {
-  const vouchers = recordsOf(all);
-  return listOf(ids).flatMap((id) => vouchers.filter((v) => sameId(v.id, id)).map(voucherRow));
-}
-
+/** Whether the member holds the voucher `id` among the ids a claim or the page named. */
 export function isClaimed(claimed: unknown[], id: unknown): boolean {
   return claimed.some((c) => sameId(c, id));
 }
@@ -78,48 +11,6 @@ export function isClaimed(claimed: unknown[], id: unknown): boolean {
 /** The redemption preview's icon; unlike the voucher rows, an unknown type shows a stamp. */
 export function redemptionIcon(type: unknown): string {
   return rewardTypeIcon(type) ?? 'fas fa-stamp';
-}
-
-function stampRow(stamp: Record<string, unknown>): StampCardRow {
-  return {
-    id: stamp.id,
-    title: textOf(stamp.stamp_title),
-    goal: amountOf(stamp.stamp_goal),
-    chops: amountOf(stamp.total_stamp_chop),
-    prizeSteps: recordsOf(stamp.stamp_index).map((entry) => amountOf(entry.position) - 1),
-  };
-}
-
-function lotteryOf(value: unknown): LotteryBanner | null {
-  if (!isRecord(value) || textOf(value.type) === '') return null;
-  return { id: value.id, type: textOf(value.type), name: textOf(value.name) };
-}
-
-export function readMerchantDetail(data: unknown): MerchantDetail {
-  const answer = isRecord(data) ? data : {};
-  return {
-    merchant: isRecord(answer.merchant) ? answer.merchant : {},
-    plans: recordsOf(answer.plans).map((p) => ({ topup: p.topup, free: p.free })),
-    redemptions: recordsOf(answer.redemptions).map((r) => ({
-      title: textOf(r.title),
-      description: textOf(r.description),
-      point: amountOf(r.point),
-      icon: redemptionIcon(isRecord(r.reward) ? r.reward.type : undefined),
-    })),
-    rewardCount: amountOf(answer.reward_count),
-    claimed: listOf(answer.rewards),
-    lottery: lotteryOf(answer.lottery),
-    allowJoin: amountOf(answer.allow_join) === 1,
-    stamps: recordsOf(answer.member_stamps).map(stampRow),
-    welcomeVouchers: vouchersInOrder(answer.welcome_vouchers, answer.all_vouchers),
-    exclusiveVouchers: vouchersInOrder(answer.exclusive_vouchers, answer.all_vouchers),
-  };
-}
-
-/** The claim's answer: the member's voucher ids now, and the new reward count. */
-export function readClaim(data: unknown): { claimed: unknown[]; rewardCount: number | null } {
-  const answer = isRecord(data) ? data : {};
-  return { claimed: listOf(answer.reward), rewardCount: answer.reward_count === undefined ? null : amountOf(answer.reward_count) };
 }
 
 /** Day 1 is the day the member joined; each local midnight since adds one. */

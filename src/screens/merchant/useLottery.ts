@@ -1,14 +1,13 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { useRoute } from 'vue-router';
 import { drawLottery, fetchLottery, fetchLotteryHistory } from '../../core/api/lotteries';
 import { useAuthStore } from '../../core/stores/auth';
 import { useValueSend } from '../../ui/composables/useValueSend';
-import { wholeNumberId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { usePagedList } from '../../ui/composables/usePagedList';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
-import type { LotteryHistoryRow, LotteryPrize, LotteryWinner } from './lottery';
+import type { LotteryHistoryRow, LotteryPrize, LotteryWinner } from '../../core/api/lotteries';
+import { useMerchantId } from '../../ui/composables/useMerchantId';
 
 /** How long a prize's tooltip with its whole title stays up. */
 const TOOLTIP_MS = 3000;
@@ -21,15 +20,18 @@ const TOOLTIP_MS = 3000;
  */
 export function useLottery() {
   const { t } = useI18n();
-  const route = useRoute('lottery_detail');
-  const merchantId = computed(() => wholeNumberId(route.params.merchant_id));
+  const merchantId = useMerchantId();
   const {
     id: lotteryId,
     record,
     reload,
-  } = useRouteRecord('lottery_id', (id) => fetchLottery(merchantId.value, id), {
-    alsoOn: () => merchantId.value,
-  });
+  } = useRouteRecord(
+    'lottery_id',
+    (id) => (merchantId.value === null ? Promise.reject(new Error('not a merchant id')) : fetchLottery(merchantId.value, id)),
+    {
+      alsoOn: () => merchantId.value,
+    },
+  );
 
   const lottery = computed(() => record.value?.lottery ?? null);
   const tokens = computed(() => record.value?.tokens ?? 0);
@@ -92,7 +94,10 @@ export function useLottery() {
   }
 
   const history = usePagedList<LotteryHistoryRow>({
-    fetchPage: (page) => fetchLotteryHistory(merchantId.value, lotteryId.value, page),
+    fetchPage: async (page) =>
+      merchantId.value === null || lotteryId.value === null
+        ? { rows: [], last: true }
+        : fetchLotteryHistory(merchantId.value, lotteryId.value, page),
   });
 
   function openHistory(): void {

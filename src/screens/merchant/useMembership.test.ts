@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
 import { answerFromDouble, freshPinia } from '../../core/testRig';
@@ -25,8 +26,8 @@ describe('useMembership', () => {
     vi.useFakeTimers();
     const membership = useMembership();
     override({ delayMs: 5000, times: 1 });
-    const left = membership.fetchMembership(12);
-    const shown = membership.fetchMembership(15);
+    const left = membership.fetchMembership('12');
+    const shown = membership.fetchMembership('15');
     const leftOutcome = left.then(
       () => 'kept',
       (error: unknown) => (error instanceof SupersededAnswer ? 'superseded' : 'failed'),
@@ -51,21 +52,23 @@ describe('useMembership', () => {
       spendAmount: 80000,
       progress: (80000 / 150000) * 100,
       level: 'Current Tier',
-      description: 'Spend RM 700 more to upgrade to Gold before 2026-12-31',
+      // The scheme's year ends 180 days from the day the double runs on.
+      description: `Spend RM 700 more to upgrade to Gold before ${dayjs().add(180, 'day').format('YYYY-MM-DD')}`,
     });
   });
 
   it('keeps what it held when the request fails', async () => {
     const membership = useMembership();
-    await membership.fetchMembership(12);
+    await membership.fetchMembership('12');
     override({ status: 500, body: { message: 'Server Error' }, times: 1 });
-    await expect(membership.fetchMembership(12)).rejects.toBeTruthy();
+    await expect(membership.fetchMembership('12')).rejects.toBeTruthy();
     expect(membership.memberships).toHaveLength(4);
     expect(membership.cardState.spendAmount).toBe(80000);
   });
 
+  // The operation checks the id again, whatever its caller did.
   it.each([['12/../1'], ['1e3'], [''], [null], [-1]])('sends no request for the merchant id %j', async (id) => {
-    await expect(useMembership().fetchMembership(id)).rejects.toThrow();
+    await expect(useMembership().fetchMembership(id as string)).rejects.toThrow();
     expect(double.journal).toHaveLength(0);
   });
 });

@@ -28,7 +28,7 @@ export const useMembership = defineStore('membership', () => {
   const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
   let latest = 0;
 
-  async function fetchMembership(merchantId: unknown): Promise<MembershipOverview> {
+  async function fetchMembership(merchantId: string): Promise<MembershipOverview> {
     const asked = ++latest;
     const overview = await fetchMembershipOverview(merchantId);
     if (asked !== latest) throw new SupersededAnswer();

@@ -6,18 +6,11 @@ import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoi
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { textOf, wholeNumberId } from '../../core/api/read';
+import { textOf } from '../../core/api/read';
 import { useLoader } from '../../ui/composables/useLoader';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
-
-type MembershipRoute = 'joinMembership' | 'brandMembershipTerm' | 'quitMembership';
-
-/** The route's `merchantId` as it may stand in a path, or null for one that cannot. */
-function useMerchantId(name: MembershipRoute) {
-  const route = useRoute(name);
-  return computed(() => wholeNumberId(route.params.merchantId));
-}
+import { useMerchantId } from '../../ui/composables/useMerchantId';
 
 /**
  * A join or a quit of the route's merchant. Once the server has made it, the session's
@@ -28,7 +21,13 @@ function useMerchantId(name: MembershipRoute) {
 function useMembershipSend(merchantId: Ref<string | null>) {
   const router = useRouter();
   const auth = useAuthStore();
-  const send = useValueSend({ ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }) });
+  const send = useValueSend({
+    ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }),
+    // Without an answer the change may have been made: the membership is asked for again.
+    reload: () => {
+      if (merchantId.value !== null) refreshMembership(merchantId.value);
+    },
+  });
 
   function refreshMembership(merchant: string): void {
     const current = auth.currentMerchantMember;
@@ -39,7 +38,8 @@ function useMembershipSend(merchantId: Ref<string | null>) {
 
   return {
     sending: send.sending,
-    run: (request: (merchant: string) => Promise<void>, message: string, failed: () => void) =>
+    /** `said` is the toast of a change made, and of one refused; `ended` runs after any but a change made. */
+    run: (request: (merchant: string) => Promise<void>, said: { done: string; refused: string }, ended: () => void = () => undefined) =>
       send.run(
         async ({ merchant }) => {
           await request(merchant);
@@ -47,28 +47,37 @@ function useMembershipSend(merchantId: Ref<string | null>) {
         },
         {
           done: () => {
-            toast.success(message);
+            toast.success(said.done);
             void back(router);
           },
-          refused: failed,
-          unknown: failed,
+          refused: () => {
+            ended();
+            toast.error(said.refused);
+          },
+          unknown: () => {
+            ended();
+            toast.error(t('toast.outcome_unknown'));
+          },
         },
       ),
   };
 }
 
 /** The join information of the route's merchant, loaded once; a failure leaves it loading. */
-function useJoinInfo(merchantId: () => unknown) {
+function useJoinInfo(merchantId: () => string | null) {
   const join = useLoader<MembershipJoinInfo>();
   // The spinner stays: there is nothing to show without the scheme's information.
   const loading = computed(() => join.loading.value || join.error.value !== null);
-  const load = () => join.run(() => fetchMembershipJoin(merchantId()));
+  const load = () => {
+    const merchant = merchantId();
+    return join.run(() => (merchant === null ? Promise.reject(new Error('not a merchant id')) : fetchMembershipJoin(merchant)));
+  };
   return { loading, info: join.state, load };
 }
 
 export function useJoinPage() {
   const route = useRoute('joinMembership');
-  const merchantId = useMerchantId('joinMembership');
+  const merchantId = useMerchantId();
   const send = useMembershipSend(merchantId);
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
 
@@ -92,28 +101,27 @@ export function useJoinPage() {
       document.getElementById('confirm')?.focus();
       return;
     }
-    await send.run(joinMembership, t('toast.join'), () => toast.error(t('toast.failed_join')));
+    await send.run(joinMembership, { done: t('toast.join'), refused: t('toast.failed_join') });
   }
 
   return { merchantId, loading, storeName, benefits, pointRate, term, form, v$, joining, load, join };
 }
 
 export function useTermsPage() {
-  const merchantId = useMerchantId('brandMembershipTerm');
+  const merchantId = useMerchantId();
   const { loading, info, load } = useJoinInfo(() => merchantId.value);
   return { loading, loaded: computed(() => info.value !== null), term: computed(() => info.value?.term ?? null), load };
 }
 
 export function useQuitPage() {
-  const merchantId = useMerchantId('quitMembership');
+  const merchantId = useMerchantId();
   const send = useMembershipSend(merchantId);
   const confirming = ref(false);
   const quitting = send.sending;
 
   async function quit(): Promise<void> {
-    await send.run(quitMembership, t('merchant.details.quit.quit_success'), () => {
+    await send.run(quitMembership, { done: t('merchant.details.quit.quit_success'), refused: t('toast.failed_delete') }, () => {
       confirming.value = false;
-      toast.error(t('toast.failed_delete'));
     });
   }
 

@@ -6,7 +6,8 @@ import { toast } from '../../core/toast';
 import { t } from '../../i18n';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
-import { isClaimed, joinedDays, readMerchantDetail, type VoucherRow } from './merchantPage';
+import { readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
+import { isClaimed, joinedDays } from './merchantPage';
 import { SupersededAnswer, useMembership, type TierCardState } from './useMembership';
 
 const EXTENSIONS: ExtensionIdentity[] = ['lotteries', 'credits', 'credit-plans', 'welcome-vouchers', 'exclusive-vouchers', 'stamps'];

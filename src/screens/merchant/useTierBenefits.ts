@@ -1,13 +1,13 @@
 import { computed, onMounted, ref, shallowRef, watch } from 'vue';
-import { useRoute } from 'vue-router';
 import { benefitRows, benefitSlots, initialIndex, type BenefitRow, type BenefitSlot } from './tierBenefits';
 import { useLoader } from '../../ui/composables/useLoader';
 import { tierTextColor } from './tiers';
 import { useMembership, type TierCardState, type TierRecord } from './useMembership';
+import { useMerchantId } from '../../ui/composables/useMerchantId';
 
 /** The tier screen's data: the scheme loaded once, and the tier the carousel shows. */
 export function useTierBenefits() {
-  const route = useRoute('tierBenefits');
+  const merchantId = useMerchantId();
   const membership = useMembership();
 
   const overview = useLoader<Awaited<ReturnType<typeof membership.fetchMembership>>>();
@@ -47,7 +47,11 @@ export function useTierBenefits() {
     recompute();
   });
 
-  onMounted(() => void overview.run(() => membership.fetchMembership(route.params.merchantId)));
+  onMounted(() => {
+    // A merchant id that cannot stand in a path asks for nothing: the spinner stays.
+    const merchant = merchantId.value;
+    if (merchant !== null) void overview.run(() => membership.fetchMembership(merchant));
+  });
 
   return { isLoading, memberships, selectedIndex, rows, selectedState, iconColor, show };
 }

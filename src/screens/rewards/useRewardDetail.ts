@@ -43,6 +43,9 @@ export function useRewardDetail() {
   // The opening of the dialog that the code asked for lands in: a Redeem while a code is out
   // opens the dialog again and waits for that code rather than asking twice.
   let ticket: RedeemTicket | null = null;
+  // The code on its way and the reward it was asked for. One asked for a reward shown before (a
+  // push message opened another over the screen) is waited out, and this reward's asked for next.
+  let asking: { reward: string | null; answer: Promise<unknown> } | null = null;
 
   async function redeem(): Promise<void> {
     const current = reward.value;
@@ -51,13 +54,18 @@ export function useRewardDetail() {
       toast.error(t('redemption.details.use_before_valid_date_warning', { date: textOf(current.started_at) }));
       return;
     }
-    ticket = dialog.open();
-    if (code.sending.value) return;
+    const opening = (ticket = dialog.open());
+    const rewardId = wholeNumberId(id.value);
+    while (asking) {
+      if (asking.reward === rewardId) return;
+      await asking.answer;
+      if (!opening.current) return;
+    }
     // The failure of a dialog the member has closed meanwhile is no news to them.
     const failed = () => {
       if (ticket?.current) toast.error(t('toast.error'));
     };
-    await code.run(
+    const answer = code.run(
       async (ids) => {
         const hash = await fetchRewardHash(ids.reward);
         if (rewardQrText(hash) === null) throw new AnswerWithout('a redeem code');
@@ -65,6 +73,12 @@ export function useRewardDetail() {
       },
       { done: (hash) => ticket?.accept(hash), refused: failed, unknown: failed },
     );
+    asking = { reward: rewardId, answer };
+    try {
+      await answer;
+    } finally {
+      if (asking?.answer === answer) asking = null;
+    }
   }
 
   /**

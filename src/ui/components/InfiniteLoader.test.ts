@@ -31,12 +31,12 @@ function scrollTo(inView: boolean) {
   ScriptedObserver.all.forEach((o) => o.report(inView));
 }
 
-function mountLoader() {
+function mountLoader(askAtOnce = false) {
   const asked: LoaderState[] = [];
   const identifier = ref(0);
   const Host = defineComponent({
     setup: () => () =>
-      h(InfiniteLoader, { identifier: identifier.value, onInfinite: (state: LoaderState) => asked.push(state) }, {
+      h(InfiniteLoader, { identifier: identifier.value, askAtOnce, onInfinite: (state: LoaderState) => asked.push(state) }, {
         spinner: () => h('span', { class: 'spinner' }),
         complete: () => h('span', { class: 'end' }, 'The end'),
         error: ({ retry }: { retry: () => void }) => h('button', { class: 'retry', onClick: retry }, 'retry'),
@@ -110,5 +110,24 @@ describe('InfiniteLoader', () => {
     await flushPromises();
     scrollTo(true);
     expect(asked).toHaveLength(1);
+  });
+
+  it('asked to ask at once, asks when mounted and not again at the first report', async () => {
+    const { wrapper, asked, identifier } = mountLoader(true);
+    // Before the observer has said anything: the first page is asked for with the mounting.
+    expect(asked).toHaveLength(1);
+    // The page fails before the first report comes: the retry shows, and nothing asks by itself.
+    asked[0].error();
+    await flushPromises();
+    expect(asked).toHaveLength(1);
+    expect(wrapper.find('.retry').exists()).toBe(true);
+    await wrapper.find('.retry').trigger('click');
+    expect(asked).toHaveLength(2);
+    // A restart waits for the new observer's first report, as without asking at once.
+    asked[1].loaded();
+    identifier.value += 1;
+    await nextTick();
+    await flushPromises();
+    expect(asked).toHaveLength(3);
   });
 });
