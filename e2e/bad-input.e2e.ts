@@ -1044,8 +1044,8 @@ test.describe('answers whose keys hold nulls or the wrong types', () => {
       body: { rewards: { data: [null, 7, { id: null, status: { x: 1 }, title: 5, merchant: 'x', rewardable: 5, expired_at: ['x'] }], next_page_url: [] } },
       path: '/merchants/12/rewards',
       check: async (page) => {
-        await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
-        await page.getByTestId('merchant-reward').click();
+        await expect(page.getByTestId('reward-row')).toHaveCount(1);
+        await page.getByTestId('reward-row').click();
         await landsOn(page, '/merchants/12/rewards');
       },
     },

@@ -787,16 +787,16 @@ const CASES: Case[] = [
     operation: 'GET /merchants/:merchant_id/rewards',
     from: '/profile',
     open: '/merchants/12/rewards',
-    ok: { path: '/merchants/12/rewards', shows: ['merchant-reward'] },
+    ok: { path: '/merchants/12/rewards', shows: ['reward-row'] },
     failed: {
       path: '/merchants/12/rewards',
-      hides: ['merchant-reward'],
+      hides: ['reward-row'],
       check: async (page) => {
         await expect(page.getByText('Oops something went wrong!')).toBeVisible();
         await expect(page.getByRole('button', { name: 'retry' })).toBeVisible();
       },
     },
-    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['merchant-reward'] } },
+    faults: { missingKeys: { path: '/merchants/12/rewards', shows: ['list-end'], hides: ['reward-row'] } },
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
   },

@@ -331,25 +331,25 @@ test.describe('merchant rewards', () => {
   test('lists the rewards by tab and opens one', async ({ page, api, signedInAs, snap }) => {
     await signedInAs('registered');
     await page.goto('./#/merchants/12/rewards');
-    const cards = page.getByTestId('merchant-reward');
+    const cards = page.getByTestId('reward-row');
     // The member's own rewards at Kopi Kita, as the rewards tab lists them.
     await expect(cards).toHaveCount(7);
     await recordVisits(page);
-    await expect(page.getByTestId('tab-latest')).toHaveClass(/active/);
+    await expect(page.getByTestId('reward-tab-latest')).toHaveClass(/active/);
     await expect(page.getByTestId('list-end')).toBeVisible();
     await snap('merchant-rewards-latest');
 
-    await page.getByTestId('tab-expiring').click();
+    await page.getByTestId('reward-tab-expiring').click();
     await expect(cards).toHaveCount(6);
     await expect(cards.first()).toContainText('RM5 off your next visit');
-    await page.getByTestId('tab-nonusable').click();
+    await page.getByTestId('reward-tab-nonusable').click();
     await expect(cards).toHaveCount(2);
     await expect(cards.locator('.reward-card.dimmed')).toHaveCount(2);
     await snap('merchant-rewards-nonusable');
     const types = (await api.requests()).filter((r) => r.operation === MERCHANT_REWARDS).map((r) => r.query.type);
     expect(types).toEqual(['latest', 'expiring', 'nonusable']);
 
-    await page.getByTestId('tab-latest').click();
+    await page.getByTestId('reward-tab-latest').click();
     await expect(cards).toHaveCount(7);
     await cards.first().click();
     await expect.poll(() => visited(page)).toContain('/rewards/7001');
@@ -366,8 +366,8 @@ test.describe('merchant rewards', () => {
     await signedInAs('chinese');
     await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
     await page.goto('./#/merchants/12/rewards');
-    await expect(page.getByTestId('merchant-reward')).toHaveCount(1);
-    await expect(page.getByTestId('tab-nonusable')).toHaveText('不可用');
+    await expect(page.getByTestId('reward-row')).toHaveCount(1);
+    await expect(page.getByTestId('reward-tab-nonusable')).toHaveText('不可用');
     await snap('merchant-rewards-zh');
   });
 });
