@@ -36,7 +36,6 @@ export interface TierCardOutcome {
   level: Message;
 }
 
-
 /** The tier card rule: the first case that holds decides. */
 export function tierCardRule({ tier, threshold, currentTier, spend, next, expiredDate }: TierCardInput): TierCardOutcome {
   // Spent so far, this tier's threshold and the next tier's, all in cents.
@@ -80,11 +79,20 @@ interface TierColours {
   gradient: string;
 }
 
+/** Each part of a tier's colours is a custom property that src/styles/_tokens.scss emits. */
+const tierColours = (tier: string): TierColours => ({
+  crown: `var(--tier-${tier}-crown)`,
+  fill: `var(--tier-${tier}-fill)`,
+  track: `var(--tier-${tier}-track)`,
+  text: `var(--tier-${tier}-text)`,
+  gradient: `var(--tier-${tier}-gradient)`,
+});
+
 const TIER_COLOURS: Record<string, TierColours> = {
-  brown: { crown: '#b0885c', fill: '#957f5a', track: '#e4d2bc', text: '#563f2d', gradient: 'linear-gradient(to left, #e4ceb4 0%, #cca375 74%)' },
-  silver: { crown: '#9399a5', fill: '#b3b8c1', track: '#dfe4eb', text: '#585c65', gradient: 'linear-gradient(to left, #d7dbe4 0%, #9ea5b7 80%)' },
-  gold: { crown: '#b8975d', fill: '#d7b172', track: '#f2e6b4', text: '#715a30', gradient: 'linear-gradient(to left, #f2e7af 0%, #d5a662 74%)' },
-  platinum: { crown: '#374455', fill: '#b5a479', track: '#606c78', text: '#c2ae83', gradient: 'linear-gradient(to left, #505e6b 0%, #253042 74%)' },
+  brown: tierColours('brown'),
+  silver: tierColours('silver'),
+  gold: tierColours('gold'),
+  platinum: tierColours('platinum'),
 };
 
 const colour =
@@ -97,4 +105,3 @@ export const tierBarFillColor = colour('fill');
 export const tierBarTrackColor = colour('track');
 export const tierTextColor = colour('text');
 export const tierCardGradient = colour('gradient');
-
