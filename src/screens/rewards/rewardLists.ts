@@ -33,7 +33,7 @@ export function memberRewards(tabs: readonly ListChoice<RewardListType>[]): Filt
 }
 
 /** The rewards the member owns at one merchant, by tab. */
-export function merchantRewards(merchantId: () => unknown): FilteredListOptions<RewardRow, MerchantRewardType> {
+export function merchantRewards(merchantId: () => string | null): FilteredListOptions<RewardRow, MerchantRewardType> {
   return {
     first: MERCHANT_REWARD_TABS[0].value,
     fetchPage: (page, search, type) => fetchMerchantRewards(merchantId(), { search, type, page }),
@@ -41,7 +41,7 @@ export function merchantRewards(merchantId: () => unknown): FilteredListOptions<
 }
 
 /** A merchant's redemption catalogue, by category pill (All at start). */
-export function redemptionCatalogue(merchantId: () => unknown): FilteredListOptions<CatalogueRow, Category> {
+export function redemptionCatalogue(merchantId: () => string | null): FilteredListOptions<CatalogueRow, Category> {
   return {
     first: '',
     fetchPage: (page, search, category) => fetchRedemptions(merchantId(), { search, category, page }),
