@@ -16,7 +16,14 @@ import { chosenMethod, isHeldBack, isShortBalance, methodsOf, type RedeemMethod 
  */
 export function useRedemptionDetail(merchantId: () => string | null) {
   const auth = useAuthStore();
-  const item = useRouteRecord('redemption_id', (id) => fetchRedemption(merchantId(), id), { alsoOn: merchantId });
+  const item = useRouteRecord(
+    'redemption_id',
+    (id) => {
+      const merchant = merchantId();
+      return merchant === null ? Promise.reject(new Error('not a merchant id')) : fetchRedemption(merchant, id);
+    },
+    { alsoOn: merchantId },
+  );
   const detail = item.record;
   // The spinner stays after a failed load: there is nothing to show but the way back.
   const loading = computed(() => item.loading.value || detail.value === null);
