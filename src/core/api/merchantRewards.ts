@@ -7,7 +7,7 @@ export type MerchantRewardType = 'latest' | 'expiring' | 'nonusable';
 
 /** GET "/merchants/{merchant_id}/rewards": one page of the rewards the member owns there, as the member's reward lists show them. */
 export async function fetchMerchantRewards(
-  merchantId: unknown,
+  merchantId: string,
   query: { search: string; type: MerchantRewardType; page: number },
 ): Promise<Page<RewardRow>> {
   const id = wholeNumberId(merchantId);

@@ -109,19 +109,19 @@ export function readRedemptionDetail(answer: unknown): RedemptionDetail {
 }
 
 /** GET "/merchants/{merchant_id}/redemptions": one page of the catalogue, by reward type (empty for all) and title. */
-export async function fetchRedemptions(merchantId: unknown, query: { search: string; category: string; page: number }): Promise<Page<CatalogueRow>> {
+export async function fetchRedemptions(merchantId: string, query: { search: string; category: string; page: number }): Promise<Page<CatalogueRow>> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions`, { params: query });
   return readPage(data, 'redemptions', readCatalogueRow);
 }
 
 /** GET "/merchants/{merchant_id}/redemptions/{redemption_id}": the item with the member's balances. */
-export async function fetchRedemption(merchantId: unknown, redemptionId: unknown): Promise<RedemptionDetail> {
+export async function fetchRedemption(merchantId: string, redemptionId: string): Promise<RedemptionDetail> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}`);
   return readRedemptionDetail(data);
 }
 
 /** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
-export async function redeemRedemption(merchantId: unknown, redemptionId: unknown, method: RedeemMethod): Promise<unknown> {
+export async function redeemRedemption(merchantId: string, redemptionId: string, method: RedeemMethod): Promise<unknown> {
   const path = `/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}/redeem`;
   const { data } = await memberApi.post(path, { redeem_method: method });
   return recordOf(recordOf(data).reward).hash;

@@ -32,18 +32,23 @@ export function memberRewards(tabs: readonly ListChoice<RewardListType>[]): Filt
   };
 }
 
+/** A merchant's list asks nothing without a merchant id that may stand in a path: it shows its retry. */
+function withMerchant<T>(merchant: string | null, ask: (merchant: string) => Promise<T>): Promise<T> {
+  return merchant === null ? Promise.reject(new Error('not a merchant id')) : ask(merchant);
+}
+
 /** The rewards the member owns at one merchant, by tab. */
-export function merchantRewards(merchantId: () => unknown): FilteredListOptions<RewardRow, MerchantRewardType> {
+export function merchantRewards(merchantId: () => string | null): FilteredListOptions<RewardRow, MerchantRewardType> {
   return {
     first: MERCHANT_REWARD_TABS[0].value,
-    fetchPage: (page, search, type) => fetchMerchantRewards(merchantId(), { search, type, page }),
+    fetchPage: (page, search, type) => withMerchant(merchantId(), (merchant) => fetchMerchantRewards(merchant, { search, type, page })),
   };
 }
 
 /** A merchant's redemption catalogue, by category pill (All at start). */
-export function redemptionCatalogue(merchantId: () => unknown): FilteredListOptions<CatalogueRow, Category> {
+export function redemptionCatalogue(merchantId: () => string | null): FilteredListOptions<CatalogueRow, Category> {
   return {
     first: '',
-    fetchPage: (page, search, category) => fetchRedemptions(merchantId(), { search, category, page }),
+    fetchPage: (page, search, category) => withMerchant(merchantId(), (merchant) => fetchRedemptions(merchant, { search, category, page })),
   };
 }

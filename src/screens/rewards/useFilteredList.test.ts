@@ -267,7 +267,7 @@ describe.each([
   it.each([['../12'], [undefined], ['12/rewards']])('asks nothing for the merchant %j', async (merchantId) => {
     const harness = await screenHarness();
     const scope = effectScope();
-    const screen = scope.run(() => useFilteredList<unknown, string>(options(() => merchantId) as never))!;
+    const screen = scope.run(() => useFilteredList<unknown, string>(options(() => merchantId as string | null) as never))!;
     const state = loader();
     await screen.list.load(state);
     expect(state.error).toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { computed, ref, watch } from 'vue';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { wholeNumberId } from '../../core/api/read';
 import { fetchRedemption, redeemRedemption } from '../../core/api/redemptions';
 import { useAuthStore } from '../../core/stores/auth';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
@@ -15,9 +14,16 @@ import { chosenMethod, isHeldBack, isShortBalance, methodsOf, type RedeemMethod 
  * member may close it meanwhile; Redeem stays held back until the purchase is answered, and a
  * sale that lands brings the dialog back with its code.
  */
-export function useRedemptionDetail(merchantId: () => unknown) {
+export function useRedemptionDetail(merchantId: () => string | null) {
   const auth = useAuthStore();
-  const item = useRouteRecord('redemption_id', (id) => fetchRedemption(merchantId(), id), { alsoOn: merchantId });
+  const item = useRouteRecord(
+    'redemption_id',
+    (id) => {
+      const merchant = merchantId();
+      return merchant === null ? Promise.reject(new Error('not a merchant id')) : fetchRedemption(merchant, id);
+    },
+    { alsoOn: merchantId },
+  );
   const detail = item.record;
   // The spinner stays after a failed load: there is nothing to show but the way back.
   const loading = computed(() => item.loading.value || detail.value === null);
@@ -25,7 +31,7 @@ export function useRedemptionDetail(merchantId: () => unknown) {
   const dialog = useRedeemDialog();
   const purchase = useValueSend({
     ids: () => {
-      const merchant = wholeNumberId(merchantId());
+      const merchant = merchantId();
       const redemption = item.id.value;
       return merchant !== null && redemption !== null ? { merchant, redemption } : null;
     },
