@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { landsOn } from './support/faults';
+import { landsOn } from './support/screen';
 
 /** The stored session as the app keeps it. */
 async function storedMember(page: Page): Promise<Record<string, unknown> | null> {

@@ -1,5 +1,7 @@
 import { test, expect, appPath, expectPin, fixtureDay, storedCoins, type MemberApiControl } from './support/fixtures';
-import { holdAnswer, holdRequest, inFlightBesides, navigate, REQUEST_TIMEOUT_MS, toasts } from './support/faults';
+import { REQUEST_TIMEOUT_MS } from './support/faults';
+import { holdAnswer, holdRequest, inFlightBesides } from './support/requests';
+import { navigate, toasts } from './support/screen';
 import campaignSeed from '../dev/member-api/fixtures/campaignRewards.json' with { type: 'json' };
 
 const CHECK_IN = 'POST /punches';

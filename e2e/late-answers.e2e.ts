@@ -1,6 +1,7 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
 import type { BridgeDoubleOptions } from './support/bridge-double';
-import { currentPath, fillRegistration, holdAnswer, holdRequest, landsOn, navigate, toasts, type HeldRequest } from './support/faults';
+import { holdAnswer, holdRequest, type HeldRequest } from './support/requests';
+import { currentPath, fillRegistration, landsOn, navigate, toasts } from './support/screen';
 
 /**
  * Slow answers and quick hands: an answer belongs to the session and the screen that asked for

@@ -1,5 +1,6 @@
 import { test, expect, routeName, type Page, type MemberApiControl } from './support/fixtures';
-import { holdRequest, navigate, toasts } from './support/faults';
+import { holdRequest } from './support/requests';
+import { navigate, toasts } from './support/screen';
 
 const joined = (api: MemberApiControl, operation: string) => api.requests().then((all) => all.filter((r) => r.operation === operation));
 

@@ -1,5 +1,5 @@
 import { test, expect, appPath, pausedClock, routeName, type Page, type MemberApiControl } from './support/fixtures';
-import { holdRequest } from './support/faults';
+import { holdRequest } from './support/requests';
 
 const KUALA_LUMPUR = { latitude: 3.139, longitude: 101.6869 };
 

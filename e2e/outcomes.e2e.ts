@@ -1,6 +1,6 @@
 import { test, expect, appPath, fixtureDay, type Page } from './support/fixtures';
 import { openScanner, scan } from './support/scanner';
-import { toasts } from './support/faults';
+import { toasts } from './support/screen';
 
 type Seed = 'registered' | 'chinese';
 

@@ -1,5 +1,7 @@
 import { test, expect, storedCoins, type Page, type MemberApiControl } from './support/fixtures';
-import { holdAnswer, inFlightBesides, landsOn, navigate, REQUEST_TIMEOUT_MS, toasts, type HeldRequest } from './support/faults';
+import { REQUEST_TIMEOUT_MS } from './support/faults';
+import { holdAnswer, inFlightBesides, type HeldRequest } from './support/requests';
+import { landsOn, navigate, toasts } from './support/screen';
 import redemptionsSeed from '../dev/member-api/fixtures/redemptions.json' with { type: 'json' };
 
 const INSUFFICIENT = 'You have insufficient points or coins.';

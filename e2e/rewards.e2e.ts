@@ -1,5 +1,6 @@
 import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
-import { holdRequest, navigate } from './support/faults';
+import { holdRequest } from './support/requests';
+import { navigate } from './support/screen';
 
 const DETAIL = 'GET /rewards/:rewardId';
 const QR = 'GET /rewards/:rewardId/qr-code';

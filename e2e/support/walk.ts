@@ -3,7 +3,9 @@ import { uniformInt } from 'pure-rand/distribution/uniformInt';
 import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator';
 import { BUILT_API_ORIGIN, pausedClock, type MemberApiControl } from './fixtures';
-import { faultOverride, isOperation, navigate, REQUEST_TIMEOUT_MS } from './faults';
+import { faultOverride, REQUEST_TIMEOUT_MS } from './faults';
+import { isOperation } from './requests';
+import { navigate } from './screen';
 import en from '../../src/i18n/en.json' with { type: 'json' };
 import zhCN from '../../src/i18n/zh_CN.json' with { type: 'json' };
 

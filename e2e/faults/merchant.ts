@@ -1,0 +1,333 @@
+import { expect, fixtureDay, type Page } from '../support/fixtures';
+import { expectNavigable } from '../support/screen';
+import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN } from './case';
+
+// Fault rows of the merchant screens: the merchant page, its tiers, the nearby shops, the
+// membership, the ledgers, the stamp cards and the lottery.
+
+/** A dialog that rightly stays up (a draw's result, the lottery history) is closed by its backdrop first. */
+async function closeDialogThenMoveOn(page: Page) {
+  const backdrop = page.getByTestId('modal-backdrop');
+  if (await backdrop.isVisible()) await backdrop.click({ position: { x: 10, y: 10 } });
+  await expectNavigable(page);
+}
+
+export const CASES: Case[] = [
+  {
+    name: 'merchant pages: the membership the guard loads',
+    operation: 'GET /merchants/:merchantId/members',
+    from: '/',
+    open: '/merchants/12',
+    ok: { path: '/merchants/12', shows: ['tier-card'] },
+    // Without a membership to show, the detail page keeps its spinner under the cover.
+    failed: { path: '/merchants/12', spinner: true, hides: ['tier-card'] },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'merchant page: the page data',
+    operation: 'GET /merchants/:merchant_id',
+    from: '/',
+    open: '/merchants/12',
+    ok: { path: '/merchants/12', shows: ['tier-card', 'voucher-row', 'redemption-row'] },
+    // The page keeps its spinner; the cover and its back arrow stay usable.
+    failed: { path: '/merchants/12', spinner: true, shows: ['merchant-name'], hides: ['tier-card', 'redemptions'] },
+    faults: {
+      '404': { path: '/' },
+      // A body without its lists is a page without those sections, not a broken one.
+      malformed: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+      missingKeys: { path: '/merchants/12', shows: ['tier-card', 'redemptions'], hides: ['voucher-row', 'redemption-row', 'branch-card'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12',
+    ok: {
+      path: '/merchants/12',
+      shows: ['tier-card'],
+      check: async (page) => expect(page.getByTestId('tier-description')).toHaveText(`Spend RM 700 more to upgrade to Gold before ${fixtureDay(180)}`),
+    },
+    failed: {
+      path: '/merchants/12',
+      shows: ['tier-card', 'redemptions'],
+      check: async (page) => {
+        await expect(page.getByTestId('tier-description')).toHaveText('');
+        await expect(page.getByTestId('tier-fill')).toHaveAttribute('style', /width: 0%/);
+      },
+    },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'merchant page: the favourite heart',
+    operation: 'PUT /merchants/:merchant_id/favourite',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
+    },
+    act: async (page) => page.getByTestId('favourite').click(),
+    unread: true,
+    ok: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'false') },
+    failed: { path: '/merchants/12', check: async (page) => expect(page.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true') },
+    faults: { '404': { path: '/' } },
+  },
+  {
+    name: 'merchant page: claiming a voucher',
+    operation: 'POST /merchants/:merchant_id/claim/:voucherId',
+    from: '/',
+    open: '/merchants/12',
+    ready: async (page) => {
+      await expect(page.getByTestId('welcome-vouchers').getByTestId('claim').first()).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
+    ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('8') },
+    failed: {
+      path: '/merchants/12',
+      toast: 'Failed to claim',
+      check: async (page) => expect(page.getByTestId('welcome-vouchers').getByTestId('claim')).toHaveCount(2),
+    },
+    faults: {
+      '404': { path: '/', toast: 'Failed to claim' },
+      // A success without the member's voucher ids is taken as one that names none.
+      malformed: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+      missingKeys: { path: '/merchants/12', toast: 'Claimed Successfully', hides: ['claimed'] },
+    },
+  },
+  {
+    name: 'tier screen: the tier overview',
+    operation: 'GET /merchants/:merchantId/membership',
+    from: '/',
+    open: '/merchants/12/membership/tier-benefits',
+    ok: { path: '/merchants/12/membership/tier-benefits', shows: ['tier-panel', 'benefit-row'] },
+    failed: { path: '/merchants/12/membership/tier-benefits', spinner: true, hides: ['tier-panel'] },
+    faults: {
+      '404': { path: '/' },
+      malformed: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+      missingKeys: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
+    },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the list',
+    operation: 'GET /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['list-error', 'retry'], hides: ['nearby-row'] },
+    faults: { missingKeys: { path: '/merchants/nearby', shows: ['list-end'], hides: ['nearby-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'nearby shops: the position report',
+    operation: 'POST /location',
+    phone: {},
+    from: '/profile',
+    open: '/merchants/nearby',
+    beforeTimeout: (page) => expect(page.getByTestId('nearby-row').first()).toBeVisible(),
+    // The report is sent and never followed: the list comes all the same.
+    unread: true,
+    ok: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    failed: { path: '/merchants/nearby', shows: ['nearby-row'] },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the scheme and its benefits',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    ok: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit', 'brand-term'] },
+    // Nothing to show without the scheme: the spinner stays.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, hides: ['join-benefit'], spinner: true },
+    faults: { missingKeys: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit'], hides: ['brand-term'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'terms: the scheme’s terms',
+    operation: 'GET /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join/term',
+    ok: { path: '/merchants/15/membership/join/term', shows: ['terms-text'] },
+    failed: { path: '/merchants/15/membership/join/term', hides: ['terms-text', 'terms-none'], spinner: true },
+    faults: { missingKeys: { path: '/merchants/15/membership/join/term', shows: ['terms-none'] } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'join: the join',
+    operation: 'POST /merchants/:merchantId/membership/join',
+    from: '/',
+    open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
+    act: async (page) => {
+      await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+      await page.locator('#confirm').check();
+      await page.getByTestId('join').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: 'Join Successfully' },
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
+    faults: {
+      '404': { path: '/', toast: 'Failed to join' },
+      // No answer: the member may have joined, so the app says it does not know.
+      drop: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+      timeout: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+    },
+  },
+  {
+    name: 'quit: the quit',
+    operation: 'PUT /merchants/:merchantId/membership/quit',
+    from: '/',
+    open: '/merchants/12/membership/quit',
+    act: async (page) => {
+      await page.getByTestId('quit').click();
+      await page.getByTestId('modal-primary').click();
+    },
+    unread: true,
+    ok: { path: '/', toast: "You've requested to quit the membership successfully." },
+    failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
+    faults: {
+      '404': { path: '/', toast: 'Failed to quit the membership' },
+      drop: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+      timeout: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+    },
+  },
+  {
+    name: 'point ledger: the lines',
+    operation: 'GET /merchants/:merchantId/points',
+    from: '/',
+    open: '/merchants/12/points',
+    ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
+    failed: {
+      path: '/merchants/12/points',
+      hides: ['point-row', 'point-summary'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('point-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/points', shows: ['list-end'], hides: ['point-row', 'point-summary'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the line',
+    operation: 'GET /merchants/:merchantId/points/:pointId',
+    from: '/',
+    open: '/merchants/12/points/6104',
+    ok: { path: '/merchants/12/points/6104', shows: ['detail-status', 'detail-amount'] },
+    failed: { path: '/merchants/12/points/6104', shows: ['point-detail'], hides: ['detail-status', 'detail-amount', 'receipt'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'point detail: the receipt of the order',
+    operation: 'GET /orders/:orderId',
+    from: '/',
+    open: '/merchants/12/points/6101',
+    ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
+    // The line itself stands; only the receipt never comes.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'credit ledger: the lines',
+    operation: 'GET /merchants/:merchantId/credits',
+    from: '/',
+    open: '/merchants/12/credits',
+    ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
+    failed: {
+      path: '/merchants/12/credits',
+      shows: ['credit-balance'],
+      hides: ['credit-row'],
+      check: async (page) => {
+        await expect(page.getByText('Oops something went wrong!')).toBeVisible();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await expect(page.getByTestId('credit-row').first()).toBeVisible();
+      },
+    },
+    faults: { '404': { path: '/' }, missingKeys: { path: '/merchants/12/credits', shows: ['list-end'], hides: ['credit-row'] } },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: the list',
+    operation: 'GET /merchants/:merchantId/stamps',
+    from: '/',
+    open: '/merchants/12/stamps',
+    ok: { path: '/merchants/12/stamps', shows: ['stamp-card', 'stamp-grid'] },
+    failed: { path: '/merchants/12/stamps', hides: ['stamp-card'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'stamp cards: one card',
+    operation: 'GET /merchants/:merchantId/stamps/:memberStampId',
+    from: '/',
+    open: '/merchants/12/stamps/401',
+    ok: { path: '/merchants/12/stamps/401', shows: ['stamp-grid', 'stamp-criteria', 'stamp-reward'] },
+    failed: { path: '/merchants/12/stamps/401', shows: ['stamp-detail'], hides: ['stamp-grid', 'stamp-criteria'] },
+    pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
+    leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the lottery',
+    operation: 'GET /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ok: { path: '/merchants/12/lotteries/81', shows: ['lottery', 'lottery-prize', 'lottery-winners'] },
+    // Nothing under the header, whose back arrow still leads away.
+    failed: { path: '/merchants/12/lotteries/81', hides: ['lottery'] },
+    faults: { '404': { path: '/' } },
+    leaveWhilePending: true,
+  },
+  {
+    name: 'lottery: the draw',
+    operation: 'PUT /merchants/:merchant_id/lotteries/:lottery_id',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      // Without a stored language the count word stays singular, so either form will do here.
+      await expect(page.getByTestId('lottery-tokens')).toHaveText(/^3 chances? left available$/);
+    },
+    act: async (page) => page.getByTestId('lottery-packet').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-result-dialog'] },
+    // The widget is ready again for the next draw.
+    failed: { path: '/merchants/12/lotteries/81', toast: SOMETHING_WRONG, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+    faults: {
+      '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+      '404': { path: '/', toast: 'Not found.' },
+      // No answer, or one without its prize: the token may have been spent on a prize.
+      ...Object.fromEntries(
+        (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
+          fault,
+          { path: '/merchants/12/lotteries/81', toast: OUTCOME_UNKNOWN, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+        ]),
+      ),
+    },
+    moveOn: closeDialogThenMoveOn,
+  },
+  {
+    name: 'lottery: the history',
+    operation: 'GET /merchants/:merchant_id/lotteries',
+    from: '/',
+    open: '/merchants/12/lotteries/81',
+    ready: async (page) => {
+      await expect(page.getByTestId('lottery')).toBeVisible();
+    },
+    act: async (page) => page.getByTestId('lottery-open-history').click(),
+    ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-history-row', 'list-end'] },
+    failed: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-error', 'retry'] },
+    faults: {
+      '404': { path: '/' },
+      // An answer without its list is a history without rows.
+      missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
+    },
+    moveOn: closeDialogThenMoveOn,
+  },
+];
