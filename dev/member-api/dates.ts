@@ -23,10 +23,15 @@ export function dateTimeText(date: Date): string {
   return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
-export function dayFromToday(state: State, offset: number): string {
-  const date = now(state);
+/** The day `offset` days after `from`, as a fixture's "{today+N}" is written out. */
+export function dayAfter(from: Date, offset: number): string {
+  const date = new Date(from);
   date.setDate(date.getDate() + offset);
   return dayText(date);
+}
+
+export function dayFromToday(state: State, offset: number): string {
+  return dayAfter(now(state), offset);
 }
 
 /** Now, or the last second of a day from today. */

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Notification from './Notification.vue';
@@ -6,6 +5,7 @@ import NotificationDetail from './NotificationDetail.vue';
 import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { loaderDouble } from '../loaderDouble';
+import { dayAfter } from '../../../dev/member-api/dates';
 
 vi.mock('../../ui/customScript');
 
@@ -98,7 +98,7 @@ describe('NotificationDetail', () => {
     const summary = screen.get('[data-test="reward-summary"]');
     expect(summary.text()).toContain('You had received 2 new reward(s)');
     // The double dates its rewards from today: the first one came yesterday.
-    expect(summary.text()).toContain(`${dayjs().subtract(1, 'day').format('YYYY-MM-DD')} 02:07:09 PM`);
+    expect(summary.text()).toContain(`${dayAfter(new Date(), -1)} 02:07:09 PM`);
     const cards = screen.findAll('[data-test="notification-reward"]');
     expect(cards).toHaveLength(2);
     expect(cards[0].text()).toContain('welcome voucher RM5 off');

@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Result from './Result.vue';
 import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
+import { dayAfter } from '../../../dev/member-api/dates';
 
 vi.mock('../../core/toast');
 vi.mock('../../ui/customScript');
@@ -72,7 +72,7 @@ describe('transaction result', () => {
     expect(find(screen, 'merchant-name').text()).toBe('Kopi Kita');
     expect(find(screen, 'transaction-number').text()).toBe('KK310009001');
     // The double dates the sale yesterday, and the stamp prize it gave for 20 days from today.
-    const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+    const day = (offset: number) => dayAfter(new Date(), offset);
     expect(find(screen, 'transaction-date').text()).toBe(`${day(-1)} 12:30:05`);
     expect(find(screen, 'stamp-chops').text()).toBe('x2');
     expect(screen.findAll('[data-test="stamp-reward"]').map((r) => r.text())).toEqual([`Free Kaya ToastOne kaya toast with butter Valid Till: ${day(20)} 23:59:59`]);

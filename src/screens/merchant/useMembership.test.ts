@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
 import { answerFromDouble, freshPinia } from '../../core/testRig';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import { seededMember } from '../screenHarness';
 import { SupersededAnswer, useMembership } from './useMembership';
+import { dayAfter } from '../../../dev/member-api/dates';
 
 const OVERVIEW = 'GET /merchants/:merchantId/membership';
 let double: MemberApiDouble;
@@ -53,7 +53,7 @@ describe('useMembership', () => {
       progress: (80000 / 150000) * 100,
       level: 'Current Tier',
       // The scheme's year ends 180 days from the day the double runs on.
-      description: `Spend RM 700 more to upgrade to Gold before ${dayjs().add(180, 'day').format('YYYY-MM-DD')}`,
+      description: `Spend RM 700 more to upgrade to Gold before ${dayAfter(new Date(), 180)}`,
     });
   });
 
