@@ -78,8 +78,9 @@ describe('onApplicationDidLaunchFromLink', () => {
     await setup();
     await link('https://lumakon.com/qrcode/UNKNOWN');
     expect(notFound).toHaveBeenCalledOnce();
-    double.state.tables.set('qrcodes', { ODD: { status: 400, body: { error: { point: 'short' } } } });
+    double.state.tables.set('qrcodes', { ODD: { status: 400, body: { error: { point: 'short' } } }, BLANK: { status: 400, body: { error: '   ' } } });
     await link('https://lumakon.com/qrcode/ODD');
+    await link('https://lumakon.com/qrcode/BLANK');
     expect(toast.error).not.toHaveBeenCalled();
   });
 
