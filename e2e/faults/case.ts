@@ -49,6 +49,11 @@ export interface Case {
   failed: Outcome;
   /** Only the status of a success is read: a body that is not JSON or lacks its keys is a success. */
   unread?: boolean;
+  /**
+   * The operation is a paged list: it meets `LIST_FAULTS` too, where by default the list ends at
+   * its first empty page (`list-end` shows on the `ok` path) having asked for no page after it.
+   */
+  paged?: boolean;
   /** Per fault, where it differs from `failed` (404 first sends the app home). */
   faults?: Partial<Record<Fault, Outcome>>;
   /** While the answer is slow: what shows meanwhile. */

@@ -62,6 +62,7 @@ export const CASES: Case[] = [
   {
     name: 'coins: the coin vouchers',
     operation: 'GET /merchant-campaign-rewards',
+    paged: true,
     from: '/',
     open: '/lumakon-coins',
     ok: { path: '/lumakon-coins', shows: ['campaign-row'] },
@@ -115,6 +116,7 @@ export const CASES: Case[] = [
   {
     name: 'coins: the coin ledger',
     operation: 'GET /coins',
+    paged: true,
     from: '/',
     open: '/coins',
     ok: { path: '/coins', shows: ['coin-line', 'coins-expiring'] },

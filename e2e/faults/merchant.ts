@@ -115,6 +115,7 @@ export const CASES: Case[] = [
   {
     name: 'nearby shops: the list',
     operation: 'GET /location',
+    paged: true,
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
@@ -199,6 +200,7 @@ export const CASES: Case[] = [
   {
     name: 'point ledger: the lines',
     operation: 'GET /merchants/:merchantId/points',
+    paged: true,
     from: '/',
     open: '/merchants/12/points',
     ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
@@ -238,6 +240,7 @@ export const CASES: Case[] = [
   {
     name: 'credit ledger: the lines',
     operation: 'GET /merchants/:merchantId/credits',
+    paged: true,
     from: '/',
     open: '/merchants/12/credits',
     ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
@@ -315,6 +318,7 @@ export const CASES: Case[] = [
   {
     name: 'lottery: the history',
     operation: 'GET /merchants/:merchant_id/lotteries',
+    paged: true,
     from: '/',
     open: '/merchants/12/lotteries/81',
     ready: async (page) => {
@@ -327,6 +331,7 @@ export const CASES: Case[] = [
       '404': { path: '/' },
       // An answer without its list is a history without rows.
       missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
+      emptyPages: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
     },
     moveOn: closeDialogThenMoveOn,
   },

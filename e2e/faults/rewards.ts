@@ -31,6 +31,7 @@ export const CASES: Case[] = [
   {
     name: 'rewards: the rewards tab',
     operation: 'GET /rewards',
+    paged: true,
     from: '/profile',
     open: '/rewards',
     ok: { path: '/rewards', shows: ['reward-row'] },
@@ -49,6 +50,7 @@ export const CASES: Case[] = [
   {
     name: 'rewards: the history',
     operation: 'GET /rewards',
+    paged: true,
     from: '/profile',
     open: '/rewards/histories',
     ok: { path: '/rewards/histories', shows: ['reward-row'] },
@@ -72,6 +74,7 @@ export const CASES: Case[] = [
   {
     name: 'automation rewards: the prizes',
     operation: 'GET /automations/:automationId',
+    paged: true,
     from: '/',
     open: '/automationRewards/5',
     ok: { path: '/automationRewards/5', shows: ['automation-unclaimed', 'automation-voucher', 'automation-claim'] },
@@ -141,6 +144,7 @@ export const CASES: Case[] = [
   {
     name: 'redemption catalogue: the list',
     operation: 'GET /merchants/:merchant_id/redemptions',
+    paged: true,
     from: '/profile',
     open: '/merchants/12/redemptions',
     ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
@@ -159,6 +163,7 @@ export const CASES: Case[] = [
   {
     name: 'merchant rewards: the list',
     operation: 'GET /merchants/:merchant_id/rewards',
+    paged: true,
     from: '/profile',
     open: '/merchants/12/rewards',
     ok: { path: '/merchants/12/rewards', shows: ['reward-row'] },
