@@ -32,7 +32,7 @@ export function useCampaignReward() {
   async function settle(): Promise<void> {
     settling.value = true;
     // A reload that failed leaves the record from before: it cannot say the voucher may be bought.
-    if (await reload({ keep: true })) settling.value = false;
+    if (await reload()) settling.value = false;
   }
 
   const button = computed(() => {

@@ -89,7 +89,7 @@ export function useRewardDetail() {
     dialog.close();
     reloading.value = true;
     try {
-      await reload({ keep: true });
+      await reload();
     } finally {
       reloading.value = false;
     }
