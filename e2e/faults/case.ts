@@ -1,4 +1,4 @@
-import type { MemberApiControl, Page } from '../support/fixtures';
+import { expect, type MemberApiControl, type Page } from '../support/fixtures';
 import type { BridgeDoubleOptions } from '../support/bridge-double';
 import type { Fault } from '../support/faults';
 
@@ -65,6 +65,18 @@ export interface Case {
   /** What the screen's other requests must have brought before the silent one is given up. */
   beforeTimeout?: (page: Page) => Promise<void>;
 }
+
+/**
+ * What follows a load that failed in place: its retry, which once the server answers again
+ * brings what the load was for (`shows`) and takes the error away.
+ */
+export const retryBrings =
+  (...shows: string[]) =>
+  async (page: Page): Promise<void> => {
+    await page.getByTestId('retry').click();
+    for (const id of shows) await expect(page.getByTestId(id).first()).toBeVisible();
+    await expect(page.getByTestId('list-error')).toHaveCount(0);
+  };
 
 export const bridgeListening = (page: Page, event: string) =>
   page.waitForFunction((name) => (window.__bridgeDouble?.listenerCount(name) ?? 0) > 0, event);

@@ -1,15 +1,8 @@
 import { expect, type Page } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN } from './case';
+import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the coins screens: the check-in, the coin vouchers and the coin ledger.
-
-/** A failed streak shows a retry in its place; the retry brings the streak and its button. */
-async function retryBringsTheStreak(page: Page): Promise<void> {
-  await page.getByTestId('retry').click();
-  await expect(page.getByTestId('check-in')).toBeVisible();
-  await expect(page.getByTestId('list-error')).toHaveCount(0);
-}
 
 export const CASES: Case[] = [
   {
@@ -19,7 +12,7 @@ export const CASES: Case[] = [
     open: '/lumakon-coins',
     ok: { path: '/lumakon-coins', shows: ['check-in', 'day-mark'] },
     // Without the streak there is no button to offer: the card shows the balance and a retry.
-    failed: { path: '/lumakon-coins', shows: ['check-in-balance', 'list-error', 'retry'], hides: ['check-in', 'day-mark'], check: retryBringsTheStreak },
+    failed: { path: '/lumakon-coins', shows: ['check-in-balance', 'list-error', 'retry'], hides: ['check-in', 'day-mark'], check: retryBrings('check-in', 'day-mark') },
     faults: { missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins') } },
     beforeTimeout: (page) => expect(page.getByTestId('campaign-row').first()).toBeVisible(),
     leaveWhilePending: true,
@@ -119,7 +112,7 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchant-campaign-reward/1',
     ok: { path: '/merchant-campaign-reward/1', shows: ['reward-card', 'buy'] },
-    failed: { path: '/merchant-campaign-reward/1', hides: ['reward-card', 'buy'], spinner: true },
+    failed: { path: '/merchant-campaign-reward/1', shows: ['list-error', 'retry'], hides: ['reward-card', 'buy'], check: retryBrings('reward-card', 'buy') },
     leaveWhilePending: true,
   },
   {

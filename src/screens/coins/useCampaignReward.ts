@@ -11,7 +11,7 @@ import { buyButton, voucherCardReward } from './campaign';
 export function useCampaignReward() {
   const auth = useAuthStore();
   const { t } = useI18n();
-  const { id, record, loading, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
+  const { id, record, loading, error: failure, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
 
   const confirming = ref(false);
   const bought = ref(false);
@@ -70,5 +70,5 @@ export function useCampaignReward() {
     void settle();
   }
 
-  return { record, loading, button, card, confirming, bought, buying, ask, buy, closeSuccess };
+  return { record, loading, failure, retry: reload, button, card, confirming, bought, buying, ask, buy, closeSuccess };
 }
