@@ -240,6 +240,39 @@ test.describe('coins as the server counts them', () => {
     expect(await sent(api, CHECK_IN)).toHaveLength(1);
   });
 
+  test('a check-in whose streak reload fails keeps the card, says so with a retry, and the retry brings the streak', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./#/lumakon-coins');
+    const button = page.getByTestId('check-in');
+    await expect(button).toHaveText('Check in to get 4 coins');
+    await api.override(STREAK, { status: 500, body: { message: 'Server Error' }, times: 1 });
+    await button.click();
+    await expect(page.getByTestId('list-error')).toBeVisible();
+    const { coin_balance: held } = await api.balances(1);
+    await expect(page.getByTestId('check-in-balance')).toHaveText(String(held));
+    await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'new');
+    await expect(button).toHaveCount(0);
+    await expect(page.locator('.check-in-card .spinner-border')).toHaveCount(0);
+
+    await page.getByTestId('retry').click();
+    await expect(button).toHaveText('Come back tomorrow to get 5 coins');
+    await expect(button).toBeDisabled();
+    await expect(page.getByTestId('list-error')).toHaveCount(0);
+    expect(await sent(api, CHECK_IN)).toHaveLength(1);
+  });
+
+  test('a page opened while the streak fails shows the balance and a retry, not a spinner', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await api.override(STREAK, { status: 500, body: { message: 'Server Error' }, times: 1 });
+    await page.goto('./#/lumakon-coins');
+    await expect(page.getByTestId('list-error')).toBeVisible();
+    await expect(page.locator('.check-in-card .spinner-border')).toHaveCount(0);
+    await expect(page.getByTestId('check-in-balance')).toHaveText(String((await api.balances(1)).coin_balance));
+    await expect(page.getByTestId('check-in')).toHaveCount(0);
+    await page.getByTestId('retry').click();
+    await expect(page.getByTestId('check-in')).toHaveText('Check in to get 4 coins');
+  });
+
   test("a voucher bought leaves the server's balance in the session, not the client's sum", async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await page.goto('./#/lumakon-coins');

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
-import { FAULTS, REQUEST_TIMEOUT_MS, faultOverride, clearFaults, type Fault } from './support/faults';
+import { EMPTY_PAGES_ASKED_AT_MOST, FAULTS, LIST_FAULTS, REQUEST_TIMEOUT_MS, faultOverride, clearFaults, type Fault } from './support/faults';
 import { answerTo, holdRequest, inFlightBesides, type HeldRequest } from './support/requests';
 import { collectConsole, currentPath, expectNavigable, expectSettled, landsOn, navigate, toasts } from './support/screen';
 import type { Case, Outcome } from './faults/case';
@@ -33,6 +33,8 @@ function outcomeOf(c: Case, fault: Fault): Outcome {
   // A request given up for want of an answer fails like a dropped connection.
   if (fault === 'timeout') return c.faults?.drop ?? c.failed;
   if (fault === 'malformed' || fault === 'missingKeys') return c.unread ? c.ok : c.failed;
+  // Every page empty though another is promised: the list ends at once and says so.
+  if (fault === 'emptyPages') return { path: c.ok.path, shows: ['list-end'] };
   return c.failed;
 }
 
@@ -59,7 +61,7 @@ function tokensIn(requests: { authorization?: string }[]): string[] {
 
 for (const c of CASES) {
   test.describe(c.name, () => {
-    for (const fault of FAULTS) {
+    for (const fault of [...FAULTS, ...(c.paged ? LIST_FAULTS : [])]) {
       test(`${c.operation} meeting ${fault}`, async ({ page, api, signedInAs, withPhone, snap }) => {
         const lines = collectConsole(page);
         const othersOut = inFlightBesides(page, c.operation);
@@ -71,9 +73,11 @@ for (const c of CASES) {
 
         let held: HeldRequest | undefined;
         let answered: Promise<void> | undefined;
+        let armedAt = 0;
         const arm = async () => {
           if (fault === 'delay' || fault === 'timeout') held = await holdRequest(page, c.operation);
           else {
+            armedAt = (await api.requests()).length;
             await api.override(c.operation, faultOverride(fault));
             answered = answerTo(page, c.operation);
           }
@@ -126,6 +130,12 @@ for (const c of CASES) {
           }
         } else {
           await answered;
+          if (fault === 'emptyPages') {
+            // A list that asks again after a page that added nothing asks hundreds of times a second.
+            await page.waitForTimeout(1_000);
+            const asked = (await api.requests()).slice(armedAt).filter((r) => r.operation === c.operation);
+            expect(asked.length).toBeLessThanOrEqual(EMPTY_PAGES_ASKED_AT_MOST);
+          }
           await expectOutcome(page, api, outcome);
           await snap(`fault-${c.name.replace(/\W+/g, '-')}-${fault}`);
           if (!outcome.toast) await expect(toasts(page)).toHaveCount(0);

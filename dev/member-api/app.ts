@@ -128,6 +128,23 @@ export function operationName(op: Pick<Operation, 'method' | 'pattern'>): string
   return `${op.method} /${normalise(op.pattern).join('/')}`;
 }
 
+/**
+ * The answer with each paged list in it (a `data` list, at the top or under a key) emptied and
+ * pointing at the page after the one asked for: a server that keeps promising more than it sends.
+ */
+function emptiedPages(body: unknown, req: ApiRequest): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const wanted = Number(req.query.page ?? 1);
+  const next = `${req.path}?${new URLSearchParams({ ...req.query, page: String((Number.isInteger(wanted) ? wanted : 1) + 1) })}`;
+  const empty = (value: unknown): unknown =>
+    value && typeof value === 'object' && Array.isArray((value as Record<string, unknown>).data)
+      ? { ...(value as Record<string, unknown>), data: [], next_page_url: next }
+      : value;
+  const top = empty(body);
+  if (top !== body) return top;
+  return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, empty(value)]));
+}
+
 export function createMemberApiDouble() {
   let state = createState();
   let overrides = new Map<string, Override[]>();
@@ -228,7 +245,8 @@ export function createMemberApiDouble() {
         return { operation, response: { status: 401, body: { message: 'Unauthenticated.' }, delayMs: override?.delayMs } };
       }
       const response = op.handle({ state, req, params, memberId: memberId ?? 0 });
-      return { operation, response: { ...response, delayMs: override?.delayMs ?? response.delayMs } };
+      const body = override?.emptyPages ? emptiedPages(response.body, req) : response.body;
+      return { operation, response: { ...response, body, delayMs: override?.delayMs ?? response.delayMs } };
     }
     return { operation: `${req.method} ${req.path}`, response: { status: 404, body: { message: 'Not found.' } } };
   }

@@ -26,6 +26,8 @@ export interface Override {
   malformed?: boolean;
   /** Answer 200 with an empty object: a body missing its keys. */
   missingKeys?: boolean;
+  /** Answer as usual, but with every paged list in the answer empty and promising a next page. */
+  emptyPages?: boolean;
   delayMs?: number;
   drop?: boolean;
   times?: number;

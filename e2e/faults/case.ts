@@ -1,4 +1,4 @@
-import type { MemberApiControl, Page } from '../support/fixtures';
+import { expect, type MemberApiControl, type Page } from '../support/fixtures';
 import type { BridgeDoubleOptions } from '../support/bridge-double';
 import type { Fault } from '../support/faults';
 
@@ -49,6 +49,11 @@ export interface Case {
   failed: Outcome;
   /** Only the status of a success is read: a body that is not JSON or lacks its keys is a success. */
   unread?: boolean;
+  /**
+   * The operation is a paged list: it meets `LIST_FAULTS` too, where by default the list ends at
+   * its first empty page (`list-end` shows on the `ok` path) having asked for no page after it.
+   */
+  paged?: boolean;
   /** Per fault, where it differs from `failed` (404 first sends the app home). */
   faults?: Partial<Record<Fault, Outcome>>;
   /** While the answer is slow: what shows meanwhile. */
@@ -60,6 +65,18 @@ export interface Case {
   /** What the screen's other requests must have brought before the silent one is given up. */
   beforeTimeout?: (page: Page) => Promise<void>;
 }
+
+/**
+ * What follows a load that failed in place: its retry, which once the server answers again
+ * brings what the load was for (`shows`) and takes the error away.
+ */
+export const retryBrings =
+  (...shows: string[]) =>
+  async (page: Page): Promise<void> => {
+    await page.getByTestId('retry').click();
+    for (const id of shows) await expect(page.getByTestId(id).first()).toBeVisible();
+    await expect(page.getByTestId('list-error')).toHaveCount(0);
+  };
 
 export const bridgeListening = (page: Page, event: string) =>
   page.waitForFunction((name) => (window.__bridgeDouble?.listenerCount(name) ?? 0) > 0, event);

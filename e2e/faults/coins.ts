@@ -1,6 +1,6 @@
 import { expect, type Page } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN } from './case';
+import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the coins screens: the check-in, the coin vouchers and the coin ledger.
 
@@ -11,11 +11,39 @@ export const CASES: Case[] = [
     from: '/',
     open: '/lumakon-coins',
     ok: { path: '/lumakon-coins', shows: ['check-in', 'day-mark'] },
-    // Without the streak there is no button to offer: the card's spinner stays.
-    failed: { path: '/lumakon-coins', hides: ['check-in'], spinner: true },
+    // Without the streak there is no button to offer: the card shows the balance and a retry.
+    failed: { path: '/lumakon-coins', shows: ['check-in-balance', 'list-error', 'retry'], hides: ['check-in', 'day-mark'], check: retryBrings('check-in', 'day-mark') },
     faults: { missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins') } },
     beforeTimeout: (page) => expect(page.getByTestId('campaign-row').first()).toBeVisible(),
     leaveWhilePending: true,
+  },
+  {
+    name: 'coins: the streak after a check-in',
+    operation: 'GET /punches',
+    from: '/',
+    open: '/lumakon-coins',
+    ready: (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 4 coins'),
+    act: (page) => page.getByTestId('check-in').click(),
+    ok: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Come back tomorrow to get 5 coins') },
+    // The day went through: the card keeps it ticked, and no second check-in is offered for it.
+    failed: {
+      path: '/lumakon-coins',
+      shows: ['check-in-balance', 'list-error', 'retry'],
+      hides: ['check-in'],
+      check: async (page, api) => {
+        await expect(page.getByTestId('check-in-balance')).toHaveText(String((await api.balances(1)).coin_balance));
+        await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'new');
+        await page.getByTestId('retry').click();
+        await expect(page.getByTestId('check-in')).toHaveText('Come back tomorrow to get 5 coins');
+        await expect(page.getByTestId('check-in')).toBeDisabled();
+      },
+    },
+    faults: {
+      '404': { path: '/' },
+      missingKeys: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in')).toHaveText('Check in to get 1 coins') },
+    },
+    // The check-in is held back meanwhile.
+    pending: (page) => expect(page.getByTestId('check-in')).toBeDisabled(),
   },
   {
     name: 'coins: checking in',
@@ -62,6 +90,7 @@ export const CASES: Case[] = [
   {
     name: 'coins: the coin vouchers',
     operation: 'GET /merchant-campaign-rewards',
+    paged: true,
     from: '/',
     open: '/lumakon-coins',
     ok: { path: '/lumakon-coins', shows: ['campaign-row'] },
@@ -83,7 +112,7 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchant-campaign-reward/1',
     ok: { path: '/merchant-campaign-reward/1', shows: ['reward-card', 'buy'] },
-    failed: { path: '/merchant-campaign-reward/1', hides: ['reward-card', 'buy'], spinner: true },
+    failed: { path: '/merchant-campaign-reward/1', shows: ['list-error', 'retry'], hides: ['reward-card', 'buy'], check: retryBrings('reward-card', 'buy') },
     leaveWhilePending: true,
   },
   {
@@ -115,6 +144,7 @@ export const CASES: Case[] = [
   {
     name: 'coins: the coin ledger',
     operation: 'GET /coins',
+    paged: true,
     from: '/',
     open: '/coins',
     ok: { path: '/coins', shows: ['coin-line', 'coins-expiring'] },

@@ -9,10 +9,11 @@ export const CASES: Case[] = [
   {
     name: 'home: the merchant list',
     operation: 'GET /merchants',
+    paged: true,
     from: '/',
     ok: { path: '/', shows: ['merchant-row'] },
     failed: { path: '/', shows: ['list-error', 'retry'] },
-    faults: { '404': { path: '/', shows: ['list-error'] }, missingKeys: { path: '/', shows: ['empty-state'] } },
+    faults: { '404': { path: '/', shows: ['list-error'] }, missingKeys: { path: '/', shows: ['empty-state'] }, emptyPages: { path: '/', shows: ['empty-state'] } },
     pending: (page) => expect(page.locator('.spinner-border:visible')).toHaveCount(1),
     leaveWhilePending: true,
   },
@@ -29,6 +30,7 @@ export const CASES: Case[] = [
   {
     name: 'notifications: the list',
     operation: 'GET /notifications',
+    paged: true,
     // Not from home, whose own notification request would meet the fault first.
     from: '/profile',
     open: '/notifications',

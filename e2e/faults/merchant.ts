@@ -1,6 +1,6 @@
 import { expect, fixtureDay, type Page } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN } from './case';
+import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the merchant screens: the merchant page, its tiers, the nearby shops, the
 // membership, the ledgers, the stamp cards and the lottery.
@@ -29,8 +29,8 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/12',
     ok: { path: '/merchants/12', shows: ['tier-card', 'voucher-row', 'redemption-row'] },
-    // The page keeps its spinner; the cover and its back arrow stay usable.
-    failed: { path: '/merchants/12', spinner: true, shows: ['merchant-name'], hides: ['tier-card', 'redemptions'] },
+    // Under the cover, which stays usable, a retry stands in for the page's sections.
+    failed: { path: '/merchants/12', shows: ['merchant-name', 'list-error'], hides: ['tier-card', 'redemptions'], check: retryBrings('tier-card', 'redemption-row') },
     faults: {
       '404': { path: '/' },
       // A body without its lists is a page without those sections, not a broken one.
@@ -103,7 +103,7 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/12/membership/tier-benefits',
     ok: { path: '/merchants/12/membership/tier-benefits', shows: ['tier-panel', 'benefit-row'] },
-    failed: { path: '/merchants/12/membership/tier-benefits', spinner: true, hides: ['tier-panel'] },
+    failed: { path: '/merchants/12/membership/tier-benefits', shows: ['list-error'], hides: ['tier-panel'], check: retryBrings('tier-panel', 'benefit-row') },
     faults: {
       '404': { path: '/' },
       malformed: { path: '/merchants/12/membership/tier-benefits', hides: ['tier-panel', 'benefits'] },
@@ -115,6 +115,7 @@ export const CASES: Case[] = [
   {
     name: 'nearby shops: the list',
     operation: 'GET /location',
+    paged: true,
     phone: {},
     from: '/profile',
     open: '/merchants/nearby',
@@ -143,8 +144,8 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/15/membership/join?merchantName=Roti%20Lane',
     ok: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit', 'brand-term'] },
-    // Nothing to show without the scheme: the spinner stays.
-    failed: { path: /^\/merchants\/15\/membership\/join\?/, hides: ['join-benefit'], spinner: true },
+    // Nothing to show without the scheme: a retry stands in for it.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['list-error'], hides: ['join-benefit'], check: retryBrings('join-benefit') },
     faults: { missingKeys: { path: /^\/merchants\/15\/membership\/join\?/, shows: ['join-benefit'], hides: ['brand-term'] } },
     leaveWhilePending: true,
   },
@@ -154,7 +155,7 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/15/membership/join/term',
     ok: { path: '/merchants/15/membership/join/term', shows: ['terms-text'] },
-    failed: { path: '/merchants/15/membership/join/term', hides: ['terms-text', 'terms-none'], spinner: true },
+    failed: { path: '/merchants/15/membership/join/term', shows: ['list-error'], hides: ['terms-text', 'terms-none'], check: retryBrings('terms-text') },
     faults: { missingKeys: { path: '/merchants/15/membership/join/term', shows: ['terms-none'] } },
     leaveWhilePending: true,
   },
@@ -199,6 +200,7 @@ export const CASES: Case[] = [
   {
     name: 'point ledger: the lines',
     operation: 'GET /merchants/:merchantId/points',
+    paged: true,
     from: '/',
     open: '/merchants/12/points',
     ok: { path: '/merchants/12/points', shows: ['point-row', 'point-summary'] },
@@ -231,13 +233,14 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/12/points/6101',
     ok: { path: '/merchants/12/points/6101', shows: ['detail-status', 'receipt'] },
-    // The line itself stands; only the receipt never comes.
-    failed: { path: '/merchants/12/points/6101', shows: ['detail-status'], hides: ['receipt'], spinner: true },
+    // The line itself stands; a retry stands in for the receipt.
+    failed: { path: '/merchants/12/points/6101', shows: ['detail-status', 'list-error'], hides: ['receipt'], check: retryBrings('receipt') },
     leaveWhilePending: true,
   },
   {
     name: 'credit ledger: the lines',
     operation: 'GET /merchants/:merchantId/credits',
+    paged: true,
     from: '/',
     open: '/merchants/12/credits',
     ok: { path: '/merchants/12/credits', shows: ['credit-balance', 'credit-row'] },
@@ -315,6 +318,7 @@ export const CASES: Case[] = [
   {
     name: 'lottery: the history',
     operation: 'GET /merchants/:merchant_id/lotteries',
+    paged: true,
     from: '/',
     open: '/merchants/12/lotteries/81',
     ready: async (page) => {
@@ -327,6 +331,7 @@ export const CASES: Case[] = [
       '404': { path: '/' },
       // An answer without its list is a history without rows.
       missingKeys: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
+      emptyPages: { path: '/merchants/12/lotteries/81', modal: true, shows: ['list-end'] },
     },
     moveOn: closeDialogThenMoveOn,
   },

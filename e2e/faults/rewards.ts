@@ -1,6 +1,6 @@
 import { expect } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN } from './case';
+import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the rewards screens: the member's rewards, the automation rewards, the
 // redemptions and a merchant's rewards.
@@ -12,8 +12,8 @@ export const CASES: Case[] = [
     from: '/profile',
     open: '/rewards/7001',
     ok: { path: '/rewards/7001', shows: ['reward-details', 'reward-button'] },
-    // Nothing to show without the reward: its spinner stays, and the back arrow still leads away.
-    failed: { path: '/rewards/7001', shows: ['reward-loading'], hides: ['reward-details', 'reward-button'], spinner: true },
+    // Nothing to show without the reward: a retry stands in for it.
+    failed: { path: '/rewards/7001', shows: ['list-error'], hides: ['reward-loading', 'reward-details', 'reward-button'], check: retryBrings('reward-details', 'reward-button') },
     pending: (page) => expect(page.getByTestId('reward-loading')).toBeVisible(),
     leaveWhilePending: true,
   },
@@ -31,6 +31,7 @@ export const CASES: Case[] = [
   {
     name: 'rewards: the rewards tab',
     operation: 'GET /rewards',
+    paged: true,
     from: '/profile',
     open: '/rewards',
     ok: { path: '/rewards', shows: ['reward-row'] },
@@ -49,6 +50,7 @@ export const CASES: Case[] = [
   {
     name: 'rewards: the history',
     operation: 'GET /rewards',
+    paged: true,
     from: '/profile',
     open: '/rewards/histories',
     ok: { path: '/rewards/histories', shows: ['reward-row'] },
@@ -72,6 +74,7 @@ export const CASES: Case[] = [
   {
     name: 'automation rewards: the prizes',
     operation: 'GET /automations/:automationId',
+    paged: true,
     from: '/',
     open: '/automationRewards/5',
     ok: { path: '/automationRewards/5', shows: ['automation-unclaimed', 'automation-voucher', 'automation-claim'] },
@@ -107,8 +110,8 @@ export const CASES: Case[] = [
     from: '/profile',
     open: '/merchants/12/redemptions/802',
     ok: { path: '/merchants/12/redemptions/802', shows: ['redeem', 'term'] },
-    // The item never came: the spinner stays, with the back arrow as the way on.
-    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, spinner: true, shows: ['redemption-loading'], hides: ['redeem'] },
+    // The item never came: a retry stands in for it.
+    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, shows: ['list-error'], hides: ['redemption-loading', 'redeem'], check: retryBrings('redeem') },
     pending: (page) => expect(page.getByTestId('redemption-loading')).toBeVisible(),
     leaveWhilePending: true,
   },
@@ -141,6 +144,7 @@ export const CASES: Case[] = [
   {
     name: 'redemption catalogue: the list',
     operation: 'GET /merchants/:merchant_id/redemptions',
+    paged: true,
     from: '/profile',
     open: '/merchants/12/redemptions',
     ok: { path: '/merchants/12/redemptions', shows: ['redemption-row', 'category-pills'] },
@@ -159,6 +163,7 @@ export const CASES: Case[] = [
   {
     name: 'merchant rewards: the list',
     operation: 'GET /merchants/:merchant_id/rewards',
+    paged: true,
     from: '/profile',
     open: '/merchants/12/rewards',
     ok: { path: '/merchants/12/rewards', shows: ['reward-row'] },

@@ -4,7 +4,12 @@ import type { Override } from '../../dev/member-api/types';
 
 /** What a request of the member API can meet on its way. */
 export const FAULTS = ['500', '404', '401', 'drop', 'delay', 'malformed', 'missingKeys', 'timeout'] as const;
-export type Fault = (typeof FAULTS)[number];
+/** What a paged list's requests meet besides: a server that answers every page empty and promises another. */
+export const LIST_FAULTS = ['emptyPages'] as const;
+export type Fault = (typeof FAULTS)[number] | (typeof LIST_FAULTS)[number];
+
+/** How many requests of its own a paged list may send on meeting `emptyPages`: one page, and no page after it. */
+export const EMPTY_PAGES_ASKED_AT_MOST = 2;
 
 /** How long the app lets a request go without an answer (the client's default setting). */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -29,6 +34,8 @@ export function faultOverride(fault: Exclude<Fault, 'delay' | 'timeout'>): Overr
       return { malformed: true };
     case 'missingKeys':
       return { missingKeys: true };
+    case 'emptyPages':
+      return { emptyPages: true };
   }
 }
 

@@ -138,7 +138,10 @@ export async function drawLottery(merchantId: string, lotteryId: string): Promis
   return readDrawAnswer(data);
 }
 
-/** One page of the member's draws of the lottery; the first page without rows is the last. */
+/**
+ * One page of the member's draws of the lottery. The answer names no next page: the history ends
+ * at the first page that adds no rows, as every paged list does.
+ */
 export async function fetchLotteryHistory(merchantId: string, lotteryId: string, page: number): Promise<Page<LotteryHistoryRow>> {
   const merchant = wholeNumberId(merchantId);
   const lottery = wholeNumberId(lotteryId);
@@ -149,5 +152,5 @@ export async function fetchLotteryHistory(merchantId: string, lotteryId: string,
   if (!isRecord(data)) throw new Error('answer without "histories"');
   const histories = data.histories;
   const rows = recordsOf(isRecord(histories) ? histories.data : undefined).map(readHistoryRow);
-  return { rows, last: rows.length === 0 };
+  return { rows, last: false };
 }

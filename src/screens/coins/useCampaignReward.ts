@@ -11,7 +11,7 @@ import { buyButton, voucherCardReward } from './campaign';
 export function useCampaignReward() {
   const auth = useAuthStore();
   const { t } = useI18n();
-  const { id, record, loading, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
+  const { id, record, loading, error: failure, reload } = useRouteRecord('merchant_campaign_reward_id', fetchCampaignReward);
 
   const confirming = ref(false);
   const bought = ref(false);
@@ -32,7 +32,7 @@ export function useCampaignReward() {
   async function settle(): Promise<void> {
     settling.value = true;
     // A reload that failed leaves the record from before: it cannot say the voucher may be bought.
-    if (await reload({ keep: true })) settling.value = false;
+    if (await reload()) settling.value = false;
   }
 
   const button = computed(() => {
@@ -70,5 +70,5 @@ export function useCampaignReward() {
     void settle();
   }
 
-  return { record, loading, button, card, confirming, bought, buying, ask, buy, closeSuccess };
+  return { record, loading, failure, retry: reload, button, card, confirming, bought, buying, ask, buy, closeSuccess };
 }

@@ -14,26 +14,34 @@ export function useCheckIn() {
   const { t } = useI18n();
 
   const answer = useLoader<Streak>();
-  // The spinner stands until a streak has come: without it there is no button to offer.
-  const loading = computed(() => answer.state.value === null);
+  // The spinner stands only until the first streak or failure has come; a failure shows a retry.
+  const loading = answer.loading;
+  const failure = answer.error;
+  const held = computed(() => answer.state.value !== null);
   const streak = computed(() => answer.state.value?.streak ?? 0);
   const status = computed(() => answer.state.value?.status ?? '');
   const shownStreak = ref(0);
   const checkingDay = ref<number | null>(null);
 
-  const button = computed(() => checkInButton(status.value, streak.value));
+  // A streak being loaded again, or one that failed to, may be the one from before a check-in:
+  // until the server's streak has come, no check-in goes out for a day that may be done.
+  const button = computed(() => {
+    const shown = checkInButton(status.value, streak.value);
+    return answer.pending.value || failure.value ? { ...shown, enabled: false } : shown;
+  });
   const fill = computed(() => barFill(shownStreak.value));
   const marks = computed(() => dayMarks(shownStreak.value, checkingDay.value));
   const balance = computed(() => amountOf(auth.member?.coin_balance));
 
   /**
-   * Loads the streak as the server holds it. After a check-in, however that ended, the spinner
-   * stands in for the button until it has come, so a day already done cannot be checked in twice.
+   * Loads the streak as the server holds it. The card keeps what it shows (the day just checked
+   * in included) until the answer replaces it; the button is held back meanwhile.
    */
   async function load(): Promise<void> {
-    checkingDay.value = null;
-    if (await answer.run(fetchStreak)) shownStreak.value = streak.value;
-    else if (answer.error.value) console.warn('streak not loaded', answer.error.value.status);
+    if (await answer.run(fetchStreak)) {
+      checkingDay.value = null;
+      shownStreak.value = streak.value;
+    } else if (answer.error.value) console.warn('streak not loaded', answer.error.value.status);
   }
 
   // The streak is the page's one record: no id, but the answer belongs to this page only.
@@ -46,7 +54,7 @@ export function useCheckIn() {
   const sending = send.sending;
 
   async function checkIn(): Promise<void> {
-    if (sending.value || loading.value || !button.value.enabled) return;
+    if (sending.value || !held.value || !button.value.enabled) return;
     const coins = streak.value + 1;
     checkingDay.value = coins;
     shownStreak.value = coins;
@@ -68,5 +76,5 @@ export function useCheckIn() {
     void auth.getMember();
   }
 
-  return { loading, streak, status, shownStreak, checkingDay, sending, button, fill, marks, balance, load, checkIn, open };
+  return { loading, held, failure, streak, status, shownStreak, checkingDay, sending, button, fill, marks, balance, load, checkIn, open };
 }

@@ -65,7 +65,7 @@ export function useTransactionResult() {
     sending.value = true;
     try {
       await sendFeedback(id, { rating: form.rating, comment: form.comment });
-      void reload({ keep: true });
+      void reload();
       dialogShown.value = false;
       errorToasts.clear();
       toast.success(t('toast.rate'));

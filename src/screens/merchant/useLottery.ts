@@ -49,7 +49,7 @@ export function useLottery() {
   const auth = useAuthStore();
   const send = useValueSend({
     ids: () => (merchantId.value !== null && lotteryId.value !== null ? { merchant: merchantId.value, lottery: lotteryId.value } : null),
-    reload: () => reload({ keep: true }),
+    reload: () => reload(),
     refreshBalances: () => auth.getMember({ quiet: true }),
   });
   const inFlight = send.sending;
@@ -69,11 +69,11 @@ export function useLottery() {
         showingResult.value = true;
         opened.value = true;
         dialogs.result = true;
-        void reload({ keep: true });
+        void reload();
       },
       refused: (failure) => {
         failed(failure.message ?? t('toast.error'));
-        void reload({ keep: true });
+        void reload();
       },
       unknown: () => failed(t('toast.outcome_unknown_reward')),
     });

@@ -63,23 +63,21 @@ function useMembershipSend(merchantId: Ref<string | null>) {
   };
 }
 
-/** The join information of the route's merchant, loaded once; a failure leaves it loading. */
+/** The join information of the route's merchant; a failure shows its retry (`load`). */
 function useJoinInfo(merchantId: () => string | null) {
   const join = useLoader<MembershipJoinInfo>();
-  // The spinner stays: there is nothing to show without the scheme's information.
-  const loading = computed(() => join.loading.value || join.error.value !== null);
   const load = () => {
     const merchant = merchantId();
     return join.run(() => (merchant === null ? Promise.reject(new Error('not a merchant id')) : fetchMembershipJoin(merchant)));
   };
-  return { loading, info: join.state, load };
+  return { loading: join.loading, failure: join.error, info: join.state, load };
 }
 
 export function useJoinPage() {
   const route = useRoute('joinMembership');
   const merchantId = useMerchantId();
   const send = useMembershipSend(merchantId);
-  const { loading, info, load } = useJoinInfo(() => merchantId.value);
+  const { loading, failure, info, load } = useJoinInfo(() => merchantId.value);
 
   const storeName = computed(() => {
     const name = route.query.merchantName;
@@ -104,13 +102,13 @@ export function useJoinPage() {
     await send.run(joinMembership, { done: t('toast.join'), refused: t('toast.failed_join') });
   }
 
-  return { merchantId, loading, storeName, benefits, pointRate, term, form, v$, joining, load, join };
+  return { merchantId, loading, failure, storeName, benefits, pointRate, term, form, v$, joining, load, join };
 }
 
 export function useTermsPage() {
   const merchantId = useMerchantId();
-  const { loading, info, load } = useJoinInfo(() => merchantId.value);
-  return { loading, loaded: computed(() => info.value !== null), term: computed(() => info.value?.term ?? null), load };
+  const { loading, failure, info, load } = useJoinInfo(() => merchantId.value);
+  return { loading, failure, loaded: computed(() => info.value !== null), term: computed(() => info.value?.term ?? null), load };
 }
 
 export function useQuitPage() {

@@ -22,7 +22,7 @@ export function useMerchantDetail() {
   const extensionsStore = useMemberExtensionsStore();
   const membership = useMembership();
 
-  const { id, record, loading } = useRouteRecord('merchant_id', fetchMerchantDetail);
+  const { id, record, loading, error: failure, reload } = useRouteRecord('merchant_id', fetchMerchantDetail);
   const detail = computed(() => record.value ?? NOTHING_YET);
   const claimed = ref<unknown[]>([]);
   const rewardCount = ref(0);
@@ -43,7 +43,7 @@ export function useMerchantDetail() {
   const merchantMember = computed(() => auth.currentMerchantMember);
   const isJoined = computed(() => Boolean(merchantMember.value?.joined_at));
   const days = computed(() => joinedDays(merchantMember.value?.joined_at));
-  // A failed load keeps the spinner: there is nothing of the merchant to show.
+  // Nothing of the merchant to show yet; a failed load shows its retry instead.
   const showSpinner = computed(() => record.value === null || !merchantMember.value?.membership?.name);
 
   watch(record, (now) => {
@@ -110,6 +110,8 @@ export function useMerchantDetail() {
   });
 
   return {
+    failed: computed(() => failure.value !== null && record.value === null),
+    retry: reload,
     merchantId: id,
     showSpinner,
     detail,

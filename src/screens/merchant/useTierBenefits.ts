@@ -11,8 +11,8 @@ export function useTierBenefits() {
   const membership = useMembership();
 
   const overview = useLoader<Awaited<ReturnType<typeof membership.fetchMembership>>>();
-  // The spinner stays after a failure; the client has dealt with a 401 or 404.
-  const isLoading = computed(() => overview.state.value === null);
+  // Until the scheme came: a failure shows its retry in place (the client has dealt with a 401 or 404).
+  const isLoading = computed(() => overview.state.value === null && overview.error.value === null);
   const memberships = shallowRef<TierRecord[]>([]);
   const selectedIndex = ref(0);
   const slots = shallowRef<Map<number, BenefitSlot>>(new Map());
@@ -47,11 +47,12 @@ export function useTierBenefits() {
     recompute();
   });
 
-  onMounted(() => {
+  function load(): void {
     // A merchant id that cannot stand in a path asks for nothing: the spinner stays.
     const merchant = merchantId.value;
     if (merchant !== null) void overview.run(() => membership.fetchMembership(merchant));
-  });
+  }
+  onMounted(load);
 
-  return { isLoading, memberships, selectedIndex, rows, selectedState, iconColor, show };
+  return { isLoading, failure: overview.error, load, memberships, selectedIndex, rows, selectedState, iconColor, show };
 }

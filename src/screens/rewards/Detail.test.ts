@@ -145,9 +145,12 @@ describe('the reward detail', () => {
     expect(toast.error).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its spinner on a failed first load, and the reward it showed on a failed reload', async () => {
+  it('shows a retry in place of a failed first load, and the reward it showed on a failed reload', async () => {
     const first = await open('/rewards/7003', (h) => h.fail(DETAIL, { status: 500, times: 1 }));
-    expect(spinning(first.screen)).toBe(true);
+    expect(spinning(first.screen)).toBe(false);
+    expect(first.screen.find('[data-test="reward-button"]').exists()).toBe(false);
+    await tap(first.screen, '[data-test="retry"]');
+    expect(first.screen.get('[data-test="detail-title"]').text()).toBe('10% off any drink');
     first.screen.unmount();
 
     const { screen, fail } = await open('/rewards/7003');

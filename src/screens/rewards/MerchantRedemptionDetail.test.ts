@@ -178,12 +178,13 @@ describe('the redemption detail', () => {
     ['a server error', { status: 500, body: {} }, [SOMETHING]],
     ['an answer without the item', { status: 200, body: { reward: {} } }, [SOMETHING]],
     ['a 404, which has sent the member home', { status: 404, body: {} }, []],
-  ])('stays on its spinner after %s', async (_name, fault, toasts) => {
+  ])('shows a retry in place of the item after %s, and no Redeem', async (_name, fault, toasts) => {
     const harness = await screenHarness({ at: '/merchants/12/redemptions/802' });
     harness.fail(ITEM, fault);
     const screen = harness.mount(MerchantRedemptionDetail);
     await settle();
-    expect(find(screen, 'redemption-loading').exists()).toBe(true);
+    expect(find(screen, 'redemption-loading').exists()).toBe(false);
+    expect(find(screen, 'list-error').exists()).toBe(true);
     expect(find(screen, 'redeem').exists()).toBe(false);
     expect(vi.mocked(toast.error).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
@@ -203,6 +204,6 @@ describe('the redemption detail', () => {
     const screen = harness.mount(MerchantRedemptionDetail);
     await settle();
     expect(harness.sent(ITEM)).toEqual([]);
-    expect(find(screen, 'redemption-loading').exists()).toBe(true);
+    expect(find(screen, 'redeem').exists()).toBe(false);
   });
 });

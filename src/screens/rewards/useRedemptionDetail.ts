@@ -25,8 +25,9 @@ export function useRedemptionDetail(merchantId: () => string | null) {
     { alsoOn: merchantId },
   );
   const detail = item.record;
-  // The spinner stays after a failed load: there is nothing to show but the way back.
-  const loading = computed(() => item.loading.value || detail.value === null);
+  // The spinner stands in for the item during every load: Redeem must not offer balances from
+  // before. A failed load shows its retry in place of both.
+  const loading = computed(() => item.pending.value || detail.value === null);
   const method = ref<RedeemMethod | null>(null);
   const dialog = useRedeemDialog();
   const purchase = useValueSend({
@@ -95,5 +96,5 @@ export function useRedemptionDetail(merchantId: () => string | null) {
     if (!purchase.sending.value) void item.reload();
   }
 
-  return { loading, detail, method, methods, heldBack, purchasing: purchase.sending, dialog, choose, redeem, closeDialog };
+  return { loading, failure: item.error, retry: () => item.reload(), detail, method, methods, heldBack, purchasing: purchase.sending, dialog, choose, redeem, closeDialog };
 }

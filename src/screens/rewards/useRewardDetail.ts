@@ -26,9 +26,9 @@ export function useRewardDetail() {
   const route = useRoute('reward_detail');
   const { t } = useI18n();
 
-  const { id, record: reward, loading: opening, reload } = useRouteRecord('reward_id', loadReward);
+  const { id, record: reward, loading: opening, error: failure, reload } = useRouteRecord('reward_id', loadReward);
   const reloading = ref(false);
-  // Nothing to show until the reward came: a failed first load keeps the spinner.
+  // Nothing to show until the reward came; a failed first load shows its retry instead.
   const loading = computed(() => opening.value || reloading.value || reward.value === null);
   const dialog = useRedeemDialog();
   // The day the screen was opened on; a screen left open past midnight keeps it.
@@ -89,7 +89,7 @@ export function useRewardDetail() {
     dialog.close();
     reloading.value = true;
     try {
-      await reload({ keep: true });
+      await reload();
     } finally {
       reloading.value = false;
     }
@@ -109,5 +109,5 @@ export function useRewardDetail() {
     if (bottomButton(now, today) === 'redeem') void redeem();
   });
 
-  return { reward, loading, button, dialog, redeem, closeDialog };
+  return { reward, loading, failure, retry: reload, button, dialog, redeem, closeDialog };
 }

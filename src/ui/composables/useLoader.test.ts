@@ -24,20 +24,23 @@ describe('useLoader', () => {
     expect(loader.loading.value).toBe(false);
   });
 
-  it.each([
-    ['shown and loading', false, null, true],
-    ['kept and quiet', true, 'before', false],
-  ])('with keep %s: what is %s while a load is out, and after its failure', async (_name, keep, during, loading) => {
+  it('keeps what it holds while it loads again, and shows the failure of that load beside it', async () => {
     const loader = useLoader<string>();
     await loader.run(async () => 'before');
     const next = held();
-    const run = loader.run(next.load, { keep });
-    expect(loader.state.value).toBe(during);
-    expect(loader.loading.value).toBe(loading);
-    next.reject(new Error('no answer'));
+    const run = loader.run(next.load);
+    // Nothing stands in for what is held: no spinner in its place, but a load is out.
+    expect(loader.state.value).toBe('before');
+    expect(loader.loading.value).toBe(false);
+    expect(loader.pending.value).toBe(true);
+    next.reject({ isAxiosError: true, response: { status: 500, data: {} } });
     expect(await run).toBe(false);
-    expect(loader.state.value).toBe(during);
-    expect(loader.error.value === null).toBe(keep);
+    expect(loader.state.value).toBe('before');
+    expect(loader.pending.value).toBe(false);
+    expect(loader.error.value).toMatchObject({ kind: 'server', status: 500 });
+    expect(await loader.run(async () => 'after')).toBe(true);
+    expect(loader.state.value).toBe('after');
+    expect(loader.error.value).toBeNull();
   });
 
   it('lands nothing once its screen is gone', async () => {

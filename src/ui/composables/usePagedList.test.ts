@@ -155,6 +155,26 @@ describe('usePagedList', () => {
     expect(list.page.value).toBe('');
   });
 
+  // A server that promises another page with every empty one would otherwise be asked without end.
+  it.each([
+    ['an empty page', rows(1, 2), [], 1],
+    ['a page of rows listed already', rows(1, 2), rows(2, 1), 1],
+    ['an empty first page', [], [], 0],
+  ])('ends the list on %s, whatever next page it promises', async (_name, first, then, firstPages) => {
+    const fetchPage = vi.fn(async (page: number | string) => ({ rows: page === 1 || page === '' ? first : then, last: false }));
+    const numbered = usePagedList<Row>({ fetchPage, keyOf: (row) => row.id });
+    const cursor = usePagedList<Row, string>({ fetchPage, keyOf: (row) => row.id, pages: { first: '', after: (at) => `${at}+` } });
+    for (const list of [numbered, cursor] as const) {
+      const state = loader();
+      await list.load(state);
+      if (firstPages) await list.load(state);
+      expect(list.status.value).toBe('complete');
+      expect(state.calls).toEqual(firstPages ? ['loaded', 'complete'] : ['complete']);
+      expect(list.rows.value).toEqual(first);
+    }
+    expect(fetchPage).toHaveBeenCalledTimes(2 * (firstPages + 1));
+  });
+
   it('hands out the rows themselves, not read-only copies', async () => {
     const row = { id: 1 };
     const list = usePagedList<Row>({ fetchPage: async () => ({ rows: [row], last: true }) });

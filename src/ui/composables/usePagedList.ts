@@ -7,14 +7,16 @@ export const SEARCH_DELAY_MS = 500;
 
 /**
  * Where a paged list stands. "idle" before its first request and after each restart; "loaded"
- * when more pages follow; "complete" after the last page; "error" after a failed request, whose
- * page is asked again on retry.
+ * when more pages follow; "complete" after the last page, or after a page that added no rows;
+ * "error" after a failed request, whose page is asked again on retry.
  */
 export type PagedStatus = 'idle' | 'loading' | 'loaded' | 'complete' | 'error';
 
 /** What the infinite loader hands to its load handler (the `$state` of `InfiniteLoading`). */
 export interface LoaderState {
+  /** A page added rows and another follows. */
   loaded(): void;
+  /** The last page came, or a page that added no rows. */
   complete(): void;
   error(): void;
 }
@@ -96,11 +98,12 @@ export function usePagedList<Row, Key = number>(options: PagedListOptions<Row, K
   let pending: number | null = null;
   let latest: LoaderState | null = null;
 
-  function append(received: Row[]): void {
+  /** Lists the rows not listed yet; says how many that was. */
+  function append(received: Row[]): number {
     const keyOf = options.keyOf;
     if (!keyOf) {
       if (received.length) rows.value = [...rows.value, ...received];
-      return;
+      return received.length;
     }
     const seen = new Set(rows.value.map(keyOf));
     const fresh: Row[] = [];
@@ -111,6 +114,7 @@ export function usePagedList<Row, Key = number>(options: PagedListOptions<Row, K
       fresh.push(row);
     }
     if (fresh.length) rows.value = [...rows.value, ...fresh];
+    return fresh.length;
   }
 
   async function load(state: LoaderState): Promise<void> {
@@ -131,8 +135,10 @@ export function usePagedList<Row, Key = number>(options: PagedListOptions<Row, K
     }
     if (mine !== generation.value) return;
     pending = null;
-    append(result.rows);
-    if (result.last) {
+    // A page that adds nothing ends the list whatever page it promises next: a server that
+    // answers every page empty would otherwise be asked without end while the end is in view.
+    const added = append(result.rows);
+    if (result.last || added === 0) {
       status.value = 'complete';
       latest?.complete();
     } else {

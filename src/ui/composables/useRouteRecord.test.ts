@@ -73,7 +73,7 @@ describe('useRouteRecord', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('reads a failure once into its kind, and keeps what is shown on a failed reload that keeps it', async () => {
+  it('reads a failure once into its kind, and keeps the record shown on a failed reload', async () => {
     const load = vi.fn().mockRejectedValueOnce({ isAxiosError: true, response: { status: 500, data: {} } });
     const { state } = await setup('/things/1', load);
     await flushPromises();
@@ -83,7 +83,19 @@ describe('useRouteRecord', () => {
     expect(state.record.value).toBe('one');
     expect(state.error.value).toBeNull();
     load.mockRejectedValueOnce(new Error('dropped'));
-    await state.reload({ keep: true });
+    await state.reload();
     expect(state.record.value).toBe('one');
+    expect(state.error.value).not.toBeNull();
+  });
+
+  it('shows no record of the id before while another id loads', async () => {
+    const { load, waiting } = manualLoad();
+    const { router, state } = await setup('/things/1', load);
+    waiting[0].resolve('one');
+    await flushPromises();
+    await router.push('/things/2');
+    await flushPromises();
+    expect(state.record.value).toBeNull();
+    expect(state.loading.value).toBe(true);
   });
 });

@@ -12,17 +12,19 @@ function paramOf(value: unknown): unknown {
 export interface RouteRecord<T> {
   /** The parameter as it may stand in an API path, or null when it cannot (nothing is loaded). */
   id: Readonly<Ref<string | null>>;
-  /** The record of the id shown; null before it came, after a failure and for a bad id. */
-  record: ShallowRef<T | null>;
-  loading: Readonly<Ref<boolean>>;
-  /** Why the last load failed; null while loading and after a success. */
-  error: Readonly<Ref<Failure | null>>;
   /**
-   * Loads the record again. With `keep`, what is shown stays until the fresh answer replaces it
-   * (after the member changed it), and a failure leaves it as it was. Resolves with whether this
-   * load's record came and is the one shown.
+   * The record of the id shown; null before it came, while another id loads and for a bad id. A
+   * reload of the same id keeps it until the fresh record replaces it, also when the reload fails.
    */
-  reload(options?: { keep?: boolean }): Promise<boolean>;
+  record: ShallowRef<T | null>;
+  /** A load is out and no record is shown: what the spinner stands in for. */
+  loading: Readonly<Ref<boolean>>;
+  /** A load is out, also while the record it replaces is shown. */
+  pending: Readonly<Ref<boolean>>;
+  /** Why the last load failed; null while loading and after a success. Shown with a retry (`reload`). */
+  error: Readonly<Ref<Failure | null>>;
+  /** Loads the record again. Resolves with whether this load's record came and is the one shown. */
+  reload(): Promise<boolean>;
 }
 
 /**
@@ -45,21 +47,24 @@ export function useRouteRecord<T>(
   const loader = useLoader<T>();
   const id = computed(() => idSegment(paramOf((route.params as Record<string, unknown>)[param])));
 
-  function reload({ keep = false }: { keep?: boolean } = {}): Promise<boolean> {
+  function reload(): Promise<boolean> {
     const wanted = id.value;
     if (wanted === null) {
       loader.clear();
       return Promise.resolve(false);
     }
-    return loader.run(() => load(wanted), { keep });
+    return loader.run(() => load(wanted));
   }
 
   // Leaving the screen changes the route too; only a new id on the screen's own route counts.
   const { alsoOn } = options;
   watch([id, () => alsoOn?.()], ([now, nowAlso], [before, beforeAlso]) => {
-    if (route.name === screenRoute && (now !== before || nowAlso !== beforeAlso)) void reload();
+    if (route.name !== screenRoute || (now === before && nowAlso === beforeAlso)) return;
+    // Another record: the one before is not shown as it while this one loads.
+    loader.clear();
+    void reload();
   });
 
   void reload();
-  return { id, record: loader.state, loading: loader.loading, error: loader.error, reload };
+  return { id, record: loader.state, loading: loader.loading, pending: loader.pending, error: loader.error, reload };
 }
