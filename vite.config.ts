@@ -182,7 +182,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'e2e/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
       // The link and push tests import the app afresh for each case, screens and all: slow on a busy machine.

@@ -55,7 +55,7 @@ test.describe('registration', () => {
     await page.getByTestId('save').click();
     await landsOn(page, '/');
     await expect(page.getByText('Register Successfully')).toBeVisible();
-    const sent = (await api.requests()).filter((r) => r.path === 'auth/register' || r.path === '/auth/register');
+    const sent = (await api.requests()).filter((r) => r.path === '/auth/register');
     expect(sent.map((r) => r.status)).toEqual([422, 200]);
     expect(sent[1].body).toEqual({
       full_name: 'NUR AISYAH',

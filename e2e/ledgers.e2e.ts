@@ -31,7 +31,7 @@ test.describe('the point ledger', () => {
     await expect(rows).toHaveCount(14);
     await page.getByTestId('list-end').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
-    const pages = (await api.requests()).filter((r) => r.path === 'merchants/12/points' || r.path === '/merchants/12/points').map((r) => r.query.page);
+    const pages = (await api.requests()).filter((r) => r.path === '/merchants/12/points').map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
 
     await rows.first().click();

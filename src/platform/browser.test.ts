@@ -22,10 +22,10 @@ describe('the desktop browser’s position', () => {
   });
 
   it.each([
-    ['refuses', { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError) }],
-    ['has no geolocation', undefined],
-  ])('rejects when the browser %s', async (_case, geolocation) => {
+    ['refuses', { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError) }, { code: 1 }],
+    ['has no geolocation', undefined, new Error('no geolocation')],
+  ])('rejects when the browser %s', async (_case, geolocation, reason) => {
     withGeolocation(geolocation);
-    await expect(createBrowserBridge().getCurrentPosition?.()).rejects.toBeDefined();
+    await expect(createBrowserBridge().getCurrentPosition?.()).rejects.toEqual(reason);
   });
 });

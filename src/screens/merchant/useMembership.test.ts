@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
+import { readFailure } from '../../core/api/errors';
 import { answerFromDouble, freshPinia } from '../../core/testRig';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import { seededMember } from '../screenHarness';
@@ -61,7 +62,7 @@ describe('useMembership', () => {
     const membership = useMembership();
     await membership.fetchMembership('12');
     override({ status: 500, body: { message: 'Server Error' }, times: 1 });
-    await expect(membership.fetchMembership('12')).rejects.toBeTruthy();
+    await expect(membership.fetchMembership('12')).rejects.toSatisfy((error) => readFailure(error).status === 500);
     expect(membership.memberships).toHaveLength(4);
     expect(membership.cardState.spendAmount).toBe(80000);
   });
