@@ -8,7 +8,7 @@ import { signOut } from '../api/auth';
 import { fetchMerchantMember } from '../api/merchantMembers';
 import { navigate } from '../router/navigate';
 import type { PlainRouteName } from '../../app/routes';
-import { guardedPersist, recordOrNull } from '../persist';
+import { guardedPersist, recordOrNull, sessionStorageFor } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
 import { AUTH_STORE_ID } from './authKey';
@@ -16,6 +16,17 @@ import { AUTH_STORE_ID } from './authKey';
 interface AuthState {
   member: Member | null;
   currentMerchantMember: MerchantMember | null;
+}
+
+/** The access token of a stored session, or null when the text holds none. */
+function storedToken(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const token: unknown = (JSON.parse(text) as { member?: { currentAccessToken?: unknown } | null })?.member?.currentAccessToken;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
 }
 
 export const useAuthStore = defineStore(
@@ -158,9 +169,13 @@ export const useAuthStore = defineStore(
     return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
   },
   {
-    persist: guardedPersist<AuthState>((raw) => ({
-      member: recordOrNull<Member>(raw.member),
-      currentMerchantMember: recordOrNull<MerchantMember>(raw.currentMerchantMember),
-    })),
+    persist: guardedPersist<AuthState>(
+      (raw) => ({
+        member: recordOrNull<Member>(raw.member),
+        currentMerchantMember: recordOrNull<MerchantMember>(raw.currentMerchantMember),
+      }),
+      undefined,
+      sessionStorageFor(storedToken),
+    ),
   },
 );
