@@ -136,6 +136,34 @@ describe('useAuthStore', () => {
     expect(auth.currentMerchantMember).toBeNull();
   });
 
+  it.each([['text', 'abc'], ['a negative number', -5], ['a number past the safe range', 1e21], ['a record', { x: 1 }], ['a fraction', 2.5]])(
+    'a coin balance sent as %s keeps the last good figure, or 0 without one',
+    async (_label, bad) => {
+      const { auth, double } = setup();
+      auth.setMember({ ...registered, coin_balance: bad } as unknown as Member);
+      expect(auth.member?.coin_balance).toBe(0);
+      expect(auth.coinBalance).toBe(0);
+
+      auth.setMember({ ...registered, coin_balance: 77 });
+      override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: bad } } });
+      await auth.getMember();
+      expect(auth.member?.coin_balance).toBe(77);
+      expect(auth.coinBalance).toBe(77);
+
+      localStorage.setItem('lumakon-member-auth', JSON.stringify({ member: { ...registered, coin_balance: bad }, currentMerchantMember: null }));
+      expect(setup().auth.coinBalance).toBe(0);
+    },
+  );
+
+  it('a coin balance sent as null is none: 0', async () => {
+    const { auth, double } = setup();
+    auth.setMember({ ...registered, coin_balance: 77 });
+    override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: null } } });
+    await auth.getMember();
+    expect(auth.member?.coin_balance).toBe(0);
+    expect(auth.coinBalance).toBe(0);
+  });
+
   describe('with a second tab', () => {
     const AUTH_KEY = 'lumakon-member-auth';
     const newer = { id: 2, full_name: 'BAKAR', currentAccessToken: 'token-of-the-other-tab' } as Member;
