@@ -491,7 +491,9 @@ export class Walk {
         const j = i >= 0 ? i : latest((s) => s.fullPath === null);
         const startStep = j >= 0 ? rec.started[j].step : rec.step;
         if (failure) {
-          if (j >= 0) rec.started.splice(j, 1);
+          // A navigation that ended without arriving (cancelled, replaced, aborted) ends only the
+          // ask for its own place: a pending step back is still on its way.
+          if (i >= 0) rec.started.splice(i, 1);
           return;
         }
         // Whatever was asked before the one that ended has been overtaken by it.
