@@ -32,17 +32,10 @@ const MEMBER_ID = 1;
 /** How much of the app's time one round of settling lets pass. */
 const SETTLE_TICK_MS = 100;
 
-/**
- * The edges of the shared blocks that the walk tries too: a gateway's 5xx after the server
- * acted, a reload that fails, lists that promise pages and bring no rows, a device clock set
- * anew. WALK_EDGES=0 leaves them out, so that a seed found before they were walks as it did.
- */
-const EDGES = process.env.WALK_EDGES !== '0';
-
 const FAULT_KINDS = ['hold-answer', 'hold-request', 'drop', 'lost', '500', 'timeout', '504-after-acting', 'failing-reload'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
+/** The faults of the shared blocks' edges, walked only with `edges` (see WalkOptions). */
 const EDGE_FAULTS: readonly FaultKind[] = ['504-after-acting', 'failing-reload'];
-const WALKED_FAULTS = FAULT_KINDS.filter((kind) => EDGES || !EDGE_FAULTS.includes(kind));
 
 /** Held answers land late, after the member has moved on: the order most faults come from. */
 const FAULT_WEIGHTS: Record<FaultKind, number> = {
@@ -398,6 +391,12 @@ export interface WalkOptions {
   steps: number;
   /** Said in a failure, so that it can be run again as it stands. */
   replay: (seed: number, steps: number) => string;
+  /**
+   * The edges of the shared blocks are tried too: a gateway's 5xx after the server acted, a
+   * reload that fails, lists that promise pages and bring no rows, a device clock set anew. A
+   * seed found before they joined the menu walks as it did only without them.
+   */
+  edges: boolean;
 }
 
 const NAMED_NOTHING = /^(undefined|null|NaN)$/;
@@ -405,6 +404,7 @@ const NAMED_NOTHING = /^(undefined|null|NaN)$/;
 /** One walk: its network, its recorder in the page, its steps and its checks. */
 export class Walk {
   private readonly dice: Dice;
+  private readonly faultKinds: readonly FaultKind[];
   private readonly log: string[] = [];
   private readonly sent: Sent[] = [];
   private readonly byRequest = new Map<Request, Sent>();
@@ -438,6 +438,7 @@ export class Walk {
     private readonly options: WalkOptions,
   ) {
     this.dice = new Dice(options.seed);
+    this.faultKinds = FAULT_KINDS.filter((kind) => options.edges || !EDGE_FAULTS.includes(kind));
   }
 
   /** The steps walked so far, as a failure would print them. */
@@ -782,12 +783,12 @@ export class Walk {
       ],
       [() => this.open(this.dice.pick(PLACES)), 10],
       [() => this.open(this.dice.pick(sibling!.paths.filter((p) => p !== screen.fullPath))), sibling ? 6 : 0],
-      [() => this.arm(this.dice.weighted(WALKED_FAULTS.map((kind) => [kind, FAULT_WEIGHTS[kind]] as const))), this.armed ? 0 : 16],
+      [() => this.arm(this.dice.weighted(this.faultKinds.map((kind) => [kind, FAULT_WEIGHTS[kind]] as const))), this.armed ? 0 : 16],
       [() => this.release(this.dice.pick(held)), held.length ? 10 : 0],
       [() => this.dayPasses(), 2],
       [() => this.wait(this.dice.pick([1000, 5000])), 2],
-      [() => this.emptyPages(), EDGES ? 2 : 0],
-      [() => this.setClock(this.dice.pick([-CLOCK_SET_MS, -600_000, 600_000])), EDGES ? 2 : 0],
+      [() => this.emptyPages(), this.options.edges ? 2 : 0],
+      [() => this.setClock(this.dice.pick([-CLOCK_SET_MS, -600_000, 600_000])), this.options.edges ? 2 : 0],
     ];
     return this.dice.weighted(moves.filter(([, w]) => w > 0))();
   }
@@ -973,7 +974,7 @@ export class Walk {
 
     this.checkSales(seen);
     await this.checkBalances(seen);
-    if (EDGES) {
+    if (this.options.edges) {
       this.checkLists();
       await this.checkCountdowns();
       await this.checkWedged();
