@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
+import { test, expect, appPath, awayFor, pausedClock, wallClockJump, type Page } from './support/fixtures';
 
 const QR_BASE = 'https://lumakon.com';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -355,6 +355,35 @@ test.describe('queue panel', () => {
     // Ended as by its time-out: the panel stays up with the news.
     await expect(page.getByTestId('queue')).toBeInViewport();
   });
+});
+
+test.describe('countdowns when the device time is set anew', () => {
+  for (const [label, jump] of [
+    ['an hour back', -3_600_000],
+    ['ten minutes ahead', 600_000],
+  ] as const) {
+    test(`the queue place and the member QR code keep their own time, the time set ${label}`, async ({ page, signedInAs }) => {
+      await frozenClock(page);
+      await storedQueue(page, 150_000);
+      await signedInAs('registered');
+      await page.goto('./');
+      await expect(page.getByTestId('queue-countdown')).toHaveText('02:30');
+      await page.getByTestId('qr-card').click();
+      await expect(page.getByTestId('member-qr-spinner')).toBeVisible();
+      await page.clock.runFor(5000);
+      const code = await page.getByTestId('member-qr-code').getAttribute('data-qr');
+      await wallClockJump(page, jump);
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('member-qr-countdown')).toHaveText('00:24');
+      await expect(page.getByTestId('member-qr-code')).toHaveAttribute('data-qr', code ?? '');
+      await expect(page.getByTestId('queue-countdown')).toHaveText('02:24');
+      await page.clock.runFor(143_000);
+      await expect(page.getByTestId('queue-countdown')).toHaveText('00:01');
+      await expect(page.getByTestId('queue-title')).toHaveText("You're in queue.");
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('queue-title')).toHaveText('Removed from queue.');
+    });
+  }
 });
 
 test.describe('home in Chinese', () => {

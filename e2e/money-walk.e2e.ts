@@ -12,6 +12,11 @@ import { Walk } from './support/walk';
  *   WALK_SEEDS=17,40-60 ...                                                  (those seeds)
  *   WALK_SEED=17 WALK_STEPS=23 ...                                           (one seed again)
  *   WALK_LOG=1 ...                                                           (the steps of passing walks too)
+ *   WALK_EDGES=0 ... / WALK_EDGES=1 ...   (without or with the shared blocks' edges: 504s after
+ *                                          acting, failing reloads, empty pages, a clock set anew)
+ * A long walk tries the edges unless told not to; the short walk's seeds were found before the
+ * edges joined the menu, and walk without them as they did then. So does seed 308, a gap in the
+ * walk's own record: WALK_EDGES=0 WALK_SEED=308 WALK_STEPS=95.
  * A failure prints its seed, its steps and the line that replays it.
  */
 
@@ -46,8 +51,9 @@ const { WALK_SEED, WALK_SEEDS, WALK_STEPS } = process.env;
 const long = WALK_SEED !== undefined || WALK_SEEDS !== undefined || WALK_STEPS !== undefined;
 const seeds = WALK_SEED !== undefined ? [Number(WALK_SEED)] : WALK_SEEDS !== undefined ? seedsOf(WALK_SEEDS) : SHORT_SEEDS;
 const steps = WALK_STEPS !== undefined ? Number(WALK_STEPS) : long ? LONG_STEPS : SHORT_STEPS;
+const edges = process.env.WALK_EDGES !== undefined ? process.env.WALK_EDGES !== '0' : long;
 
-const replay = (seed: number, upTo: number) => `WALK_SEED=${seed} WALK_STEPS=${upTo} npx playwright test e2e/money-walk.e2e.ts`;
+const replay = (seed: number, upTo: number) => `WALK_EDGES=${edges ? 1 : 0} WALK_SEED=${seed} WALK_STEPS=${upTo} npx playwright test e2e/money-walk.e2e.ts`;
 
 test.describe(long ? 'the long walk over the money paths' : 'the short walk over the money paths', () => {
   for (const seed of seeds) {
@@ -55,7 +61,7 @@ test.describe(long ? 'the long walk over the money paths' : 'the short walk over
       // About a second a step on a busy machine, and the start.
       test.setTimeout(30_000 + steps * 1_500);
       await signedInAs('registered');
-      const walk = new Walk(page, api, pageErrors, { seed, steps, replay });
+      const walk = new Walk(page, api, pageErrors, { seed, steps, replay, edges });
       await walk.run();
       // WALK_LOG=1 prints the steps of a walk that passed too.
       if (process.env.WALK_LOG) console.log(`seed ${seed}:\n${walk.trace}`);

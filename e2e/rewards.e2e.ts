@@ -1,4 +1,4 @@
-import { test, expect, appPath, awayFor, pausedClock, type Page } from './support/fixtures';
+import { test, expect, appPath, awayFor, pausedClock, wallClockJump, type Page } from './support/fixtures';
 import { holdRequest } from './support/requests';
 import { navigate } from './support/screen';
 
@@ -74,6 +74,31 @@ test.describe('reward detail', () => {
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     await expect.poll(() => requestsOf(api, DETAIL)).toBe(2);
   });
+
+  for (const [label, jump] of [
+    ['an hour back', -3_600_000],
+    ['ten minutes ahead', 600_000],
+  ] as const) {
+    test(`the dialog keeps its own five minutes when the device time is set ${label}`, async ({ page, signedInAs }) => {
+      await pausedClock(page, new Date());
+      await signedInAs('registered');
+      await page.goto('./#/rewards/7001?open=1');
+      await expect(redeemCode(page).locator('canvas')).toBeVisible();
+      await page.clock.runFor(3000);
+      await wallClockJump(page, jump);
+      await page.clock.runFor(1000);
+      const countdown = page.getByTestId('redeem-countdown');
+      await expect(countdown).toHaveText('04:56');
+      const width = await page.getByTestId('redeem-progress').evaluate((bar) => parseFloat((bar as HTMLElement).style.width));
+      expect(width).toBeCloseTo((4 / 300) * 100, 1);
+      await expect(redeemCode(page).locator('canvas')).toBeVisible();
+      await page.clock.runFor(295_000);
+      await expect(countdown).toHaveText('00:01');
+      await page.clock.runFor(1000);
+      await expect(page.getByText('Request Timeout, please try again later')).toBeVisible();
+      await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
+    });
+  }
 
   test('a reward that starts tomorrow warns instead of showing a code', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');

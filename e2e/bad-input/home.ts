@@ -3,6 +3,8 @@ import { landsOn } from '../support/screen';
 import transactionsSeed from '../../dev/member-api/fixtures/transactions.json' with { type: 'json' };
 import notificationRewardsSeed from '../../dev/member-api/fixtures/notificationRewards.json' with { type: 'json' };
 import rewardsSeed from '../../dev/member-api/fixtures/rewards.json' with { type: 'json' };
+import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+import { navigate } from '../support/screen';
 import { HOSTILE, SCRIPT, type TextCase, type ShapeCase } from './case';
 
 // Bad-input rows of the home screens: home, the notifications, scanning and links, the waiting
@@ -174,4 +176,20 @@ export const SHAPES: ShapeCase[] = [
     path: '/41/loading',
     act: (page) => page.clock.runFor(5000),
   },
+  // A balance that is no whole number keeps the figure the app last had, on every screen.
+  ...[['text', 'abc'], ['null', null], ['a negative number', -5], ['a number past the safe range', 1e21], ['a record', { x: 1 }], ['a fraction', 2.5]].map(
+    ([label, value]): ShapeCase => ({
+      name: `the member's coin balance as ${String(label)}`,
+      operation: 'GET /account',
+      body: { user: { ...membersSeed[0].member, coin_balance: value } },
+      path: '/lumakon-coins',
+      check: async (page) => {
+        const balance = page.getByTestId('check-in-balance');
+        await expect(balance).toHaveText(/^\d+$/);
+        const figure = (await balance.innerText()).trim();
+        await navigate(page, '/');
+        await expect(page.getByTestId('coin-balance')).toHaveText(`${figure} Coins`);
+      },
+    }),
+  ),
 ];

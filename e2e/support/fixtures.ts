@@ -198,8 +198,8 @@ export async function pausedClock(page: Page, start: Date): Promise<void> {
 
 /**
  * The web view sent to the background for `ms` and brought back, on the page's fake clock: the
- * page turns hidden, its time moves on while none of its timers runs (as a paused web view holds
- * them back), and it turns visible again.
+ * page turns hidden, both its clocks move on while its timers are held back (those that fell due
+ * run once, as in a web view brought back), and it turns visible again.
  */
 export async function awayFor(page: Page, ms: number): Promise<void> {
   const hide = (hidden: boolean) => {
@@ -214,9 +214,19 @@ export async function awayFor(page: Page, ms: number): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   };
   await page.evaluate(hide, true);
+  await page.clock.fastForward(ms);
+  await page.evaluate(hide, false);
+}
+
+/**
+ * The device's time set anew by `ms` (either way), on the page's fake clock: the wall clock
+ * jumps, the monotonic clock and the timers do not. The page is then told it is visible again,
+ * as after a trip to the phone's settings.
+ */
+export async function wallClockJump(page: Page, ms: number): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setSystemTime(now + ms);
-  await page.evaluate(hide, false);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 /** A branch card's map pin: the packaged pin picture, loaded, not a glyph of the icon font. */

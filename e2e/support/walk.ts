@@ -32,11 +32,22 @@ const MEMBER_ID = 1;
 /** How much of the app's time one round of settling lets pass. */
 const SETTLE_TICK_MS = 100;
 
-const FAULT_KINDS = ['hold-answer', 'hold-request', 'drop', 'lost', '500', 'timeout'] as const;
+const FAULT_KINDS = ['hold-answer', 'hold-request', 'drop', 'lost', '500', 'timeout', '504-after-acting', 'failing-reload'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
+/** The faults of the shared blocks' edges, walked only with `edges` (see WalkOptions). */
+const EDGE_FAULTS: readonly FaultKind[] = ['504-after-acting', 'failing-reload'];
 
 /** Held answers land late, after the member has moved on: the order most faults come from. */
-const FAULT_WEIGHTS: Record<FaultKind, number> = { 'hold-answer': 3, 'hold-request': 2, drop: 1, lost: 2, '500': 1, timeout: 2 };
+const FAULT_WEIGHTS: Record<FaultKind, number> = {
+  'hold-answer': 3,
+  'hold-request': 2,
+  drop: 1,
+  lost: 2,
+  '500': 1,
+  timeout: 2,
+  '504-after-acting': 2,
+  'failing-reload': 2,
+};
 
 /** What each fault does to the next request the app sends. */
 const FAULT_MEANING: Record<FaultKind, string> = {
@@ -46,7 +57,29 @@ const FAULT_MEANING: Record<FaultKind, string> = {
   lost: 'the server acts, the connection drops before its answer',
   '500': 'the server answers 500',
   timeout: 'the server acts, its answer waits past the app giving up',
+  '504-after-acting': 'the server acts, then a gateway answers 504 with a page of its own',
+  'failing-reload': 'this request goes through; the next GET the app sends answers 500',
 };
+
+/** The paged lists on the walk's screens, and the key of each answer that holds its page. */
+const PAGED_LISTS: { op: string; key: string; path: string }[] = [
+  { op: 'GET /merchants', key: 'merchantMembers', path: '/merchants' },
+  { op: 'GET /rewards', key: 'rewards', path: '/rewards' },
+  { op: 'GET /merchants/:merchant_id/redemptions', key: 'redemptions', path: '/merchants/12/redemptions' },
+  { op: 'GET /merchants/:merchant_id/rewards', key: 'rewards', path: '/merchants/12/rewards' },
+  { op: 'GET /merchant-campaign-rewards', key: 'campaignRewards', path: '/merchant-campaign-rewards' },
+  { op: 'GET /coins', key: 'coins', path: '/coins' },
+];
+
+/** How many answers that promise a page yet bring no rows may come for one list in one step. */
+const LIST_ASKS_WITHOUT_ROWS = 3;
+/** How many empty pages each list gets once the lists start promising more than they bring. */
+const EMPTY_PAGES_EACH = 6;
+
+/** How far the walk sets the device's time from the true one, at most. */
+const CLOCK_SET_MS = 3_600_000;
+/** The longest countdown the app shows: five minutes. */
+const LONGEST_COUNTDOWN_S = 300;
 
 const REDEEM = 'POST /merchants/:merchant_id/redemptions/:redemption_id/redeem';
 const BUY_VOUCHER = 'POST /merchant-campaign-rewards';
@@ -358,6 +391,12 @@ export interface WalkOptions {
   steps: number;
   /** Said in a failure, so that it can be run again as it stands. */
   replay: (seed: number, steps: number) => string;
+  /**
+   * The edges of the shared blocks are tried too: a gateway's 5xx after the server acted, a
+   * reload that fails, lists that promise pages and bring no rows, a device clock set anew. A
+   * seed found before they joined the menu walks as it did only without them.
+   */
+  edges: boolean;
 }
 
 const NAMED_NOTHING = /^(undefined|null|NaN)$/;
@@ -365,6 +404,7 @@ const NAMED_NOTHING = /^(undefined|null|NaN)$/;
 /** One walk: its network, its recorder in the page, its steps and its checks. */
 export class Walk {
   private readonly dice: Dice;
+  private readonly faultKinds: readonly FaultKind[];
   private readonly log: string[] = [];
   private readonly sent: Sent[] = [];
   private readonly byRequest = new Map<Request, Sent>();
@@ -382,6 +422,14 @@ export class Walk {
   private readonly problems: string[] = [];
   /** Every navigation so far. */
   private readonly navs: Recorder['navs'] = [];
+  /** The next GET the app sends answers 500: a reload after a send that went through. */
+  private reloadFails = false;
+  /** How far the device's time stands from the true one. */
+  private clockSetBy = 0;
+  /** A redeem code was on the screen when the device's time was last set anew, at this step. */
+  private codeAtClockSet: number | null = null;
+  /** Steps in a row that ended on a spinner with nothing on its way. */
+  private spinningSteps = 0;
 
   constructor(
     private readonly page: Page,
@@ -390,6 +438,7 @@ export class Walk {
     private readonly options: WalkOptions,
   ) {
     this.dice = new Dice(options.seed);
+    this.faultKinds = FAULT_KINDS.filter((kind) => options.edges || !EDGE_FAULTS.includes(kind));
   }
 
   /** The steps walked so far, as a failure would print them. */
@@ -491,7 +540,9 @@ export class Walk {
         const j = i >= 0 ? i : latest((s) => s.fullPath === null);
         const startStep = j >= 0 ? rec.started[j].step : rec.step;
         if (failure) {
-          if (j >= 0) rec.started.splice(j, 1);
+          // A navigation that ended without arriving (cancelled, replaced, aborted) ends only the
+          // ask for its own place: a pending step back is still on its way.
+          if (i >= 0) rec.started.splice(i, 1);
           return;
         }
         // Whatever was asked before the one that ended has been overtaken by it.
@@ -541,6 +592,12 @@ export class Walk {
       case '500':
         await this.api.override(op, { ...faultOverride('500'), times: 1 });
         return this.forward(route, sent, target);
+      case '504-after-acting':
+        await this.api.override(op, { afterActing: true, status: 504, malformed: true, times: 1 });
+        return this.forward(route, sent, target);
+      case 'failing-reload':
+        this.reloadFails = true;
+        return this.forward(route, sent, target);
       case 'drop':
         await this.api.override(op, { drop: true, times: 1 });
         return this.forward(route, sent, target);
@@ -567,6 +624,10 @@ export class Walk {
    * sent together reach the network in any order; the app's own order decides.
    */
   private async faultFor(request: Request): Promise<FaultKind | null> {
+    if (this.reloadFails && request.method() === 'GET') {
+      this.reloadFails = false;
+      return '500';
+    }
     const armed = this.armed;
     if (!armed) return null;
     const issued = await this.page.evaluate(() => (window as unknown as Exposed).__walk.issued).catch(() => [] as string[]);
@@ -631,6 +692,12 @@ export class Walk {
   private lastScreen = '/';
 
   private noteSale(sent: Sent): void {
+    if (sent.fault === '504-after-acting' && (sent.op === REDEEM || sent.op === BUY_VOUCHER)) {
+      // The server may have sold; the app cannot know, and must say so.
+      this.sales.push({ sent, code: null, checked: false });
+      this.note(`   ↳ the server acted on ${sent.label}; the member got a gateway's 504`);
+      return;
+    }
     if (sent.status !== 200) return;
     if (sent.op === REDEEM) {
       const hash = (sent.answer as { reward?: { hash?: unknown } } | undefined)?.reward?.hash;
@@ -716,10 +783,12 @@ export class Walk {
       ],
       [() => this.open(this.dice.pick(PLACES)), 10],
       [() => this.open(this.dice.pick(sibling!.paths.filter((p) => p !== screen.fullPath))), sibling ? 6 : 0],
-      [() => this.arm(this.dice.weighted(FAULT_KINDS.map((kind) => [kind, FAULT_WEIGHTS[kind]] as const))), this.armed ? 0 : 16],
+      [() => this.arm(this.dice.weighted(this.faultKinds.map((kind) => [kind, FAULT_WEIGHTS[kind]] as const))), this.armed ? 0 : 16],
       [() => this.release(this.dice.pick(held)), held.length ? 10 : 0],
       [() => this.dayPasses(), 2],
       [() => this.wait(this.dice.pick([1000, 5000])), 2],
+      [() => this.emptyPages(), this.options.edges ? 2 : 0],
+      [() => this.setClock(this.dice.pick([-CLOCK_SET_MS, -600_000, 600_000])), this.options.edges ? 2 : 0],
     ];
     return this.dice.weighted(moves.filter(([, w]) => w > 0))();
   }
@@ -771,6 +840,36 @@ export class Walk {
       run: async () => {
         const streak = ((await this.api.table('punches')) as { streak?: number } | null)?.streak ?? 0;
         await this.api.setState({ table: 'punches', rows: { streak, status: 'on_streak' } });
+      },
+    };
+  }
+
+  private emptyPages(): Move {
+    return {
+      kind: 'world',
+      label: 'the lists promise more pages and bring no rows',
+      run: async () => {
+        for (const { op, key, path } of PAGED_LISTS) {
+          const body = { [key]: { current_page: 2, data: [], next_page_url: `${path}?page=3` } };
+          await this.api.override(op, { body, times: EMPTY_PAGES_EACH });
+        }
+      },
+    };
+  }
+
+  /** The device's time set anew by `by`, kept within an hour of the true time either way. */
+  private setClock(by: number): Move {
+    const jump = Math.abs(this.clockSetBy + by) > CLOCK_SET_MS ? -by : by;
+    return {
+      kind: 'world',
+      label: `the device's time is set ${jump < 0 ? 'back' : 'ahead'} by ${Math.abs(jump) / 60_000} min`,
+      run: async () => {
+        this.clockSetBy += jump;
+        const codeShown = await this.page.getByTestId('redeem-modal').count();
+        this.codeAtClockSet = codeShown ? this.step : null;
+        const now = await this.page.evaluate(() => Date.now());
+        await this.page.clock.setSystemTime(now + jump);
+        await this.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       },
     };
   }
@@ -875,6 +974,11 @@ export class Walk {
 
     this.checkSales(seen);
     await this.checkBalances(seen);
+    if (this.options.edges) {
+      this.checkLists();
+      await this.checkCountdowns();
+      await this.checkWedged();
+    }
     if (this.problems.length) this.fail(this.problems.join('\n  and '));
   }
 
@@ -907,6 +1011,65 @@ export class Walk {
         );
       }
     }
+  }
+
+  /** No list asks page after page that brings no rows: a page that adds nothing ends it. */
+  private checkLists(): void {
+    for (const { op, key } of PAGED_LISTS) {
+      const empty = this.sent.filter((s) => {
+        if (s.op !== op || s.step !== this.step || s.outcome !== 'answered') return false;
+        const page = (s.answer as Record<string, { data?: unknown; next_page_url?: unknown }> | undefined)?.[key];
+        return Array.isArray(page?.data) && page.data.length === 0 && !!page.next_page_url;
+      });
+      if (empty.length > LIST_ASKS_WITHOUT_ROWS) {
+        this.problem(`a list asks without end: ${empty.length} pages of ${op} in one step brought no rows (${empty.at(-1)?.label})`);
+      }
+    }
+  }
+
+  /**
+   * A countdown shows only its own range, whatever the device's time says; a code on the screen
+   * when the time was set anew is still there a step later, unless the member closed it.
+   */
+  private async checkCountdowns(): Promise<void> {
+    const shown = await this.page.evaluate(() =>
+      [...document.querySelectorAll('[data-test$="-countdown"], [data-test$="-progress"]')]
+        .filter((el) => (el as HTMLElement).checkVisibility())
+        .map((el) => ({ name: el.getAttribute('data-test') ?? '', text: (el.textContent ?? '').trim(), width: (el as HTMLElement).style.width })),
+    );
+    for (const { name, text, width } of shown) {
+      if (name.endsWith('-countdown')) {
+        const mmss = /^(\d+):(\d{2})$/.exec(text);
+        const seconds = mmss ? Number(mmss[1]) * 60 + Number(mmss[2]) : Number.NaN;
+        if (!(seconds >= 0 && seconds <= LONGEST_COUNTDOWN_S)) this.problem(`a countdown out of its range: ${name} shows "${text}"`);
+      } else if (width) {
+        const percent = parseFloat(width);
+        if (!(percent >= 0 && percent <= 100)) this.problem(`a countdown's bar out of its range: ${name} at ${width}`);
+      }
+    }
+    if (this.codeAtClockSet === this.step) {
+      const move = this.moves.get(this.step)?.move;
+      const still = await this.page.getByTestId('redeem-modal').count();
+      if (move?.kind === 'world' && !still) this.problem('the redeem code closed when the device time was set anew');
+    }
+  }
+
+  /**
+   * No screen is left on a spinner with no way on: once nothing is on its way, a spinner that
+   * stands for two steps in a row without a retry beside it has wedged its screen.
+   */
+  private async checkWedged(): Promise<void> {
+    const waiting = this.sent.some((s) => s.state !== 'done' && s.outcome !== 'given-up');
+    const spinning = await this.page.evaluate(() => {
+      // The codes' own spinners stand for a code on its way, beside their close control.
+      const spinners = [...document.querySelectorAll('.spinner-border')].filter(
+        (el) => (el as HTMLElement).checkVisibility() && !el.closest('[data-test="redeem-modal"], [data-test="member-qr"]'),
+      );
+      const retry = [...document.querySelectorAll('[data-test="retry"]')].some((el) => (el as HTMLElement).checkVisibility());
+      return spinners.length > 0 && !retry;
+    });
+    this.spinningSteps = spinning && !waiting ? this.spinningSteps + 1 : 0;
+    if (this.spinningSteps >= 2) this.problem(`a screen wedged on a spinner with nothing on its way, for ${this.spinningSteps} steps`);
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { PersistenceOptions } from 'pinia-plugin-persistedstate';
+import type { PersistenceOptions, StorageLike } from 'pinia-plugin-persistedstate';
 import { isRecord } from './api/read';
 
 /**
@@ -9,9 +9,11 @@ import { isRecord } from './api/read';
 export function guardedPersist<S>(
   accept: (raw: Record<string, unknown>) => Partial<S>,
   pick?: (keyof S & string)[],
+  storage?: StorageLike,
 ): PersistenceOptions {
   return {
     pick,
+    storage,
     serializer: {
       serialize: (state) => JSON.stringify(state),
       deserialize: (text) => {
@@ -36,4 +38,31 @@ export function guardedPersist<S>(
 /** The record itself when it is a plain object, else null. */
 export function recordOrNull<T>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;
+}
+
+/**
+ * The storage of a session that every tab of the app keeps under one key, each tab writing its
+ * whole state over it. A tab stores "signed out" only over the session that it held itself: a
+ * newer sign-in that another tab stored meanwhile is not this tab's to end. `tokenIn` reads the
+ * session's token out of a stored text (null for none, or for text that holds no session).
+ */
+export function sessionStorageFor(tokenIn: (text: string | null) => string | null): StorageLike {
+  // The token of the session this tab last read or wrote.
+  let ours: string | null = null;
+  return {
+    getItem(key) {
+      const text = localStorage.getItem(key);
+      ours = tokenIn(text);
+      return text;
+    },
+    setItem(key, text) {
+      const next = tokenIn(text);
+      if (next === null) {
+        const stored = tokenIn(localStorage.getItem(key));
+        if (stored !== null && stored !== ours) return;
+      }
+      ours = next;
+      localStorage.setItem(key, text);
+    },
+  };
 }

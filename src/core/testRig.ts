@@ -42,11 +42,39 @@ export function withoutScreens(records: readonly RouteRecordRaw[]): RouteRecordR
   return records.map((r) => ({ ...r, component: Empty, children: r.children ? withoutScreens(r.children) : undefined }) as RouteRecordRaw);
 }
 
+// How far each faked performance clock has been moved on by `awayFor`. Fake timers put a new
+// performance object in place per install, so a test starts from nothing.
+const awayShift = new WeakMap<Performance, { ms: number }>();
+
+/** Moves the faked monotonic clock on without running a timer, as a held-back web view does. */
+function shiftMonotonic(ms: number): void {
+  let shift = awayShift.get(performance);
+  if (!shift) {
+    const faked = performance.now.bind(performance);
+    const entry = { ms: 0 };
+    performance.now = () => faked() + entry.ms;
+    awayShift.set(performance, entry);
+    shift = entry;
+  }
+  shift.ms += ms;
+}
+
 /**
- * The web view put away for `ms` and brought back, on fake timers: the clock moves on while no
+ * The web view put away for `ms` and brought back, on fake timers: both clocks move on while no
  * timer runs (a paused or hidden web view holds them back), then the page is visible again.
  */
 export function awayFor(ms: number): void {
+  vi.setSystemTime(Date.now() + ms);
+  shiftMonotonic(ms);
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * The device's time set anew by `ms` (either way), on fake timers: the wall clock jumps, the
+ * monotonic clock and the timers do not. The page is told it is visible again, as after a trip
+ * to the settings.
+ */
+export function wallClockJump(ms: number): void {
   vi.setSystemTime(Date.now() + ms);
   document.dispatchEvent(new Event('visibilitychange'));
 }

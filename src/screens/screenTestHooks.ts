@@ -6,10 +6,10 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 
-type FakedTimer = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date';
+type FakedTimer = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date' | 'performance';
 
-/** setImmediate stays real: flushPromises waits on it. */
-export const SCREEN_FAKED_TIMERS: FakedTimer[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'];
+/** setImmediate stays real: flushPromises waits on it. Countdowns measure on the performance clock. */
+export const SCREEN_FAKED_TIMERS: FakedTimer[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'];
 
 export interface ScreenTestHooks {
   /** The timers to fake, or false for a screen test on the real clock. */

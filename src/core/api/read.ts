@@ -46,6 +46,12 @@ export function amountOf(value: unknown): number {
   return numberOrNull(value) ?? 0;
 }
 
+/** A whole number of at least 0 within the safe integer range, sent as a number or as digits; else null. */
+export function wholeAmountOrNull(value: unknown): number | null {
+  const n = numberOrNull(value);
+  return n !== null && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
 /** An id that may stand as one segment of an app or API path, or null for anything else. */
 export function idSegment(id: unknown): string | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;

@@ -1,3 +1,5 @@
+import { ref, type Ref } from 'vue';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -25,7 +27,7 @@ export const COUNTDOWN_TICK_MS = 1000;
  * time left out from the clock, and the tick only brings what is shown up to date. Returns the
  * function that stops both; whoever starts it stops it.
  */
-export function checkEveryTick(check: () => void, tickMs: number = COUNTDOWN_TICK_MS): () => void {
+function checkEveryTick(check: () => void, tickMs: number): () => void {
   const tick = setInterval(check, tickMs);
   const onVisibility = () => {
     if (document.visibilityState === 'visible') check();
@@ -35,4 +37,81 @@ export function checkEveryTick(check: () => void, tickMs: number = COUNTDOWN_TIC
     clearInterval(tick);
     document.removeEventListener('visibilitychange', onVisibility);
   };
+}
+
+/**
+ * Time that only moves forward. The device's wall clock can be set back or ahead at any moment
+ * (by the member, by the network); the performance clock keeps counting while the page is hidden
+ * or frozen and never jumps.
+ */
+export const monotonicNow = (): number => performance.now();
+
+export interface CountdownOptions {
+  /** After every refresh while time is left, with the milliseconds left. */
+  onTick?: (left: number) => void;
+  /** Once, when the time is up. */
+  onEnd?: () => void;
+}
+
+export interface Countdown {
+  /** Milliseconds left, never below 0 nor above what the countdown was started with. */
+  readonly remaining: Ref<number>;
+  readonly running: Ref<boolean>;
+  /** Starts over with `ms` left; a countdown that runs is replaced, never doubled. */
+  start(ms: number): void;
+  stop(): void;
+}
+
+/**
+ * The one countdown of the app. It measures on the monotonic clock, refreshes once a tick and
+ * whenever the page is shown again, and ends on time through a time-out of its own. Whoever
+ * starts it stops it (`useCountdown` does so with the component).
+ */
+export function createCountdown(options: CountdownOptions = {}): Countdown {
+  const remaining = ref(0);
+  const running = ref(false);
+  let endsAt = 0;
+  let length = 0;
+  let stopTicks: (() => void) | undefined;
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+
+  function stop(): void {
+    stopTicks?.();
+    if (timeout !== undefined) clearTimeout(timeout);
+    stopTicks = undefined;
+    timeout = undefined;
+    running.value = false;
+  }
+
+  function check(): void {
+    if (!running.value) return;
+    const left = Math.min(length, Math.max(0, endsAt - monotonicNow()));
+    remaining.value = left;
+    if (left > 0) {
+      options.onTick?.(left);
+      return;
+    }
+    stop();
+    options.onEnd?.();
+  }
+
+  function start(ms: number): void {
+    stop();
+    length = Number.isFinite(ms) ? Math.max(0, ms) : 0;
+    endsAt = monotonicNow() + length;
+    remaining.value = length;
+    running.value = true;
+    stopTicks = checkEveryTick(check, COUNTDOWN_TICK_MS);
+    armEnd(length);
+  }
+
+  // A timer may fire a hair before the clock says the time is up: it is set again for the rest.
+  function armEnd(ms: number): void {
+    timeout = setTimeout(() => {
+      check();
+      if (running.value) armEnd(remaining.value);
+    }, ms);
+  }
+
+  return { remaining, running, start, stop };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createRouter, createMemoryHistory, type Router } from 'vue-router';
 import { useAuthStore } from './auth';
 import { memberApi, bindSessionHooks } from '../api/client';
@@ -133,6 +134,72 @@ describe('useAuthStore', () => {
     const { auth } = setup();
     expect(auth.member).toBeNull();
     expect(auth.currentMerchantMember).toBeNull();
+  });
+
+  it.each([['text', 'abc'], ['a negative number', -5], ['a number past the safe range', 1e21], ['a record', { x: 1 }], ['a fraction', 2.5]])(
+    'a coin balance sent as %s keeps the last good figure, or 0 without one',
+    async (_label, bad) => {
+      const { auth, double } = setup();
+      auth.setMember({ ...registered, coin_balance: bad } as unknown as Member);
+      expect(auth.member?.coin_balance).toBe(0);
+      expect(auth.coinBalance).toBe(0);
+
+      auth.setMember({ ...registered, coin_balance: 77 });
+      override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: bad } } });
+      await auth.getMember();
+      expect(auth.member?.coin_balance).toBe(77);
+      expect(auth.coinBalance).toBe(77);
+
+      localStorage.setItem('lumakon-member-auth', JSON.stringify({ member: { ...registered, coin_balance: bad }, currentMerchantMember: null }));
+      expect(setup().auth.coinBalance).toBe(0);
+    },
+  );
+
+  it('a coin balance sent as null is none: 0', async () => {
+    const { auth, double } = setup();
+    auth.setMember({ ...registered, coin_balance: 77 });
+    override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: null } } });
+    await auth.getMember();
+    expect(auth.member?.coin_balance).toBe(0);
+    expect(auth.coinBalance).toBe(0);
+  });
+
+  describe('with a second tab', () => {
+    const AUTH_KEY = 'lumakon-member-auth';
+    const newer = { id: 2, full_name: 'BAKAR', currentAccessToken: 'token-of-the-other-tab' } as Member;
+    const storedToken = () => (JSON.parse(localStorage.getItem(AUTH_KEY) ?? '{}') as { member?: Member | null }).member?.currentAccessToken ?? null;
+
+    /** This tab restored `registered`; the other tab has since stored its own sign-in. */
+    function twoTabs() {
+      localStorage.setItem(AUTH_KEY, JSON.stringify({ member: registered, currentMerchantMember: null }));
+      const tab = setup();
+      localStorage.setItem(AUTH_KEY, JSON.stringify({ member: newer, currentMerchantMember: null }));
+      return tab;
+    }
+
+    it.each([
+      ['a 401', async (auth: ReturnType<typeof useAuthStore>) => { auth.member = null; }],
+      ['a sign-out', (auth: ReturnType<typeof useAuthStore>) => auth.logout(false)],
+    ])('%s of this tab leaves the newer session that the other tab stored', async (_label, end) => {
+      const { auth } = twoTabs();
+      await end(auth);
+      await flushPromises();
+      expect(auth.member).toBeNull();
+      expect(storedToken()).toBe('token-of-the-other-tab');
+
+      // A sign-in here afterwards is stored as usual.
+      auth.setMember({ ...registered, currentAccessToken: 'token-three' });
+      await flushPromises();
+      expect(storedToken()).toBe('token-three');
+    });
+
+    it('a 401 drops the stored session while it still holds the token that ended', async () => {
+      localStorage.setItem(AUTH_KEY, JSON.stringify({ member: registered, currentMerchantMember: null }));
+      const { auth } = setup();
+      auth.member = null;
+      await flushPromises();
+      expect(storedToken()).toBeNull();
+    });
   });
 
   it('restores a stored session', () => {

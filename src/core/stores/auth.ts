@@ -1,14 +1,15 @@
 import { defineStore } from 'pinia';
-import { ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { Member, MerchantMember } from '../api/records';
 import { memberApi } from '../api/client';
 import { errorStatus } from '../api/errors';
+import { wholeAmountOrNull } from '../api/read';
 import { fetchAccount } from '../api/account';
 import { signOut } from '../api/auth';
 import { fetchMerchantMember } from '../api/merchantMembers';
 import { navigate } from '../router/navigate';
 import type { PlainRouteName } from '../../app/routes';
-import { guardedPersist, recordOrNull } from '../persist';
+import { guardedPersist, recordOrNull, sessionStorageFor } from '../persist';
 import { toast } from '../toast';
 import { t } from '../../i18n';
 import { AUTH_STORE_ID } from './authKey';
@@ -16,6 +17,35 @@ import { AUTH_STORE_ID } from './authKey';
 interface AuthState {
   member: Member | null;
   currentMerchantMember: MerchantMember | null;
+}
+
+/** A stored member record, its balance checked as any record the session takes. */
+function storedMember(raw: unknown): Member | null {
+  const stored = recordOrNull<Member>(raw);
+  return stored ? withCheckedBalance(stored, null) : null;
+}
+
+/** The access token of a stored session, or null when the text holds none. */
+function storedToken(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const token: unknown = (JSON.parse(text) as { member?: { currentAccessToken?: unknown } | null })?.member?.currentAccessToken;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The member record as it may be stored. A balance that is no whole number is garbled and keeps
+ * the figure the session had before, or 0 when it had none; null is the server's word for none,
+ * and a record without the key keeps without it (both read as 0).
+ */
+function withCheckedBalance(next: Member, before: Member | null): Member {
+  const sent: unknown = next.coin_balance;
+  if (sent === undefined) return next;
+  const coins = wholeAmountOrNull(sent) ?? (sent === null ? 0 : (wholeAmountOrNull(before?.coin_balance) ?? 0));
+  return coins === sent ? next : { ...next, coin_balance: coins };
 }
 
 export const useAuthStore = defineStore(
@@ -93,7 +123,7 @@ export const useAuthStore = defineStore(
         return null;
       }
       refreshApplied = sent;
-      const fresh = { ...user, currentAccessToken: token } as Member;
+      const fresh = withCheckedBalance({ ...user, currentAccessToken: token } as Member, member.value);
       member.value = fresh;
       memberApi.member = fresh;
       return fresh;
@@ -127,8 +157,11 @@ export const useAuthStore = defineStore(
     }
 
     function setMember(next: Member): void {
-      member.value = next;
+      member.value = withCheckedBalance(next, member.value);
     }
+
+    /** The member's LCoin balance as every screen shows it; null without a member. */
+    const coinBalance = computed(() => (member.value ? (wholeAmountOrNull(member.value.coin_balance) ?? 0) : null));
 
     // The membership is the one last asked for: every write (a visit, a load, leaving) counts as
     // asking, and a load's answer lands only while no later ask has overtaken it.
@@ -155,12 +188,16 @@ export const useAuthStore = defineStore(
       currentMerchantMember.value = null;
     }
 
-    return { member, currentMerchantMember, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
+    return { member, currentMerchantMember, coinBalance, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
   },
   {
-    persist: guardedPersist<AuthState>((raw) => ({
-      member: recordOrNull<Member>(raw.member),
-      currentMerchantMember: recordOrNull<MerchantMember>(raw.currentMerchantMember),
-    })),
+    persist: guardedPersist<AuthState>(
+      (raw) => ({
+        member: storedMember(raw.member),
+        currentMerchantMember: recordOrNull<MerchantMember>(raw.currentMerchantMember),
+      }),
+      undefined,
+      sessionStorageFor(storedToken),
+    ),
   },
 );

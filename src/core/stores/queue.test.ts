@@ -7,7 +7,7 @@ import type { Member } from '../api/records';
 import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../../app/routes';
-import { answerFromDouble, awayFor, freshPinia } from '../testRig';
+import { answerFromDouble, awayFor, freshPinia, wallClockJump } from '../testRig';
 
 vi.mock('../toast');
 
@@ -73,6 +73,29 @@ describe('useQueueStore', () => {
     expect(queue.expired).toBeNull();
     expect(queue.countDownSeconds).toBe(300000);
     expect(queue.isShow).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an hour back', -3_600_000],
+    ['ten minutes ahead', 600_000],
+  ])('counts on its own five minutes when the device time is set %s, and keeps the stored expiry', (_label, jump) => {
+    const { queue } = launch();
+    scan(queue);
+    vi.advanceTimersByTime(60_000);
+    wallClockJump(jump);
+    vi.advanceTimersByTime(1000);
+    expect(queue.countDownSeconds).toBe(239_000);
+    expect(queue.isQueue).toBe(true);
+    expect(queue.expired).toBe('2025-01-15 10:05:00');
+    // The home screen opening again meanwhile resumes the same place.
+    queue.start();
+    expect(queue.countDownSeconds).toBe(239_000);
+
+    vi.advanceTimersByTime(238_000);
+    expect(queue.status).toBe('in_queue');
+    vi.advanceTimersByTime(1000);
+    expect(queue.status).toBe('not_in_queue');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -3,7 +3,7 @@ import { customRef, ref } from 'vue';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { guardedPersist } from '../persist';
-import { checkEveryTick } from '../helpers/countdown';
+import { createCountdown, monotonicNow } from '../helpers/countdown';
 
 dayjs.extend(customParseFormat);
 
@@ -85,34 +85,41 @@ export const useQueueStore = defineStore(
 
     // Timer handles stay out of the store's state: persisted, they would outlive the timers
     // they stood for, and after a restart `reset` would cancel unrelated timers with those ids.
-    let stopTicks: (() => void) | null = null;
-    let timeOutWaiting: ReturnType<typeof setTimeout> | null = null;
-    // The end of the running place to the millisecond. `expired` keeps whole seconds only, and a
-    // countdown worked out from it would show a second less from the start.
+    const countdown = createCountdown({
+      onTick: (left) => {
+        countDownSeconds.value = left;
+      },
+      onEnd: () => stop(false),
+    });
+    // The end of the running place on the monotonic clock. `expired` is wall-clock time, read
+    // once when a place starts or resumes after a restart; within this run the device's clock
+    // may be set back or ahead, and the place still lasts its five minutes. (`expired` keeps
+    // whole seconds only, too: a countdown worked out from it would show a second less.)
     let endsAt: { expired: string; at: number } | null = null;
+
+    /** Milliseconds left of the running place by the monotonic clock, or null for none known. */
+    function leftInThisRun(): number | null {
+      return endsAt !== null && endsAt.expired === expired.value ? endsAt.at - monotonicNow() : null;
+    }
 
     const isQueue = clockGetter(() => {
       const at = parseExpiry(expired.value);
       if (!at) return false;
-      // Whole seconds on both sides: the very second of expiry still counts as in the queue.
+      const left = leftInThisRun();
+      // Whole seconds: the very second of expiry still counts as in the queue.
+      if (left !== null) return left > -1000;
       return !at.isBefore(dayjs().startOf('second'));
     });
 
     const leftSeconds = clockGetter(() => {
       const at = parseExpiry(expired.value);
-      return at ? at.valueOf() - Date.now() : startupSeconds;
+      if (!at) return startupSeconds;
+      return leftInThisRun() ?? at.valueOf() - Date.now();
     });
-
-    function clearTimers(): void {
-      stopTicks?.();
-      if (timeOutWaiting !== null) clearTimeout(timeOutWaiting);
-      stopTicks = null;
-      timeOutWaiting = null;
-    }
 
     function reset(): void {
       countDownSeconds.value = startupSeconds;
-      clearTimers();
+      countdown.stop();
     }
 
     function stop(hideFirst?: boolean): void {
@@ -135,24 +142,19 @@ export const useQueueStore = defineStore(
       status.value = QUEUE_STATUSES.IN_QUEUE;
       const stored = parseExpiry(expired.value);
       if (!stored || !expired.value) {
-        const at = Date.now() + startupSeconds;
-        expired.value = dayjs(at).format(EXPIRY_FORMAT);
-        endsAt = { expired: expired.value, at };
+        expired.value = dayjs(Date.now() + startupSeconds).format(EXPIRY_FORMAT);
+        endsAt = { expired: expired.value, at: monotonicNow() + startupSeconds };
       } else if (endsAt?.expired !== expired.value) {
-        endsAt = { expired: expired.value, at: stored.valueOf() };
+        // Resumed from storage: the wall clock is all there is to go by, once.
+        const left = Math.min(startupSeconds, stored.valueOf() - Date.now());
+        endsAt = { expired: expired.value, at: monotonicNow() + left };
       }
-      const end = endsAt.at;
-      countDownSeconds.value = end - Date.now();
-      // The home screen may start a queue that the scan already started: one tick, one time-out.
-      clearTimers();
-      // A web view kept in the background holds the timers back: the clock says what is left,
-      // and a place that ran out meanwhile ends when the member looks again.
-      stopTicks = checkEveryTick(() => {
-        const left = end - Date.now();
-        if (left <= 0) stop(false);
-        else countDownSeconds.value = left;
-      });
-      timeOutWaiting = setTimeout(() => stop(false), Math.max(0, countDownSeconds.value));
+      const left = endsAt.at - monotonicNow();
+      countDownSeconds.value = left;
+      // The home screen may start a queue that the scan already started: the countdown is
+      // started over, so there is one tick and one time-out. Held-back timers in a hidden web
+      // view end a place that ran out meanwhile when the member looks again.
+      countdown.start(left);
     }
 
     function removeFromQueue(): void {

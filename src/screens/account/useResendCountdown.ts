@@ -1,4 +1,5 @@
-import { computed, onScopeDispose, ref, watch } from 'vue';
+import { computed, ref } from 'vue';
+import { useCountdown } from '../../ui/composables/useCountdown';
 
 /** Seconds a member waits before another passcode may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -9,42 +10,31 @@ export interface ResendCountdownOptions {
 }
 
 /**
- * The wait before a passcode may be sent again: a number of seconds that drops by one every
- * second and is emptied when it reaches 0. Setting it anew (a resend) restarts the wait; the
- * timer dies with the screen that owns it.
+ * The wait before a passcode may be sent again: the whole seconds left of it, emptied when it is
+ * over. Starting it anew (a resend) restarts the wait; it dies with the screen that owns it.
  */
 export function useResendCountdown(options: ResendCountdownOptions = {}) {
   const seconds = ref<number | null>(null);
-  let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function stop(): void {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+  function show(left: number | null): void {
+    if (left === seconds.value) return;
+    seconds.value = left;
+    options.onStep?.(left);
   }
 
-  watch(
-    seconds,
-    (left) => {
-      stop();
-      if (typeof left !== 'number' || !(left > 0)) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        const next = left - 1;
-        seconds.value = next > 0 ? next : null;
-        options.onStep?.(seconds.value);
-      }, 1000);
-    },
-    { flush: 'sync' },
-  );
-
-  onScopeDispose(stop);
+  const countdown = useCountdown({
+    onTick: (ms) => show(Math.max(1, Math.round(ms / 1000))),
+    onEnd: () => show(null),
+  });
 
   return {
     seconds,
     /** True while the wait runs and the resend is not tappable. */
     waiting: computed(() => typeof seconds.value === 'number' && seconds.value > 0),
     start(from: number = RESEND_WAIT_SECONDS): void {
-      seconds.value = from;
+      seconds.value = from > 0 ? from : null;
+      if (from > 0) countdown.start(from * 1000);
+      else countdown.stop();
     },
   };
 }

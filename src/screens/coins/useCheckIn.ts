@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { checkIn as sendCheckIn, fetchStreak, type Streak } from '../../core/api/punches';
-import { amountOf } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { useLoader } from '../../ui/composables/useLoader';
@@ -31,7 +30,7 @@ export function useCheckIn() {
   });
   const fill = computed(() => barFill(shownStreak.value));
   const marks = computed(() => dayMarks(shownStreak.value, checkingDay.value));
-  const balance = computed(() => amountOf(auth.member?.coin_balance));
+  const balance = computed(() => auth.coinBalance ?? 0);
 
   /**
    * Loads the streak as the server holds it. The card keeps what it shows (the day just checked

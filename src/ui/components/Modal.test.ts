@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Modal from './Modal.vue';
+import { awayFor, wallClockJump } from '../../core/testRig';
 
 const renderScript = vi.fn();
 vi.mock('../customScript', () => ({ customScript: () => ({ renderScript, getGps: vi.fn() }) }));
@@ -103,6 +104,22 @@ describe('Modal', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('holds a button back for its seconds of time, whatever the timers or the device clock do', async () => {
+    const modal = show({ primaryButtonText: 'Update', primaryCountDown: 30, secondaryButtonText: 'Close', secondaryCountDown: 30 });
+    const label = (side: string) => modal.get(`[data-test="modal-${side}"]`).text();
+    await vi.advanceTimersByTimeAsync(5000);
+    // A paused web view holds the ticks back; the time still passes.
+    awayFor(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(label('primary')).toBe('Update (15)');
+    wallClockJump(-3_600_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(label('secondary')).toBe('Close (14)');
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(label('primary')).toBe('Update');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a tap on a button still counting down sends nothing', async () => {
     const modal = show({ primaryButtonText: 'Update', primaryCountDown: 2 });
     await modal.get('[data-test="modal-primary"]').trigger('click');
@@ -111,7 +128,7 @@ describe('Modal', () => {
 
   it('clears running countdowns when the screen removes it', () => {
     const modal = show({ primaryButtonText: 'A', primaryCountDown: 30, secondaryButtonText: 'B', secondaryCountDown: 10 });
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
     modal.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { monotonicNow } from '../../core/helpers/countdown';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
@@ -28,7 +29,7 @@ interface Timing {
  * The toasts on screen and their time-outs. A toast pauses while a finger or pointer rests on
  * it and while the app is in the background, and goes on from where it stopped.
  */
-export function createToastQueue(now: () => number = () => Date.now()) {
+export function createToastQueue(now: () => number = monotonicNow) {
   const shown = reactive<ShownToast[]>([]);
   const timings = new Map<number, Timing>();
   let nextKey = 1;

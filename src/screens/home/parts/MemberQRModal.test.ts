@@ -6,7 +6,7 @@ import MemberQRModal from './MemberQRModal.vue';
 import { memberQrText } from '../memberQr';
 import { screenHarness, seededMember } from '../../screenHarness';
 import { screenTestHooks } from '../../screenTestHooks';
-import { awayFor } from '../../../core/testRig';
+import { awayFor, wallClockJump } from '../../../core/testRig';
 
 vi.mock('../../../ui/customScript');
 
@@ -94,6 +94,25 @@ describe('MemberQRModal', () => {
     expect(countdown(dialog)).toBe('00:00');
     await seconds(1);
     expect(spinning(dialog)).toBe(true);
+  });
+
+  it.each([
+    ['an hour back', -3_600_000],
+    ['ten minutes ahead', 600_000],
+  ])('keeps its 30 s when the device time is set %s', async (_label, jump) => {
+    const { dialog } = await open();
+    await seconds(5);
+    const shown = code(dialog);
+    wallClockJump(jump);
+    await seconds(1);
+    expect(countdown(dialog)).toBe('00:24');
+    expect(spinning(dialog)).toBe(false);
+    expect(code(dialog)).toBe(shown);
+    await seconds(24);
+    expect(countdown(dialog)).toBe('00:00');
+    await seconds(1);
+    expect(spinning(dialog)).toBe(true);
+    expect(countdown(dialog)).toBe('00:30');
   });
 
   it('leaves no timer or listener behind once removed, also while a code is being made', async () => {

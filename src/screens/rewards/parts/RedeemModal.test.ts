@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../../i18n';
 import { toast } from '../../../core/toast';
 import { screenTestHooks } from '../../screenTestHooks';
-import { awayFor } from '../../../core/testRig';
+import { awayFor, wallClockJump } from '../../../core/testRig';
 import RedeemModal from './RedeemModal.vue';
 import { rewardQrText, useRedeemDialog, type RedeemDialog } from './redeemDialog';
 
@@ -126,6 +126,26 @@ describe('RedeemModal', () => {
     expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['an hour back', -3_600_000],
+    ['ten minutes ahead', 600_000],
+  ])('keeps its own five minutes when the device time is set %s', async (_label, jump) => {
+    const dialog = openDialog('/qrcode/reward/h-1');
+    await seconds(3);
+    wallClockJump(jump);
+    await seconds(1);
+    expect(countdown(dialog)).toBe('04:56');
+    expect(Number(/width: ([\d.]+)%/.exec(barWidth(dialog))?.[1])).toBeCloseTo(((300 - 296) / 300) * 100, 1);
+    expect(dialog.emitted('closeRedeemModal')).toBeUndefined();
+    expect(toast.error).not.toHaveBeenCalled();
+
+    await seconds(295);
+    expect(countdown(dialog)).toBe('00:01');
+    expect(dialog.emitted('closeRedeemModal')).toBeUndefined();
+    await seconds(1);
+    expect(dialog.emitted('closeRedeemModal')).toHaveLength(1);
+  }, FIVE_MINUTES_TEST_MS);
 
   it('leaves no timer or listener behind once removed', async () => {
     const dialog = openDialog();
