@@ -1,6 +1,6 @@
 import { test, expect, storedCoins, type Page, type MemberApiControl } from './support/fixtures';
 import { REQUEST_TIMEOUT_MS } from './support/faults';
-import { holdAnswer, inFlightBesides, type HeldRequest } from './support/requests';
+import { holdAnswer, holdRequest, inFlightBesides, type HeldRequest } from './support/requests';
 import { landsOn, navigate, toasts } from './support/screen';
 import redemptionsSeed from '../dev/member-api/fixtures/redemptions.json' with { type: 'json' };
 
@@ -68,7 +68,7 @@ test.describe('redemption detail', () => {
     expect((await purchases(api)).map((r) => r.body)).toEqual([{ redeem_method: 'coin' }, { redeem_method: 'coin' }]);
 
     // 138 points and 20 coins are left, as the server now says: too few coins
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
     await page.getByTestId('redeem').click();
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
@@ -86,7 +86,7 @@ test.describe('redemption detail', () => {
   test('too few points: the screen refuses without asking', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await openItem(page, 805);
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
     await page.getByTestId('redeem').click();
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
@@ -99,12 +99,17 @@ test.describe('redemption detail', () => {
       ['for too few coins', { message: 'Insufficient coins.', error: { coin: ['You have insufficient coins.'] } }, INSUFFICIENT],
       ['with no body', null, 'Oops..Something Error.'],
     ] as const) {
-      test(name, async ({ page, api, signedInAs, snap }) => {
+      test(`${name}: loads the item and waits for it, then closes the dialog and says so`, async ({ page, api, signedInAs, snap }) => {
         await signedInAs('registered');
         await openItem(page, 802);
-        await api.override(REDEEM, { status: body ? 400 : 500, body, times: 1 });
+        await api.override(REDEEM, { status: 400, body, times: 1 });
         const before = await itemLoads(api);
+        const reload = await holdRequest(page, ITEM);
         await page.getByTestId('redeem').click();
+        await reload.arrived;
+        await expect(page.getByTestId('redeem-modal')).toBeVisible();
+        await expect(toasts(page)).toHaveCount(0);
+        reload.release();
         await expect(toasts(page)).toHaveText(toast);
         await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
         expect(await itemLoads(api)).toBe(before + 1);
@@ -135,6 +140,7 @@ test.describe('a purchase whose outcome is unknown', () => {
   for (const [name, fault, chinese] of [
     ['answered after the time-out', 'timeout', false],
     ['dropped', { drop: true }, false],
+    ['failed at the server', { status: 500, body: { message: 'Server Error' } }, false],
     ['answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, false],
     ['answered without a code, in Chinese', { status: 200, body: { reward: { id: 5 } } }, true],
   ] as const) {

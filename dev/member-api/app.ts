@@ -214,7 +214,7 @@ export function createMemberApiDouble() {
       if (!params) continue;
       const operation = operationName(op);
       const override = takeOverride(operation);
-      if (override) {
+      if (override && !override.afterActing) {
         if (override.drop) return { operation, response: { status: 0, drop: true, delayMs: override.delayMs } };
         if (override.malformed) return { operation, response: { status: override.status ?? 200, raw: '<html>Bad gateway</html>', delayMs: override.delayMs } };
         if (override.missingKeys) return { operation, response: { status: override.status ?? 200, body: {}, delayMs: override.delayMs } };
@@ -228,6 +228,11 @@ export function createMemberApiDouble() {
         return { operation, response: { status: 401, body: { message: 'Unauthenticated.' }, delayMs: override?.delayMs } };
       }
       const response = op.handle({ state, req, params, memberId: memberId ?? 0 });
+      if (override?.afterActing) {
+        const status = override.status ?? 504;
+        const replaced: ApiResponse = override.malformed ? { status, raw: '<html>Gateway Timeout</html>' } : { status, body: override.body ?? {} };
+        return { operation, response: { ...replaced, delayMs: override.delayMs ?? response.delayMs } };
+      }
       return { operation, response: { ...response, delayMs: override?.delayMs ?? response.delayMs } };
     }
     return { operation: `${req.method} ${req.path}`, response: { status: 404, body: { message: 'Not found.' } } };

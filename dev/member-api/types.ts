@@ -29,6 +29,12 @@ export interface Override {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /**
+   * Let the operation run and act first (a sale is made, a balance moves), then answer with
+   * `status` and `body` (or the page of `malformed`) in place of its own answer: a gateway that
+   * gave up after the server acted.
+   */
+  afterActing?: boolean;
 }
 
 export interface JournalEntry {

@@ -55,7 +55,9 @@ describe('useValueSend', () => {
   it.each([
     ['an answer', (r: ReturnType<typeof held<string>>) => r.resolve('code'), 'done', true],
     ['a refusal', (r: ReturnType<typeof held<string>>) => r.reject(httpError(400)), 'refused', false],
-    ['a server failure', (r: ReturnType<typeof held<string>>) => r.reject(httpError(500)), 'refused', false],
+    ['a refusal of the form', (r: ReturnType<typeof held<string>>) => r.reject(httpError(422)), 'refused', false],
+    ['a server failure', (r: ReturnType<typeof held<string>>) => r.reject(httpError(500)), 'unknown', true],
+    ['a gateway time-out after the server acted', (r: ReturnType<typeof held<string>>) => r.reject(httpError(504)), 'unknown', true],
     ['no answer', (r: ReturnType<typeof held<string>>) => r.reject(httpError(null)), 'unknown', true],
     ['an answer without its code', (r: ReturnType<typeof held<string>>) => r.reject(new AnswerWithout('a code')), 'unknown', true],
   ] as const)('tells %s apart as %s and refreshes the balances unless refused', async (_name, answer, kind, refreshes) => {
