@@ -107,7 +107,7 @@ test.describe('redemption detail', () => {
         const reload = await holdRequest(page, ITEM);
         await page.getByTestId('redeem').click();
         await reload.arrived;
-        await expect(page.getByTestId('redeem-modal')).toBeVisible();
+        await expect(page.getByTestId('redeem-close')).toBeVisible();
         await expect(toasts(page)).toHaveCount(0);
         reload.release();
         await expect(toasts(page)).toHaveText(toast);
