@@ -81,11 +81,18 @@ export function useValueSend<Ids extends Record<string, string>>(options: ValueS
   const stopLeft = router.afterEach(() => {
     leaving = false;
   });
+  // A step in the history (the browser's or the phone's back) changes the address at once, while
+  // the router's guards, and so the one above, may run only after a request of theirs: the step
+  // counts from its start.
+  const stopStepping = router.options.history.listen((to) => {
+    if (router.resolve(to).name !== screenRoute) leaving = true;
+  });
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false;
       stopLeaving();
       stopLeft();
+      stopStepping();
     });
   }
 
