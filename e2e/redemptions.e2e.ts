@@ -11,6 +11,13 @@ const ITEM = 'GET /merchants/:merchant_id/redemptions/:redemption_id';
 const purchases = async (api: MemberApiControl) => (await api.requests()).filter((r) => r.operation === REDEEM);
 const itemLoads = async (api: MemberApiControl) => (await api.requests()).filter((r) => r.operation === ITEM).length;
 
+/**
+ * A tap on a held-back Redeem, which is marked unavailable for assistive technology yet still
+ * answers a tap with why it cannot go through; the test's own wait for an enabled control is
+ * left out.
+ */
+const tapHeldBack = (page: Page) => page.getByTestId('redeem').click({ force: true });
+
 async function openItem(page: Page, id: number) {
   await page.goto(`./#/merchants/12/redemptions/${id}`);
   await expect(page.getByTestId('redeem')).toBeVisible();
@@ -69,7 +76,7 @@ test.describe('redemption detail', () => {
 
     // 138 points and 20 coins are left, as the server now says: too few coins
     await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
-    await page.getByTestId('redeem').click();
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     await snap('redemption-too-few-coins');
@@ -77,7 +84,7 @@ test.describe('redemption detail', () => {
 
     // points alone still go through
     await page.getByTestId('method-point').click();
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'none');
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
     await page.getByTestId('redeem').click();
     await expectCodeThenClose(page, api);
     expect((await purchases(api)).at(-1)?.body).toEqual({ redeem_method: 'point' });
@@ -87,7 +94,7 @@ test.describe('redemption detail', () => {
     await signedInAs('registered');
     await openItem(page, 805);
     await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
-    await page.getByTestId('redeem').click();
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     expect(await purchases(api)).toEqual([]);
@@ -126,7 +133,7 @@ test.describe('redemption detail', () => {
     await openItem(page, 803);
     await expect(page.getByTestId('method-coin')).toHaveText('75 积分 & 75 L币');
     await expect(page.getByTestId('term').first()).toHaveText('最低消费 RM 15可享有 15% off breakfast, 限为 RM 10。');
-    await page.getByTestId('redeem').click();
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText('您的积分或L币不足。');
     await snap('redemption-detail-zh');
   });

@@ -67,6 +67,7 @@ describe('the redemption detail', () => {
     const { screen, purchases } = await opened(802, { points, coins });
     await find(screen, `method-${method}`).find('input').setValue(true);
     expect(find(screen, 'redeem').classes('held-back')).toBe(held);
+    expect(find(screen, 'redeem').attributes('aria-disabled')).toBe(held ? 'true' : undefined);
     await tapRedeem(screen);
     await settle();
     if (held) {
