@@ -63,7 +63,7 @@ test.describe('coins', () => {
 
   test('a refused check-in undoes the ticked day and says so', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
-    await api.override('POST /punches', { status: 500, times: 1 });
+    await api.override('POST /punches', { status: 400, body: { message: 'Already checked in.' }, times: 1 });
     await page.goto('./#/lumakon-coins');
     await page.getByTestId('check-in').click();
     await expect(toasts(page)).toHaveText('Oops..Something Error.');

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type MemberApiControl } from './support/fixtures';
+import { test, expect, storedCoins, type Page, type MemberApiControl } from './support/fixtures';
 import { EMPTY_PAGES_ASKED_AT_MOST, FAULTS, LIST_FAULTS, REQUEST_TIMEOUT_MS, faultOverride, clearFaults, type Fault } from './support/faults';
 import { answerTo, holdRequest, inFlightBesides, type HeldRequest } from './support/requests';
 import { collectConsole, currentPath, expectNavigable, expectSettled, landsOn, navigate, toasts } from './support/screen';
@@ -151,5 +151,39 @@ for (const c of CASES) {
         for (const token of tokensIn(await api.requests())) expect(lines.filter((line) => line.includes(token))).toEqual([]);
       });
     }
+  });
+}
+
+/** The member every row signs in as. */
+const MEMBER = 1;
+
+// A gateway in front of the server gives up with its own page after the server acted: the
+// outcome is unknown, so the state and the balances are loaded again and no second send goes out.
+for (const c of CASES) {
+  const acted = c.acted;
+  if (!acted) continue;
+  test(`${c.name}: ${c.operation} answered 504 after the server acted`, async ({ page, api, signedInAs, snap }) => {
+    if (c.member) await api.setState({ member: { id: MEMBER, ...c.member } });
+    await signedInAs('registered', c.member);
+    await page.goto(`./#${c.from}`);
+    await landsOn(page, c.from);
+    if (c.open) {
+      await navigate(page, c.open);
+      await landsOn(page, c.open);
+    }
+    await c.ready?.(page, api);
+    const before = (await api.requests()).length;
+    await api.override(c.operation, { afterActing: true, status: 504, malformed: true, times: 1 });
+    const answered = answerTo(page, c.operation);
+    await c.act?.(page);
+    await answered;
+    await expectOutcome(page, api, acted);
+    await snap(`fault-${c.name.replace(/\W+/g, '-')}-504-acted`);
+    await acted.again?.(page);
+    const since = async () => (await api.requests()).slice(before).map((r) => r.operation);
+    // The session holds the balance the server has now, whatever the send moved.
+    await expect.poll(async () => storedCoins(page)).toBe((await api.balances(MEMBER)).coin_balance);
+    expect((await since()).filter((operation) => operation === c.operation)).toHaveLength(1);
+    await (c.moveOn ?? expectNavigable)(page);
   });
 }

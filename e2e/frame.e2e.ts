@@ -197,3 +197,48 @@ test.describe("a page's back arrow", () => {
     await expect.poll(() => appPath(page)).toBe('/');
   });
 });
+
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+/** The iPhone's edge swipe to the right, as the frame reads it from the touches. */
+const swipeBack = (page: Page) =>
+  page.evaluate(() => {
+    const at = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, 'changedTouches', { value: [{ pageX: x, pageY: 400 }] });
+      document.dispatchEvent(event);
+    };
+    at('touchstart', 10);
+    at('touchend', 160);
+  });
+
+// The arrow, the phone's back button and the iPhone's swipe take one and the same step from a
+// page with nothing of the app's behind it: not out of the app, and not each its own way.
+test.describe('one step back from a page opened cold', () => {
+  const ways = [
+    ['the arrow', ANDROID_UA, (page: Page) => page.getByTestId('back').click()],
+    ['the back button', ANDROID_UA, backButton],
+    ['the swipe', IPHONE_UA, swipeBack],
+  ] as const;
+  const pages = [
+    ['/notifications', 'registered', '/'],
+    ['/login/123456789', null, '/login'],
+  ] as const;
+  for (const [way, agent, step] of ways) {
+    test.describe(way, () => {
+      test.use({ userAgent: agent });
+      for (const [path, seed, lands] of pages) {
+        test(`on ${path} goes to ${lands}`, async ({ page, withPhone, signedInAs }) => {
+          await withPhone();
+          if (seed) await signedInAs(seed);
+          await page.goto(`./#${path}`);
+          await ready(page);
+          await expect(page.getByTestId('back')).toBeVisible();
+          await step(page);
+          await expect.poll(() => appPath(page)).toBe(lands);
+          expect(await calls(page, 'exitApp')).toHaveLength(0);
+        });
+      }
+    });
+  }
+});

@@ -574,6 +574,33 @@ test.describe('a send that moves value, answered late', () => {
     expect((await api.requests()).filter((r) => /undefined|null|NaN/.test(r.path))).toEqual([]);
   });
 
+  test('a join answered while the back step from it is under way takes no second step', async ({ page, api, signedInAs }) => {
+    await signedInAs('registered');
+    await page.goto('./');
+    await landsOn(page, '/');
+    await navigate(page, '/merchants/15');
+    await landsOn(page, '/merchants/15');
+    await navigate(page, '/merchants/15/membership/join?merchantName=Roti%20Lane');
+    await expect(page.getByTestId('join-benefit').first()).toBeVisible();
+    await page.locator('#confirm').check();
+    const held = await holdAnswer(page, api.origin, 'POST /merchants/:merchantId/membership/join');
+    await page.getByTestId('join').click();
+    await held.arrived;
+    // The address shows the merchant page at once; the guard still waits for its membership.
+    const guard = await holdRequest(page, 'GET /merchants/:merchantId/members');
+    await page.goBack();
+    await guard.arrived;
+    expect(new URL(page.url()).hash).toBe('#/merchants/15');
+    const before = (await api.requests()).length;
+
+    await letGo(page, held);
+    guard.release();
+    await aWhile(page);
+    expect(await currentPath(page)).toBe('/merchants/15');
+    const since = (await api.requests()).slice(before).map((r) => r.operation);
+    expect(since.filter((operation) => ['GET /merchants', 'GET /notifications'].includes(operation))).toEqual([]);
+  });
+
   test('a claim answered after the member went on to the profile leaves them on the profile', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await page.goto('./');

@@ -131,8 +131,9 @@ test.describe('automation rewards', () => {
 
   for (const [label, override, toast, path] of [
     ['refused with 400 shows its message', { status: 400, body: { message: 'This reward is no longer available.' } }, 'This reward is no longer available.', '/automationRewards/5'],
-    // With no answer the claim may have gone through: said as unknown, never as refused.
-    ['without an answer says its outcome is unknown', { drop: true }, 'We could not confirm it. If it went through, you will find it in your rewards.', '/automationRewards/5'],
+    // With no answer the claim may have gone through, but a second claim costs nothing: the page
+    // loads `is_claimed` again and says the claim failed.
+    ['without an answer says it failed', { drop: true }, 'Failed to claim', '/automationRewards/5'],
     ['answered 200 changes nothing', { status: 200, body: {} }, null, '/automationRewards/5'],
   ] as const) {
     test(`a claim ${label}`, async ({ page, api, signedInAs }) => {

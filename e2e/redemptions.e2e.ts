@@ -1,6 +1,6 @@
 import { test, expect, storedCoins, type Page, type MemberApiControl } from './support/fixtures';
 import { REQUEST_TIMEOUT_MS } from './support/faults';
-import { holdAnswer, inFlightBesides, type HeldRequest } from './support/requests';
+import { holdAnswer, holdRequest, inFlightBesides, type HeldRequest } from './support/requests';
 import { landsOn, navigate, toasts } from './support/screen';
 import redemptionsSeed from '../dev/member-api/fixtures/redemptions.json' with { type: 'json' };
 
@@ -10,6 +10,13 @@ const ITEM = 'GET /merchants/:merchant_id/redemptions/:redemption_id';
 
 const purchases = async (api: MemberApiControl) => (await api.requests()).filter((r) => r.operation === REDEEM);
 const itemLoads = async (api: MemberApiControl) => (await api.requests()).filter((r) => r.operation === ITEM).length;
+
+/**
+ * A tap on a held-back Redeem, which is marked unavailable for assistive technology yet still
+ * answers a tap with why it cannot go through; the test's own wait for an enabled control is
+ * left out.
+ */
+const tapHeldBack = (page: Page) => page.getByTestId('redeem').click({ force: true });
 
 async function openItem(page: Page, id: number) {
   await page.goto(`./#/merchants/12/redemptions/${id}`);
@@ -68,8 +75,8 @@ test.describe('redemption detail', () => {
     expect((await purchases(api)).map((r) => r.body)).toEqual([{ redeem_method: 'coin' }, { redeem_method: 'coin' }]);
 
     // 138 points and 20 coins are left, as the server now says: too few coins
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
-    await page.getByTestId('redeem').click();
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     await snap('redemption-too-few-coins');
@@ -77,7 +84,7 @@ test.describe('redemption detail', () => {
 
     // points alone still go through
     await page.getByTestId('method-point').click();
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'none');
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '1');
     await page.getByTestId('redeem').click();
     await expectCodeThenClose(page, api);
     expect((await purchases(api)).at(-1)?.body).toEqual({ redeem_method: 'point' });
@@ -86,8 +93,8 @@ test.describe('redemption detail', () => {
   test('too few points: the screen refuses without asking', async ({ page, api, signedInAs }) => {
     await signedInAs('registered');
     await openItem(page, 805);
-    await expect(page.getByTestId('redeem')).toHaveCSS('filter', 'saturate(0.3)');
-    await page.getByTestId('redeem').click();
+    await expect(page.getByTestId('redeem')).toHaveCSS('opacity', '0.6');
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText(INSUFFICIENT);
     await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
     expect(await purchases(api)).toEqual([]);
@@ -99,12 +106,17 @@ test.describe('redemption detail', () => {
       ['for too few coins', { message: 'Insufficient coins.', error: { coin: ['You have insufficient coins.'] } }, INSUFFICIENT],
       ['with no body', null, 'Oops..Something Error.'],
     ] as const) {
-      test(name, async ({ page, api, signedInAs, snap }) => {
+      test(`${name}: loads the item and waits for it, then closes the dialog and says so`, async ({ page, api, signedInAs, snap }) => {
         await signedInAs('registered');
         await openItem(page, 802);
-        await api.override(REDEEM, { status: body ? 400 : 500, body, times: 1 });
+        await api.override(REDEEM, { status: 400, body, times: 1 });
         const before = await itemLoads(api);
+        const reload = await holdRequest(page, ITEM);
         await page.getByTestId('redeem').click();
+        await reload.arrived;
+        await expect(page.getByTestId('redeem-close')).toBeVisible();
+        await expect(toasts(page)).toHaveCount(0);
+        reload.release();
         await expect(toasts(page)).toHaveText(toast);
         await expect(page.getByTestId('redeem-modal')).toHaveCount(0);
         expect(await itemLoads(api)).toBe(before + 1);
@@ -121,7 +133,7 @@ test.describe('redemption detail', () => {
     await openItem(page, 803);
     await expect(page.getByTestId('method-coin')).toHaveText('75 积分 & 75 L币');
     await expect(page.getByTestId('term').first()).toHaveText('最低消费 RM 15可享有 15% off breakfast, 限为 RM 10。');
-    await page.getByTestId('redeem').click();
+    await tapHeldBack(page);
     await expect(toasts(page)).toHaveText('您的积分或L币不足。');
     await snap('redemption-detail-zh');
   });
@@ -135,6 +147,7 @@ test.describe('a purchase whose outcome is unknown', () => {
   for (const [name, fault, chinese] of [
     ['answered after the time-out', 'timeout', false],
     ['dropped', { drop: true }, false],
+    ['failed at the server', { status: 500, body: { message: 'Server Error' } }, false],
     ['answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, false],
     ['answered without a code, in Chinese', { status: 200, body: { reward: { id: 5 } } }, true],
   ] as const) {

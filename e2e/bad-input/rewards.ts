@@ -207,10 +207,11 @@ export const SHAPES: ShapeCase[] = [
       await expect(page.getByTestId('redeem-code')).not.toHaveAttribute('data-qr');
     },
   },
-  // A code carries its hash as it stands: only a token is one, anything else brought no code.
+  // A code carries its hash as it stands: one too long to draw, or holding blanks or control
+  // characters, brought no code.
   ...[
     ['a hash too long for any code', 'a'.repeat(4000)],
-    ['a path for a hash', '../../account?x=1'],
+    ['a hash holding a line break', 'ab12\ncd34'],
   ].flatMap(([what, hash]): ShapeCase[] => [
     {
       name: `a redeem code answer with ${what}`,

@@ -7,7 +7,7 @@ import type { Fault } from '../support/faults';
 export const SOMETHING_WRONG = 'Oops..Something Error.';
 /** A sale or claim whose outcome is not known: said as such, never as a refusal that invites a second try. */
 export const OUTCOME_UNKNOWN = 'We could not confirm it. If it went through, you will find it in your rewards.';
-/** A check-in, join or quit whose outcome is not known. */
+/** A check-in, join, quit or draw whose outcome is not known: it promises nothing about what came of it. */
 export const CHECK_IN_UNKNOWN = 'We could not confirm it. Please check before you try again.';
 
 export type Seed = 'registered' | 'unregistered';
@@ -45,7 +45,7 @@ export interface Case {
   act?: (page: Page) => Promise<void>;
   /** After a normal answer (and after a slow one). */
   ok: Outcome;
-  /** After a 500 or a dropped connection, and after a bad body when the answer is read. */
+  /** After a 500 or a dropped connection, and after a bad body when the answer is read. A value send's 500 is an unknown outcome. */
   failed: Outcome;
   /** Only the status of a success is read: a body that is not JSON or lacks its keys is a success. */
   unread?: boolean;
@@ -54,6 +54,14 @@ export interface Case {
    * its first empty page (`list-end` shows on the `ok` path) having asked for no page after it.
    */
   paged?: boolean;
+  /**
+   * A send that moves value, answered with a gateway's 504 page after the server acted: what the
+   * member sees once the state is loaded again, which is an unknown outcome, never a refusal.
+   */
+  acted?: Outcome & {
+    /** The member taps again once the outcome is told: the state reloaded holds the control back. */
+    again?: (page: Page) => Promise<void>;
+  };
   /** Per fault, where it differs from `failed` (404 first sends the app home). */
   faults?: Partial<Record<Fault, Outcome>>;
   /** While the answer is slow: what shows meanwhile. */

@@ -53,31 +53,25 @@ export const CASES: Case[] = [
     act: (page) => page.getByTestId('check-in').click(),
     unread: true,
     ok: { path: '/lumakon-coins', check: async (page) => expect(page.getByTestId('check-in-balance')).toHaveText('124') },
+    // A server failure or no answer: the day may have been checked in, so the streak is loaded
+    // again and the balance is the server's (nothing was credited there).
     failed: {
       path: '/lumakon-coins',
-      toast: SOMETHING_WRONG,
+      toast: CHECK_IN_UNKNOWN,
       check: async (page) => {
         await expect(page.getByTestId('check-in-balance')).toHaveText('120');
         await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
       },
     },
+    acted: {
+      path: '/lumakon-coins',
+      toast: CHECK_IN_UNKNOWN,
+      // The day was checked in after all: the streak reloaded shows it done.
+      check: async (page) => expect(page.getByTestId('check-in')).toBeDisabled(),
+      again: (page) => page.getByTestId('check-in').click({ force: true }),
+    },
     faults: {
       '404': { path: '/', toast: SOMETHING_WRONG },
-      // No answer: the day may have been checked in, so the streak is loaded again and the
-      // balance is the server's (nothing was credited there).
-      ...Object.fromEntries(
-        (['drop', 'timeout'] as const).map((fault) => [
-          fault,
-          {
-            path: '/lumakon-coins',
-            toast: CHECK_IN_UNKNOWN,
-            check: async (page: Page) => {
-              await expect(page.getByTestId('check-in-balance')).toHaveText('120');
-              await expect(page.getByTestId('day-mark').nth(3)).toHaveAttribute('data-kind', 'coin');
-            },
-          },
-        ]),
-      ),
       // An answer the check-in does not read: the balance is the server's, not the app's sum.
       ...Object.fromEntries(
         (['malformed', 'missingKeys'] as const).map((fault) => [
@@ -126,12 +120,10 @@ export const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/merchant-campaign-reward/1', shows: ['buy-success'], modal: true },
-    failed: { path: '/merchant-campaign-reward/1', toast: SOMETHING_WRONG, hides: ['buy-confirm', 'buy-success'] },
-    faults: {
-      '404': { path: '/', toast: SOMETHING_WRONG },
-      drop: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
-      timeout: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
-    },
+    // A server failure or no answer: the voucher may have been bought.
+    failed: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'] },
+    acted: { path: '/merchant-campaign-reward/1', toast: OUTCOME_UNKNOWN, hides: ['buy-confirm', 'buy-success'], shows: ['buy'] },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
     // The success dialog covers the page: the member closes it, which loads the voucher again.
     moveOn: async (page) => {
       if (await page.getByTestId('buy-success').isVisible()) {

@@ -1,6 +1,6 @@
 import { expect, fixtureDay, type Page } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, SOMETHING_WRONG, OUTCOME_UNKNOWN, CHECK_IN_UNKNOWN, retryBrings } from './case';
+import { type Case, CHECK_IN_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the merchant screens: the merchant page, its tiers, the nearby shops, the
 // membership, the ledgers, the stamp cards and the lottery.
@@ -171,13 +171,10 @@ export const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/', toast: 'Join Successfully' },
-    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: 'Failed to join' },
-    faults: {
-      '404': { path: '/', toast: 'Failed to join' },
-      // No answer: the member may have joined, so the app says it does not know.
-      drop: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
-      timeout: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
-    },
+    // A server failure or no answer: the member may have joined, so the app says it does not know.
+    failed: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+    acted: { path: /^\/merchants\/15\/membership\/join\?/, toast: CHECK_IN_UNKNOWN },
+    faults: { '404': { path: '/', toast: 'Failed to join' } },
   },
   {
     name: 'quit: the quit',
@@ -190,12 +187,9 @@ export const CASES: Case[] = [
     },
     unread: true,
     ok: { path: '/', toast: "You've requested to quit the membership successfully." },
-    failed: { path: '/merchants/12/membership/quit', toast: 'Failed to quit the membership' },
-    faults: {
-      '404': { path: '/', toast: 'Failed to quit the membership' },
-      drop: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
-      timeout: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
-    },
+    failed: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+    acted: { path: '/merchants/12/membership/quit', toast: CHECK_IN_UNKNOWN },
+    faults: { '404': { path: '/', toast: 'Failed to quit the membership' } },
   },
   {
     name: 'point ledger: the lines',
@@ -300,19 +294,18 @@ export const CASES: Case[] = [
     },
     act: async (page) => page.getByTestId('lottery-packet').click(),
     ok: { path: '/merchants/12/lotteries/81', modal: true, shows: ['lottery-result-dialog'] },
-    // The widget is ready again for the next draw.
-    failed: { path: '/merchants/12/lotteries/81', toast: SOMETHING_WRONG, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
-    faults: {
-      '500': { path: '/merchants/12/lotteries/81', toast: 'Server Error', shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
-      '404': { path: '/', toast: 'Not found.' },
-      // No answer, or one without its prize: the token may have been spent on a prize.
-      ...Object.fromEntries(
-        (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
-          fault,
-          { path: '/merchants/12/lotteries/81', toast: OUTCOME_UNKNOWN, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
-        ]),
-      ),
+    // A server failure, no answer, or one without its prize: the token may have been spent on a
+    // prize. The widget is ready again for the next draw.
+    failed: { path: '/merchants/12/lotteries/81', toast: CHECK_IN_UNKNOWN, shows: ['lottery-tap-hint'], hides: ['lottery-result-dialog'] },
+    acted: {
+      path: '/merchants/12/lotteries/81',
+      toast: CHECK_IN_UNKNOWN,
+      shows: ['lottery-tap-hint'],
+      hides: ['lottery-result-dialog'],
+      // The token was spent: the tokens reloaded say so.
+      check: async (page) => expect(page.getByTestId('lottery-tokens')).toHaveText(/^2 chances? left available$/),
     },
+    faults: { '404': { path: '/', toast: 'Not found.' } },
     moveOn: closeDialogThenMoveOn,
   },
   {

@@ -94,11 +94,17 @@ export const CASES: Case[] = [
       await page.getByTestId('automation-claim').click();
     },
     ok: { path: '/rewards', toast: 'Claimed Successfully' },
+    // Whether it was claimed is the page's `is_claimed`, loaded again: a failure says so as any other.
     failed: { path: '/automationRewards/5', toast: 'Failed to claim', shows: ['automation-claim'] },
+    acted: {
+      path: '/automationRewards/5',
+      toast: 'Failed to claim',
+      shows: ['automation-claimed'],
+      check: async (page) => expect(page.getByTestId('automation-claim')).toBeDisabled(),
+      again: (page) => page.getByTestId('automation-claim').click({ force: true }),
+    },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },
-      drop: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
-      timeout: { path: '/automationRewards/5', toast: OUTCOME_UNKNOWN, shows: ['automation-claim'] },
       // Answered, but not with 201: nothing is claimed and nothing is said.
       malformed: { path: '/automationRewards/5', shows: ['automation-claim'] },
       missingKeys: { path: '/automationRewards/5', shows: ['automation-claim'] },
@@ -125,15 +131,11 @@ export const CASES: Case[] = [
       path: '/merchants/12/redemptions/802',
       check: async (page) => expect(page.getByTestId('redeem-code')).toHaveAttribute('data-qr', /^\/qrcode\/reward\/\w+$/),
     },
-    // The balances are loaded again before the dialog closes.
-    failed: { path: '/merchants/12/redemptions/802', toast: SOMETHING_WRONG, hides: ['redeem-modal'], shows: ['redeem'] },
-    // No answer, or one without a code: the sale may have been made.
-    faults: Object.fromEntries(
-      (['drop', 'timeout', 'malformed', 'missingKeys'] as const).map((fault) => [
-        fault,
-        { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
-      ]),
-    ),
+    // A server failure, no answer, or one without a code: the sale may have been made. The item
+    // and the balances are loaded again before the dialog closes.
+    failed: { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
+    acted: { path: '/merchants/12/redemptions/802', toast: OUTCOME_UNKNOWN, hides: ['redeem-modal'], shows: ['redeem'] },
+    faults: { '404': { path: '/', toast: SOMETHING_WRONG } },
     pending: (page) => expect(page.getByTestId('redeem-spinner')).toBeVisible(),
     moveOn: async (page) => {
       const close = page.getByTestId('redeem-close');

@@ -94,3 +94,15 @@ describe('one state behind every screen of the double', () => {
     expect(call(double, 'GET', '/merchants/24/members').merchant_member).toMatchObject({ id: membership.id });
   });
 });
+
+describe('an answer replaced after the double acted', () => {
+  it('makes the sale, then answers with the gateway’s page', () => {
+    const double = createMemberApiDouble();
+    const before = coins(double);
+    double.handle({ method: 'POST', path: '/__control/override', query: {}, body: { operation: 'POST /merchant-campaign-rewards', afterActing: true, status: 504, malformed: true, times: 1 }, headers: {} });
+    const answer = double.handle({ method: 'POST', path: 'merchant-campaign-rewards', query: {}, body: { reward: 1 }, headers: { authorization: `Bearer ${TOKEN}` } });
+    expect(answer).toMatchObject({ status: 504, raw: expect.stringContaining('<html>') });
+    expect(coins(double)).toBeLessThan(before);
+    expect(coinLines(double)[0]).toMatchObject({ description: 'Campaign Reward' });
+  });
+});

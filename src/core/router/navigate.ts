@@ -24,22 +24,36 @@ export type NamedLocation =
  * that ends elsewhere (the guard sent the member on, the target is where the app already stands,
  * a newer navigation took its place) is no failure for the screen to handle, so it always
  * resolves: with whether it arrived where it was asked to, for what is said only on arrival.
+ * The router reports a navigation that the guard redirected as a success, so arrival is the
+ * route reached being the one asked for.
  */
-export function navigate(router: Router, to: NamedLocation | string): Promise<boolean> {
-  return router.push(to as RouteLocationRaw).then(
-    (failure) => failure === undefined,
-    () => false,
-  );
+export async function navigate(router: Router, to: NamedLocation | string): Promise<boolean> {
+  let asked: string;
+  try {
+    asked = router.resolve(to as RouteLocationRaw).fullPath;
+  } catch {
+    return false;
+  }
+  const failure = await router.push(to as RouteLocationRaw).catch(() => true);
+  return failure === undefined && router.currentRoute.value.fullPath === asked;
 }
 
 /**
- * One step back in the app's history, as a page's back arrow goes. A page opened cold (from a
- * link, a push message or a restart) has nothing of the app's behind it: the browser history
- * marks that entry with no `back`, and there the member goes to `fallback`, home unless the page
- * names another, rather than out of the app or nowhere. A history that keeps no such mark (the
- * memory history of the screen tests) steps back as asked.
+ * Where one step back leads from a page with nothing of the app's behind it: the passcode page
+ * back to the sign-in it belongs to, any other home.
  */
-export async function back(router: Router, fallback: NamedLocation = { name: 'home' }): Promise<void> {
+function fallbackFrom(router: Router): NamedLocation {
+  return router.currentRoute.value.name === 'otp' ? { name: 'login' } : { name: 'home' };
+}
+
+/**
+ * One step back in the app's history, as a page's back arrow, the phone's back button and the
+ * iPhone's swipe all go. A page opened cold (from a link, a push message or a restart) has
+ * nothing of the app's behind it: the browser history marks that entry with no `back`, and there
+ * the member goes to `fallback` (see `fallbackFrom`) rather than out of the app or nowhere. A
+ * history that keeps no such mark (the memory history of the screen tests) steps back as asked.
+ */
+export async function back(router: Router, fallback: NamedLocation = fallbackFrom(router)): Promise<void> {
   const state: unknown = router.options.history.state;
   const behind = typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
   if (behind === null) await navigate(router, fallback);

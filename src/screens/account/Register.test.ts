@@ -89,6 +89,20 @@ describe('Register', () => {
     expect(toast.success).toHaveBeenCalledWith('Register Successfully');
   });
 
+  it('says nothing when the guard sends the member elsewhere than home: a deletion still pending', async () => {
+    const { screen, router, fail, double } = await open();
+    // A deletion asked for before, due after the present of these tests.
+    const member = { ...seededMember('unregistered'), full_name: 'AISYAH BINTI ALI', terminated_at: '2026-03-01 00:00:00' };
+    fail('POST /auth/register', { status: 200, body: { message: 'Registered.', member }, times: 1 });
+    await fill(screen);
+    await field(screen, 'passportNo').setValue('A1234567');
+    await pause();
+    await submit(screen);
+    expect(double.journal.filter((r) => r.operation === 'POST /auth/register')).toHaveLength(1);
+    await landsOn(router, 'restore-account');
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
   it('tidies the name, nickname and NRIC half a second after the last keystroke', async () => {
     const { screen } = await open();
     await field(screen, 'nationality').setValue('MY');

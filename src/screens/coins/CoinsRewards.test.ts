@@ -35,7 +35,7 @@ describe('CoinsRewards', () => {
 
   it('a refused check-in undoes the ticked day, keeps the balance and says so', async () => {
     const { screen, fail } = await open();
-    fail('POST /punches', { status: 500, times: 1 });
+    fail('POST /punches', { status: 400, body: { message: 'Already checked in.' }, times: 1 });
     await screen.get('[data-test="check-in"]').trigger('click');
     expect(kinds(screen)[3]).toBe('new');
     await flushPromises();

@@ -75,7 +75,8 @@ export function useLottery() {
         failed(failure.message ?? t('toast.error'));
         void reload();
       },
-      unknown: () => failed(t('toast.outcome_unknown_reward')),
+      // The prize may be coins, points or nothing: the text promises no reward.
+      unknown: () => failed(t('toast.outcome_unknown')),
     });
   }
 

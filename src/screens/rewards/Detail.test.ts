@@ -169,6 +169,16 @@ describe('the reward detail', () => {
     expect(dialog(screen).find('[data-test="redeem-spinner"]').exists()).toBe(true);
   });
 
+  it('says so when the code cannot be had after the member closed the dialog but stayed', async () => {
+    const { screen } = await open('/rewards/7003', (h) => h.fail(QR, { status: 500, delayMs: 1000, times: 1 }));
+    await tap(screen, '[data-test="reward-button"]');
+    await tap(screen, '[data-test="redeem-close"]');
+    expect(dialog(screen).exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(toast.error).toHaveBeenCalledWith('Oops..Something Error.');
+  });
+
   // Three hundred rendered ticks, with room for a busy machine.
   it('after five minutes closes the dialog with its toast and loads the reward again', async () => {
     const { screen, sent } = await open('/rewards/7003');

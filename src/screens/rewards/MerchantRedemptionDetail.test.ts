@@ -67,6 +67,7 @@ describe('the redemption detail', () => {
     const { screen, purchases } = await opened(802, { points, coins });
     await find(screen, `method-${method}`).find('input').setValue(true);
     expect(find(screen, 'redeem').classes('held-back')).toBe(held);
+    expect(find(screen, 'redeem').attributes('aria-disabled')).toBe(held ? 'true' : undefined);
     await tapRedeem(screen);
     await settle();
     if (held) {
@@ -124,10 +125,12 @@ describe('the redemption detail', () => {
     ['a short balance', { status: 400, body: { message: 'x', error: { coin: ['You have insufficient coins.'] } } }, INSUFFICIENT],
     ['a short balance in points', { status: 422, body: { error: { point: 'short' } } }, INSUFFICIENT],
     ['a text error', { status: 400, body: { error: 'Sold out' } }, SOMETHING],
-    ['a server error', { status: 500, body: { message: 'Server Error' } }, SOMETHING],
-    ['no body at all', { status: 500, body: null }, SOMETHING],
+    ['a refusal without a body', { status: 400, body: null }, SOMETHING],
+    // The server or a gateway failed: the sale may have been made all the same.
+    ['a server error', { status: 500, body: { message: 'Server Error' } }, UNKNOWN],
+    ['no body at all', { status: 500, body: null }, UNKNOWN],
     ['a dropped connection', { drop: true }, UNKNOWN],
-    ['a body that is not JSON', { malformed: true, status: 502 }, SOMETHING],
+    ['a gateway page that is not JSON', { malformed: true, status: 502 }, UNKNOWN],
     ['a sale answered without a code', { status: 200, body: { reward: { id: 5, hash: '' } } }, UNKNOWN],
     ['a sale answered with a body that is not JSON', { malformed: true }, UNKNOWN],
   ])('after %s: loads the item again, then closes the dialog and says so', async (_name, fault, message) => {

@@ -68,7 +68,9 @@ export function useAutomationRewards(automationParam: Ref<unknown>) {
         await navigate(router, { name: 'rewards' });
       },
       refused: (failure) => toast.error(failure.status === 400 && failure.message ? failure.message : t('toast.failed_claim')),
-      unknown: () => toast.error(t('toast.outcome_unknown_reward')),
+      // Whether the run was claimed is the server's `is_claimed`, loaded again meanwhile: a
+      // second claim costs nothing, so the failure is told as any other.
+      unknown: () => toast.error(t('toast.failed_claim')),
     });
   }
 

@@ -76,9 +76,10 @@ export function useRedemptionDetail(merchantId: () => string | null) {
       },
       {
         done: (hash) => dialog.show(hash),
+        // The balances the refusal was about are shown before the dialog makes way for them.
         refused: async (failure) => {
-          dialog.close();
           await item.reload();
+          dialog.close();
           toast.error(t(isShortBalance(failure) ? 'redemption.details.insufficient_points_and_coins' : 'toast.error'));
         },
         unknown: () => {

@@ -61,10 +61,9 @@ export function useRewardDetail() {
       await asking.answer;
       if (!opening.current) return;
     }
-    // The failure of a dialog the member has closed meanwhile is no news to them.
-    const failed = () => {
-      if (ticket?.current) toast.error(t('toast.error'));
-    };
+    // Said while the member is still on this reward, the dialog closed meanwhile or not; the
+    // block says nothing once they have left it.
+    const failed = () => toast.error(t('toast.error'));
     const answer = code.run(
       async (ids) => {
         const hash = await fetchRewardHash(ids.reward);

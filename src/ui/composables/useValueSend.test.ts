@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, type NavigationGuardWithThis } from 'vue-router';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { AnswerWithout, useValueSend, type ValueSend } from './useValueSend';
 
@@ -12,7 +12,7 @@ function httpError(status: number | null): AxiosError {
   return new AxiosError('failed', status === null ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE', config, null, response);
 }
 
-async function setup() {
+async function setup(options: { guard?: NavigationGuardWithThis<undefined>; from?: string } = {}) {
   const Empty = { render: () => null };
   const router = createRouter({
     history: createMemoryHistory(),
@@ -21,6 +21,9 @@ async function setup() {
       { name: 'other', path: '/other', component: Empty },
     ],
   });
+  // The app's own guard comes first, as the router's is set up before any screen.
+  if (options.guard) router.beforeEach(options.guard);
+  if (options.from) await router.push(options.from);
   await router.push('/items/1');
   await router.isReady();
   const reload = vi.fn(async () => undefined);
@@ -55,7 +58,9 @@ describe('useValueSend', () => {
   it.each([
     ['an answer', (r: ReturnType<typeof held<string>>) => r.resolve('code'), 'done', true],
     ['a refusal', (r: ReturnType<typeof held<string>>) => r.reject(httpError(400)), 'refused', false],
-    ['a server failure', (r: ReturnType<typeof held<string>>) => r.reject(httpError(500)), 'refused', false],
+    ['a refusal of the form', (r: ReturnType<typeof held<string>>) => r.reject(httpError(422)), 'refused', false],
+    ['a server failure', (r: ReturnType<typeof held<string>>) => r.reject(httpError(500)), 'unknown', true],
+    ['a gateway time-out after the server acted', (r: ReturnType<typeof held<string>>) => r.reject(httpError(504)), 'unknown', true],
     ['no answer', (r: ReturnType<typeof held<string>>) => r.reject(httpError(null)), 'unknown', true],
     ['an answer without its code', (r: ReturnType<typeof held<string>>) => r.reject(new AnswerWithout('a code')), 'unknown', true],
   ] as const)('tells %s apart as %s and refreshes the balances unless refused', async (_name, answer, kind, refreshes) => {
@@ -112,6 +117,25 @@ describe('useValueSend', () => {
     expect(handlers.done).not.toHaveBeenCalled();
     letThrough();
     await leaving;
+  });
+
+  it('applies nothing once a step back in the history has begun, before any guard has run', async () => {
+    let holding = false;
+    let letThrough: () => void = () => undefined;
+    const guard: NavigationGuardWithThis<undefined> = (to) =>
+      holding && to.path === '/other' ? new Promise<boolean>((resolve) => (letThrough = () => resolve(true))) : true;
+    const { router, send, handlers } = await setup({ from: '/other', guard });
+    holding = true;
+    const request = held<string>();
+    const outcome = send().run(request.request, handlers);
+    // The address changes at once; the app's guard is still waiting on its request.
+    router.back();
+    expect(router.options.history.location).toBe('/other');
+    expect(router.currentRoute.value.path).toBe('/items/1');
+    request.resolve('code');
+    await outcome;
+    expect(handlers.done).not.toHaveBeenCalled();
+    letThrough();
   });
 
   it('applies nothing once its screen is gone', async () => {

@@ -16,16 +16,19 @@ export class AnswerWithout extends Error {
 /**
  * How a send ended, as far as the member can know:
  * - "done": the server did it and said so;
- * - "refused": the server answered that it did not (a 4xx, or a 5xx: it failed);
- * - "unknown": no answer came (a dropped connection, a time-out) or the answer could not be
- *   read, so the server may have done it all the same.
+ * - "refused": the server answered that it would not (a 4xx), so nothing was done;
+ * - "unknown": anything else. No answer came (a dropped connection, a time-out), the server or a
+ *   gateway in front of it failed (a 5xx, often with a page that is no JSON: a 504 may come
+ *   after the server acted), or the answer could not be read. The server may have done it all
+ *   the same, so the state is loaded again rather than a second try invited.
  */
 export type SendOutcome<T> = { kind: 'done'; value: T } | { kind: 'refused'; failure: Failure } | { kind: 'unknown'; failure: Failure };
 
 export function outcomeOf<T>(failure: unknown): SendOutcome<T> {
   const read = readFailure(failure);
   // An error that is no HTTP answer at all (a reader that threw, AnswerWithout) reads as status 0.
-  return read.kind === 'offline' || read.status === 0 ? { kind: 'unknown', failure: read } : { kind: 'refused', failure: read };
+  const refused = read.status >= 400 && read.status < 500;
+  return refused ? { kind: 'refused', failure: read } : { kind: 'unknown', failure: read };
 }
 
 export interface SendHandlers<T, Ids> {
@@ -78,11 +81,18 @@ export function useValueSend<Ids extends Record<string, string>>(options: ValueS
   const stopLeft = router.afterEach(() => {
     leaving = false;
   });
+  // A step in the history (the browser's or the phone's back) changes the address at once, while
+  // the router's guards, and so the one above, may run only after a request of theirs: the step
+  // counts from its start.
+  const stopStepping = router.options.history.listen((to) => {
+    if (router.resolve(to).name !== screenRoute) leaving = true;
+  });
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false;
       stopLeaving();
       stopLeft();
+      stopStepping();
     });
   }
 

@@ -48,14 +48,19 @@ describe('rewardQrText', () => {
     [42, null],
     [{ hash: 'x' }, null],
     ['rdm9001m1', '/qrcode/reward/rdm9001m1'],
-    ['a'.repeat(128), `/qrcode/reward/${'a'.repeat(128)}`],
-    ['a'.repeat(129), null],
-    ['a'.repeat(4000), null],
-    ['../../account', null],
-    ['h-1/../../x', null],
-    ['h-1?x=1', null],
+    // What a server's hash may well hold: base64 and dotted tokens, long ones too.
+    ['aB3+/x9=', '/qrcode/reward/aB3+/x9='],
+    ['v1.a2b.c3', '/qrcode/reward/v1.a2b.c3'],
+    ['a'.repeat(2000), `/qrcode/reward/${'a'.repeat(2000)}`],
+    ['a'.repeat(2316), `/qrcode/reward/${'a'.repeat(2316)}`],
+    // More than the code the dialog draws can hold.
+    ['a'.repeat(2317), null],
+    ['é'.repeat(1200), null],
     [' a1b2c3', null],
-    ['<b>h</b>', null],
+    ['a1b2c3\n', null],
+    ['a1\tb2', null],
+    ['a1\u0000b2', null],
+    ['a1\u007fb2', null],
   ])('makes the code of %j into %j', (hash, text) => {
     expect(rewardQrText(hash)).toBe(text);
   });

@@ -1,22 +1,24 @@
 import { computed, ref } from 'vue';
-import { idSegment } from '../../../core/api/read';
 
 /** Where every redeem code points; the cashier's scanner resolves the hash behind it. */
 export const REWARD_QR_PREFIX = '/qrcode/reward/';
 
 /**
- * The longest redeem hash taken. The server's hashes are short tokens; the hash goes into the
- * code as it stands, and a text longer than a code can hold would break the drawing of it.
+ * The most a redeem code can hold, in bytes: the byte mode of the largest QR code at the level
+ * the dialog draws ("M"). The hash is the server's to choose; anything longer cannot be drawn.
  */
-const MAX_HASH_LENGTH = 128;
+const MAX_QR_BYTES = 2331;
 
 /**
- * The text in a redeem QR code, or null when the answer brought no usable hash: an absent one,
- * or anything but a token of letters, digits, "-" and "_" (a path, markup, a text too long).
- * Never a code for "/qrcode/reward/null".
+ * The text in a redeem QR code, or null when the answer brought no hash the dialog can draw: an
+ * absent one, one too long for the code, or one holding blanks or control characters, which no
+ * server's token holds. Anything else the cashier's scanner resolves as the server made it; the
+ * text is only drawn, never followed. Never a code for "/qrcode/reward/null".
  */
 export function rewardQrText(hash: unknown): string | null {
-  return typeof hash === 'string' && hash.length <= MAX_HASH_LENGTH && idSegment(hash) !== null ? REWARD_QR_PREFIX + hash : null;
+  if (typeof hash !== 'string' || hash === '' || /[\s\p{Cc}]/u.test(hash)) return null;
+  const text = REWARD_QR_PREFIX + hash;
+  return new TextEncoder().encode(text).length <= MAX_QR_BYTES ? text : null;
 }
 
 /** One opening of the redeem dialog: the answer of its own request, and only that, lands in it. */
