@@ -241,6 +241,8 @@ test.describe('rewards tab and history', () => {
     await expect(page.getByTestId('reward-tab-used')).toHaveText('Used');
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first()).toContainText('free kopi o');
+    // A used voucher must not look usable: the whole card fades, its red title with it.
+    await expect(cards(page).first().getByTestId('reward-card')).toHaveCSS('opacity', '0.5');
     await expect(page.locator('#footer-bar [data-test^="tab-"]')).toHaveCount(0);
     await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
     await snap('reward-history-used-en');
