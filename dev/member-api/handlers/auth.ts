@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import type { Handler, Operation } from '../app';
+import { dayText, now } from '../dates';
 import type { MemberRow, State } from '../state';
 import { LOCALES, bodyOf, emailErrors, holderOf, invalid, nicknameErrors, textOf, type Body } from './forms';
 
@@ -127,7 +128,7 @@ export const authHandlers: Operation[] = [
       if (mail.length) errors.email = mail;
       const born = birthDate(body.year, body.month, body.date);
       if (!born) errors.date = ['The date is not a valid date.'];
-      else if (born >= dayjs().format('YYYY-MM-DD')) errors.year = ['The birth date must be a date before today.'];
+      else if (born >= dayText(now(state))) errors.year = ['The birth date must be a date before today.'];
       if (!GENDERS.includes(textOf(body.gender))) errors.gender = ['The selected gender is invalid.'];
       if (!RACES.includes(textOf(body.race))) errors.race = ['The selected race is invalid.'];
       if (Object.keys(errors).length) return invalid(errors);
