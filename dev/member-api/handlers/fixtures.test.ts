@@ -235,9 +235,9 @@ describe('the fixtures agree with each other as one server would', () => {
           .point_rate,
       );
       const before = Number((line.pointable as Rec).original_point);
-      if (line.out) expect(before, `spent line ${line.id}`).toBe(0);
-      else if (line.title === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
-      else expect(before, `bonus line ${line.id}`).toBe(line.in);
+      // The detail reads "rate x before" for every line, spends and bonuses too.
+      if (line.title === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
+      else expect(Math.abs(before * rate - Number(line.in ?? line.out)), `line ${line.id}`).toBeLessThanOrEqual(rate / 2);
     }
   });
 
