@@ -31,7 +31,7 @@ export function addPointLine(
   const membership = state.memberships.find((m) => m.member_id === memberId && m.merchant_id === merchantId);
   if (membership) membership.point = Number(membership.point ?? 0) + (line.in ?? 0) - (line.out ?? 0);
   const rate = (membership?.membership as { point_rate?: unknown } | undefined)?.point_rate;
-  const pointable = line.pointable && { ...line.pointable, original_point: beforeRate(line.in ?? line.out ?? 0, rate) };
+  const pointable = line.pointable && { original_point: beforeRate(line.in ?? line.out ?? 0, rate), ...line.pointable };
   linesOf(state).unshift({
     id: nextIdOf(linesOf(state)),
     member_id: memberId,

@@ -1,5 +1,6 @@
 import type { Operation } from '../app';
 import qrcodesSeed from '../fixtures/qrcodes.json' with { type: 'json' };
+import { announceVisit } from './transactions';
 
 interface ScriptedAnswer {
   status: number;
@@ -19,10 +20,15 @@ export const qrcodeHandlers: Operation[] = [
   {
     method: 'GET',
     pattern: '/qrcode/:code',
-    handle: ({ state, params }) => {
+    handle: ({ state, params, memberId }) => {
       const table = (state.tables.get('qrcodes') ?? qrcodesSeed) as Record<string, unknown>;
       const answer = Object.hasOwn(table, params.code) ? table[params.code] : undefined;
       if (!isScripted(answer)) return { status: 404, body: { message: 'Qrcode not found.' } };
+      // A branch's visit code tells the merchant the member is at the counter.
+      const visit = answer.body as { redirect?: unknown; params?: { location_id?: unknown } } | null;
+      if (answer.status === 200 && visit?.redirect === 'loading' && Number.isInteger(visit.params?.location_id)) {
+        announceVisit(state, memberId, Number(visit.params?.location_id));
+      }
       return { status: answer.status, body: answer.body };
     },
   },

@@ -92,6 +92,10 @@ describe('the world of each member adds up', () => {
       ['a catalogue item paid partly in coins', () => ok(double, token, 'POST', '/merchants/12/redemptions/803/redeem', { redeem_method: 'coin' })],
       ['an automation run', () => ok(double, token, 'POST', '/automations/5')],
       ['joining with a sign-up bonus', () => ok(double, token, 'POST', '/merchants/15/membership/join')],
+      ['a visit the merchant processes', () => {
+        ok(double, token, 'GET', '/qrcode/VISIT-31');
+        ok(double, token, 'GET', '/transactions', undefined, { location_id: '31' });
+      }],
     ];
     for (const [what, write] of writes) {
       write();
@@ -112,5 +116,23 @@ describe('the world of each member adds up', () => {
     expect(ok(double, 'seed-token-registered', 'GET', '/punches')).toMatchObject({ streak: 3, status: 'on_streak' });
     expectWorldAddsUp(double, 'seed-token-registered', 1, 'after another member checked in');
     expect(ask(double, token, 'GET', '/coins/901').status).toBe(404);
+  });
+
+  it('a visit the merchant processes is a sale of now that credits its points and writes its line', () => {
+    const double = createMemberApiDouble();
+    const { token } = SEEDED[0];
+    const points = () => Number(ok(double, token, 'GET', 'merchants/12/points').current_points);
+    const before = points();
+    ok(double, token, 'GET', '/qrcode/VISIT-31');
+    const found = ok(double, token, 'GET', '/transactions', undefined, { location_id: '31' });
+    const id = Number((found.params as Rec).transactionId);
+    expect(id).not.toBe(9001);
+    const sale = ok(double, token, 'GET', `/transactions/${id}`).transaction as Rec;
+    expect(sale).toMatchObject({ created_at: dateTimeText(now(double.state)), original_point: 6, point: 9 });
+    expect(points()).toBe(before + 9);
+    expect(allRows(double, token, 'merchants/12/points', 'points')[0]).toMatchObject({ title: 'Transaction', in: 9, pointable: { id, original_point: 6 } });
+    // The next poll finds the same sale: one visit, one sale.
+    expect(ok(double, token, 'GET', '/transactions', undefined, { location_id: '31' }).params).toEqual({ transactionId: id });
+    expect(points()).toBe(before + 9);
   });
 });
