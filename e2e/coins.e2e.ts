@@ -82,6 +82,7 @@ test.describe('coins', () => {
     await expect(page.getByTestId('branch-count')).toHaveText('2 Branches');
     await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
+    await expect(page.getByTestId('terms').locator('li').first()).toHaveCSS('list-style-type', 'disc');
     const buy = page.getByTestId('buy');
     await expect(buy).toHaveText('Redeem ( Use 30 Coins )');
     await snap('coins-voucher');

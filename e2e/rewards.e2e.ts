@@ -25,6 +25,7 @@ test.describe('reward detail', () => {
     await expect(page.getByTestId('detail-title')).toHaveText('10% off any drink');
     await expect(page.getByTestId('detail-merchant')).toHaveText('Roti Lane');
     await expect(page.getByTestId('detail-terms').locator('li')).toHaveCount(4);
+    await expect(page.getByTestId('detail-terms').locator('li').first()).toHaveCSS('list-style-type', 'disc');
     await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
     await snap('reward-detail-en');
 
