@@ -52,6 +52,16 @@ function expectWorldAddsUp(double: MemberApiDouble, token: string, memberId: num
     ok(double, token, 'GET', `/coins/${String(line.id)}`);
   }
 
+  // A notification is one record: it opens the rewards it brought, new ones, stamped when they came.
+  for (const notification of allRows(double, token, '/notifications', 'notifications')) {
+    dated(`notification ${String(notification.id)}`, notification.created_at);
+    const rewards = ok(double, token, 'GET', `/notifications/${String(notification.id)}`).reward as Rec[];
+    expect(rewards.length, `rewards of notification ${String(notification.id)}`).toBeGreaterThan(0);
+    expect(rewards.map((r) => r.status)).toEqual(rewards.map(() => 'new'));
+    expect(rewards[0].created_at, `notification ${String(notification.id)}`).toBe(notification.created_at);
+    for (const reward of rewards) ok(double, token, 'GET', `rewards/${String(reward.id)}`);
+  }
+
   for (const membership of double.state.memberships.filter((m) => m.member_id === memberId)) {
     const merchantId = membership.merchant_id;
     const ledger = ok(double, token, 'GET', `merchants/${merchantId}/points`);
