@@ -73,6 +73,7 @@ test.describe('notifications', () => {
   });
 
   test('a notification without rewards, or whose rewards fail to load, shows its header alone', async ({ page, api, snap }) => {
+    await api.setState({ table: 'notificationRewards', rows: { '9001': [{ id: 7001 }, { id: 7003 }], '9002': [] } });
     await page.goto('./#/notifications/9002');
     await expect(page.getByText('Reward List')).toBeVisible();
     await expect(page.getByTestId('reward-summary')).toHaveCount(0);
