@@ -1,4 +1,5 @@
 import type { Operation } from '../app';
+import type { State } from '../state';
 import qrcodesSeed from '../fixtures/qrcodes.json' with { type: 'json' };
 import { announceVisit } from './transactions';
 
@@ -9,6 +10,25 @@ interface ScriptedAnswer {
 
 function isScripted(value: unknown): value is ScriptedAnswer {
   return typeof value === 'object' && value !== null && typeof (value as ScriptedAnswer).status === 'number';
+}
+
+/**
+ * A redemption's result names the points left on the membership: the balance as it stands now,
+ * not as the fixture was written. The reward comes as JSON text inside the route's parameters.
+ */
+function withCurrentPoints(state: State, body: unknown): unknown {
+  const params = (body as { params?: Record<string, unknown> } | null)?.params;
+  if (typeof params?.reward !== 'string') return body;
+  let reward: { merchant_member?: { id?: unknown; point?: unknown } };
+  try {
+    reward = JSON.parse(params.reward) as typeof reward;
+  } catch {
+    return body;
+  }
+  const membership = state.memberships.find((m) => m.id === reward.merchant_member?.id);
+  if (!membership || !reward.merchant_member) return body;
+  reward.merchant_member.point = membership.point ?? 0;
+  return { ...(body as Record<string, unknown>), params: { ...params, reward: JSON.stringify(reward) } };
 }
 
 /**
@@ -29,7 +49,7 @@ export const qrcodeHandlers: Operation[] = [
       if (answer.status === 200 && visit?.redirect === 'loading' && Number.isInteger(visit.params?.location_id)) {
         announceVisit(state, memberId, Number(visit.params?.location_id));
       }
-      return { status: answer.status, body: answer.body };
+      return { status: answer.status, body: withCurrentPoints(state, answer.body) };
     },
   },
 ];

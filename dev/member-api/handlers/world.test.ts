@@ -146,3 +146,15 @@ describe('the world of each member adds up', () => {
     expect(points()).toBe(before + 9);
   });
 });
+
+describe('a redemption result read from a code', () => {
+  it('names the points left as the balance now stands', () => {
+    const double = createMemberApiDouble();
+    const token = 'seed-token-registered';
+    ok(double, token, 'PUT', '/merchants/12/lotteries/81');
+    const balance = Number(ok(double, token, 'GET', 'merchants/12/points').current_points);
+    const answer = ok(double, token, 'GET', '/qrcode/REWARD-7');
+    const reward = JSON.parse(String((answer.params as Rec).reward)) as { merchant_member: { point: number } };
+    expect(reward.merchant_member.point).toBe(balance);
+  });
+});
