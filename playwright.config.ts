@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.mjs';
+import { SERVER_ZONE } from './dev/member-api/dates';
 
 // E2E_PORT and APP_OUT_DIR let several runs share the machine, each with its own build.
 const PORT = Number(process.env.E2E_PORT ?? 4174);
@@ -22,6 +23,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     testIdAttribute: 'data-test',
     locale: 'en-US',
+    // A member's phone keeps the merchants' time, the zone the server writes its dates in.
+    timezoneId: SERVER_ZONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -7,6 +7,7 @@ import { readSettings, type Settings } from './src/core/settings.ts';
 import { FIRST_SCREEN_KEYS, pickMessages } from './src/i18n/firstScreen.ts';
 import { AUTH_STORE_ID } from './src/core/stores/authKey.ts';
 import { LOCALE_STORAGE_KEY } from './src/i18n/localeKey.ts';
+import { SERVER_ZONE } from './dev/member-api/dates.ts';
 
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -185,6 +186,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
+      // The screens read the double's dates as a member's phone in the merchants' zone does.
+      env: { TZ: SERVER_ZONE },
       // The link and push tests import the app afresh for each case, screens and all: slow on a busy machine.
       testTimeout: 15_000,
     },

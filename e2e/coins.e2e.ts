@@ -82,6 +82,7 @@ test.describe('coins', () => {
     await expect(page.getByTestId('branch-count')).toHaveText('2 Branches');
     await expectPin(page.getByTestId('branch-card'));
     await expect(page.getByTestId('terms')).toContainText('Enjoy RM5 off with min spend RM 20');
+    await expect(page.getByTestId('terms').locator('li').first()).toHaveCSS('list-style-type', 'disc');
     const buy = page.getByTestId('buy');
     await expect(buy).toHaveText('Redeem ( Use 30 Coins )');
     await snap('coins-voucher');
@@ -138,18 +139,17 @@ test.describe('coins', () => {
     await expect(page.getByTestId('history-balance')).toHaveText('120 Coins Available');
     await expect(page.getByTestId('coins-expiring')).toHaveText(`20 coins expiring on ${fixtureDay(29)}`);
     const lines = page.getByTestId('coin-line');
-    await expect(lines).toHaveCount(5);
-    // Yesterday's check-in, the third day of the streak.
-    await expect(lines.nth(0).getByTestId('coin-line-amount')).toHaveText('+ 3');
-    await expect(lines.nth(2).getByTestId('coin-line-amount')).toHaveText('- 30');
-    await expect(lines.nth(3).getByTestId('coin-line-title')).toHaveText('Others');
-    await expect(lines.nth(4).getByTestId('coin-line-amount')).toHaveText('+ 0');
+    // The member's own lines, which add up to the balance: the three days of the streak, the
+    // sales' coins, a voucher bought and the welcome bonus.
+    await expect(lines).toHaveCount(7);
+    await expect(lines.locator('[data-test="coin-line-amount"]')).toHaveText(['+ 3', '+ 20', '+ 2', '+ 1', '- 30', '+ 24', '+ 100']);
+    await expect(lines.nth(6).getByTestId('coin-line-title')).toHaveText('Others');
     await snap('coins-ledger');
 
     await lines.nth(1).click();
     await expect.poll(() => appPath(page)).toBe('/transactions/9001/result');
     await page.goBack();
-    await page.getByTestId('coin-line').nth(2).click();
+    await page.getByTestId('coin-line').nth(4).click();
     await expect.poll(() => appPath(page)).toBe('/coins/903');
     await expect(page.getByTestId('coin-detail-amount')).toHaveText('- 30 coins');
     await expect(page.getByTestId('coin-detail-date')).toHaveText(`${fixtureDay(-12)} 06:05:42 PM`);
@@ -157,7 +157,7 @@ test.describe('coins', () => {
     await expect(page.getByTestId('coin-detail-source')).toHaveText('RM5 off voucher');
     await snap('coins-detail');
 
-    await page.goto('./#/coins/904');
+    await page.goto('./#/coins/906');
     await expect(page.getByTestId('coin-detail-amount')).toHaveText('+ 1 coin');
     await expect(page.getByTestId('coin-detail-merchant')).toHaveCount(0);
     await expect(page.getByTestId('coin-detail-divider')).toHaveCount(0);
@@ -178,9 +178,9 @@ test.describe('coins', () => {
     await snap('coins-voucher-confirm-zh');
     await page.getByTestId('modal-secondary').click();
     await page.goto('./#/coins');
-    await expect(page.getByTestId('coin-line')).toHaveCount(5);
+    await expect(page.getByTestId('coin-line')).toHaveCount(2);
     await snap('coins-ledger-zh');
-    await page.goto('./#/coins/901');
+    await page.goto('./#/coins/912');
     await expect(page.getByTestId('coin-detail-amount')).toBeVisible();
     await snap('coins-detail-zh');
   });

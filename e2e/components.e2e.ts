@@ -69,7 +69,8 @@ test.describe('shared components', () => {
     await expect(cards.nth(0).getByText('New')).toBeVisible();
     await expect(cards.nth(0).getByText('Valid untill 05 January 2024')).toBeVisible();
     await expect(cards.nth(1)).toHaveClass(/dimmed/);
-    await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(244, 241, 250)');
+    await expect(cards.nth(1)).toHaveCSS('opacity', '0.5');
+    await expect(cards.nth(0)).toHaveCSS('opacity', '1');
     await expect(cards.nth(4).getByText('Valid untill soon')).toBeVisible();
     await snap('components-reward-cards');
   });

@@ -28,7 +28,9 @@ test.describe('the point ledger', () => {
 
     await rows.nth(9).scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await expect(rows).toHaveCount(14);
+    // Every line since joining, the sign-up bonus last: together they make the balance.
+    await expect(rows).toHaveCount(15);
+    await expect(rows.last()).toContainText('Sign Up Bonus');
     await page.getByTestId('list-end').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
     const pages = (await api.requests()).filter((r) => r.path === '/merchants/12/points').map((r) => r.query.page);

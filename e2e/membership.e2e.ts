@@ -42,7 +42,13 @@ test.describe('joining a scheme', () => {
     expect(await joined(api, 'POST /merchants/:merchantId/membership/join')).toEqual([]);
     await snap('join-unticked');
 
-    await page.locator('#confirm').check();
+    // A finger's 24 px: a tap 11 px above the 13 px box still ticks it, and each terms link is as tall.
+    const box = (await page.locator('#confirm').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 11);
+    await expect(page.locator('#confirm')).toBeChecked();
+    for (const link of await page.getByTestId('field-confirm').locator('a').all()) {
+      expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    }
     await expect(page.getByTestId('error-confirm')).toHaveCount(0);
     await page.getByTestId('join').click();
     await expect(toasts(page)).toContainText('Join Successfully');

@@ -276,6 +276,9 @@ test.describe('merchant page', () => {
       await page.goto('./#/merchants/12/membership/tier-benefits');
       const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
       await expect(selected.getByTestId('panel-level')).toHaveText('当前等级');
+      // The carousel's own screen-reader texts would otherwise read English in the Chinese app.
+      await expect(page.locator('.carousel__liveregion')).toHaveText(/^第 \d 项，共 \d 项$/);
+      await expect(page.getByTestId('tier-carousel')).toHaveAttribute('aria-label', '轮播');
       await snap('tier-benefits-zh');
     });
   });

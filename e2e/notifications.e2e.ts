@@ -17,6 +17,7 @@ test.describe('notifications', () => {
 
   test('the list pages through to its end, and a row opens its rewards', async ({ page, api, snap }) => {
     await api.setState({ table: 'notifications', rows: [row(9001, { is_read: 0 }), ...Array.from({ length: 11 }, (_, i) => row(100 + i))] });
+    await api.setState({ table: 'notificationRewards', rows: { '9001': [{ id: 7001 }, { id: 7003 }] } });
     await page.goto('./#/notifications');
     const rows = page.getByTestId('notification-row');
     await expect(rows.first()).toContainText('You received reward number 9001');
@@ -72,6 +73,7 @@ test.describe('notifications', () => {
   });
 
   test('a notification without rewards, or whose rewards fail to load, shows its header alone', async ({ page, api, snap }) => {
+    await api.setState({ table: 'notificationRewards', rows: { '9001': [{ id: 7001 }, { id: 7003 }], '9002': [] } });
     await page.goto('./#/notifications/9002');
     await expect(page.getByText('Reward List')).toBeVisible();
     await expect(page.getByTestId('reward-summary')).toHaveCount(0);

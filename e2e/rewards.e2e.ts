@@ -25,6 +25,7 @@ test.describe('reward detail', () => {
     await expect(page.getByTestId('detail-title')).toHaveText('10% off any drink');
     await expect(page.getByTestId('detail-merchant')).toHaveText('Roti Lane');
     await expect(page.getByTestId('detail-terms').locator('li')).toHaveCount(4);
+    await expect(page.getByTestId('detail-terms').locator('li').first()).toHaveCSS('list-style-type', 'disc');
     await expect(page.getByTestId('reward-button')).toHaveText('Redeem');
     await snap('reward-detail-en');
 
@@ -266,6 +267,8 @@ test.describe('rewards tab and history', () => {
     await expect(page.getByTestId('reward-tab-used')).toHaveText('Used');
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first()).toContainText('free kopi o');
+    // A used voucher must not look usable: the whole card fades, its red title with it.
+    await expect(cards(page).first().getByTestId('reward-card')).toHaveCSS('opacity', '0.5');
     await expect(page.locator('#footer-bar [data-test^="tab-"]')).toHaveCount(0);
     await expect(page.getByTestId('list-end')).toHaveText('Woah! You have scrolled all the way to the end!');
     await snap('reward-history-used-en');

@@ -54,6 +54,14 @@ test.describe('sign-in', () => {
     await expect.poll(() => appPath(page)).toBe('/register');
   });
 
+  test('a number the server has never seen signs in with the test passcode and goes on to registration', async ({ page }) => {
+    await page.goto('./#/login');
+    await askForPasscode(page, '187654329');
+    await expect.poll(() => appPath(page)).toBe('/login/60187654329');
+    await typePasscode(page, '1234');
+    await expect.poll(() => appPath(page)).toBe('/register');
+  });
+
   test('a wrong passcode is cleared with a message, and the right one then signs in', async ({ page, snap }) => {
     await page.goto('./#/login/60123456789');
     await typePasscode(page, '9999');
@@ -82,6 +90,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('phone-error')).toHaveText('Invalid phone number');
     await snap('login-invalid-number');
 
+    await api.override('POST /auth/login/otp', { status: 422, body: { message: 'x', errors: { phone: ['We could not find an account with this phone number.'] } }, times: 1 });
     await page.getByTestId('phone').fill('187654321');
     await page.getByTestId('get-otp').click();
     await expect(page.getByTestId('phone-error')).toHaveText('We could not find an account with this phone number.');

@@ -9,6 +9,9 @@ const AGENTS = {
 
 const CLOCK_START = new Date('2025-07-01T04:30:00.000Z');
 
+/** The sale the double processes for a visit: the next id after the seeded ones. */
+const VISIT_SALE = 9003;
+
 type Setup = { page: Page; withPhone: () => Promise<void>; signedInAs: (seed: 'registered') => Promise<void> };
 
 /** Home with the phone shell ready, on a clock that moves only when the test says so. */
@@ -81,20 +84,17 @@ test.describe('a visit', () => {
         },
         { intervals: [100], timeout: 15_000 },
       )
-      .toBe('/transactions/9001/result');
+      .toBe(`/transactions/${VISIT_SALE}/result`);
     expect(await polls(api.requests)).toHaveLength(3);
 
-    // The result: coins lead the points (10 for the sale plus 5 and 3 from automations).
+    // The result of the sale just processed: its points (6 at the Silver rate of 1.5), dated now.
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await expect(page.getByText('Your visit has been recorded.')).toBeVisible();
-    await expect(page.getByTestId('coins-figure')).toHaveText('+20');
-    await expect(page.getByTestId('points-figure')).toHaveText('+18');
-    await expect(page.getByTestId('coins-figure')).toHaveClass(/figure-lead/);
-    await expect(page.getByTestId('stamp-chops')).toHaveText('x2');
-    // The fifth stamp of the Kopi Lover Card, chopped by this sale.
-    await expect(page.getByTestId('stamp-reward')).toContainText('Free Kaya Toast');
-    await expect(page.getByTestId('reward-card')).toContainText('RM5 off your next visit');
+    await expect(page.getByTestId('points-figure')).toHaveText('+9');
+    await expect(page.getByTestId('coins-figure')).toHaveCount(0);
+    const balances = await api.balances(1);
+    expect(balances.points['12']).toBe(240 + 9);
     await animationsDone(page);
     await snap('visit-06-rating-dialog');
 
@@ -109,9 +109,27 @@ test.describe('a visit', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('rating-comment')).toHaveText('Great kopi, quick service');
     const feedback = (await api.requests()).filter((r) => r.method === 'PUT');
-    expect(feedback.map((r) => [r.path, r.body])).toEqual([['/transactions/9001/feedback', { rating: 3, comment: 'Great kopi, quick service' }]]);
+    expect(feedback.map((r) => [r.path, r.body])).toEqual([[`/transactions/${VISIT_SALE}/feedback`, { rating: 3, comment: 'Great kopi, quick service' }]]);
     await animationsDone(page);
     await snap('visit-08-rated');
+  });
+
+  test('the result of yesterday\'s sale shows its coins, points, stamps and vouchers', async ({ page, withPhone, signedInAs, snap }) => {
+    await openHome({ page, withPhone, signedInAs });
+    await page.evaluate(() => (window as unknown as { __memberApp: { router: { push(to: string): Promise<unknown> } } }).__memberApp.router.push('/transactions/9001/result'));
+    // Coins lead the points (10 for the sale plus 5 and 3 from automations).
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByTestId('coins-figure')).toHaveText('+20');
+    await expect(page.getByTestId('points-figure')).toHaveText('+18');
+    await expect(page.getByTestId('coins-figure')).toHaveClass(/figure-lead/);
+    await expect(page.getByTestId('stamp-chops')).toHaveText('x2');
+    // The fifth stamp of the Kopi Lover Card, chopped by this sale.
+    await expect(page.getByTestId('stamp-reward')).toContainText('Free Kaya Toast');
+    await expect(page.getByTestId('reward-card')).toContainText('RM5 off your next visit');
+    await snap('visit-06-sale-result');
+    await page.getByRole('dialog').getByTestId('face-3').click();
+    await page.getByRole('dialog').getByTestId('modal-primary').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByTestId('reward-card').scrollIntoViewIfNeeded();
     await snap('visit-09-result-bottom');
   });
@@ -152,7 +170,7 @@ test.describe('leaving the result of a visit', () => {
       await scan(page, 'https://lumakon.com/qrcode/VISIT-31');
       await expect(page.getByTestId('waiting-text')).toBeVisible();
       await page.clock.runFor(5000);
-      await expect.poll(() => appPath(page)).toBe('/transactions/9001/result');
+      await expect.poll(() => appPath(page)).toBe(`/transactions/${VISIT_SALE}/result`);
       await expect(page.getByRole('dialog')).toBeVisible();
 
       await goBack(page);

@@ -9,25 +9,36 @@ import type { State } from './state';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * The server writes its dates as wall-clock texts of the merchants' zone, Malaysia and Singapore
+ * time (UTC+8, no daylight saving), whatever zone the machine that runs the double is set to.
+ */
+export const SERVER_ZONE = 'Asia/Kuala_Lumpur';
+const SERVER_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The moment's wall-clock fields in the server's zone, read with the UTC getters. */
+const wallClock = (date: Date) => new Date(date.getTime() + SERVER_OFFSET_MS);
+
 /** The double's present: the real one, shifted to the moment a test has set. */
 export function now(state: State): Date {
   return new Date(Date.now() + state.clockOffsetMs);
 }
 
 export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const wall = wallClock(date);
+  return `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
 }
 
 /** "2026-12-26 14:05:00": a date and time as the server writes them. */
 export function dateTimeText(date: Date): string {
-  return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  const wall = wallClock(date);
+  return `${dayText(date)} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}`;
 }
 
 /** The day `offset` days after `from`, as a fixture's "{today+N}" is written out. */
 export function dayAfter(from: Date, offset: number): string {
-  const date = new Date(from);
-  date.setDate(date.getDate() + offset);
-  return dayText(date);
+  return dayText(new Date(from.getTime() + offset * DAY_MS));
 }
 
 export function dayFromToday(state: State, offset: number): string {

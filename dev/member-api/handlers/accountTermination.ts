@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import type { Operation } from '../app';
+import { dateTimeText, now } from '../dates';
 import { ACCOUNT_CHANGE_OTP, bodyOf, invalid, pending, textOf } from './forms';
 
 /** How long the server keeps an account after the member asked for its deletion. */
@@ -31,7 +31,7 @@ export const accountTerminationHandlers: Operation[] = [
       waiting.delete(memberId);
       const member = state.members.get(memberId);
       if (!member) return { status: 404, body: { message: 'Member not found.' } };
-      const deletedAt = dayjs().add(DELETION_GRACE_DAYS, 'day').format('YYYY-MM-DD HH:mm:ss');
+      const deletedAt = dateTimeText(new Date(now(state).getTime() + DELETION_GRACE_DAYS * 24 * 60 * 60 * 1000));
       member.terminated_at = deletedAt;
       return { status: 200, body: { message: 'Account deletion requested.', deleted_at: deletedAt } };
     },

@@ -10,7 +10,6 @@ describe('sign-in operations of the double', () => {
     [{ country: '60', phone: '28765432' }, 'phone'],
     [{ country: '60', phone: 'abcdefghi' }, 'phone'],
     [{ country: '44', phone: '123456789' }, 'country'],
-    [{ country: '65', phone: '91827364' }, 'phone'],
     [{}, 'country'],
   ])('refuses %j with 422 errors on %s', (body, field) => {
     const answer = call(createMemberApiDouble(), 'POST', 'auth/login/otp', body);
@@ -32,6 +31,21 @@ describe('sign-in operations of the double', () => {
 
     expect(call(double, 'POST', '/otp', form).status).toBe(200);
     expect(call(double, 'POST', 'auth/login', { ...form, otp: '1234' }).status).toBe(200);
+  });
+
+  it('opens an account without a name for a number it has never seen, signed in with the test passcode', () => {
+    const double = createMemberApiDouble();
+    const form = { country: '65', phone: '91234567' };
+    expect(call(double, 'POST', 'auth/login/otp', form).status).toBe(200);
+    expect(call(double, 'POST', 'auth/login', { ...form, otp: '0000' }).status).toBe(422);
+    expect(call(double, 'POST', '/otp', form).status).toBe(200);
+    const signedIn = call(double, 'POST', 'auth/login', { ...form, otp: '1234' });
+    expect(signedIn.status).toBe(200);
+    const member = (signedIn.body as { member: { id: number; full_name: string; phone: string; coin_balance: number; currentAccessToken: string } }).member;
+    expect(member).toMatchObject({ full_name: '', phone: '6591234567', coin_balance: 0 });
+    expect(member.id).not.toBe(2);
+    const account = call(double, 'GET', '/account/', undefined, member.currentAccessToken);
+    expect(account.body).toMatchObject({ user: { id: member.id, full_name: '' } });
   });
 
   it('refuses a wrong passcode', () => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import type { Handler, Operation } from '../app';
+import { dayText, now } from '../dates';
 import type { MemberRow, State } from '../state';
 import { LOCALES, bodyOf, emailErrors, holderOf, invalid, nicknameErrors, textOf, type Body } from './forms';
 
@@ -17,8 +18,8 @@ const NUMBER_PATTERNS: Record<string, RegExp> = {
   '65': /^[689]\d{7}$/,
 };
 
-/** The member whose phone the form names, or the form's errors. */
-function findHolder(state: State, body: Body): { errors: Record<string, string[]> } | { id: number; phone: string } {
+/** The member whose phone the form names (none for a number the server has never seen), or the form's errors. */
+function findHolder(state: State, body: Body): { errors: Record<string, string[]> } | { id: number | null; phone: string } {
   const country = textOf(body.country);
   const phone = textOf(body.phone);
   if (!NUMBER_PATTERNS[country]) return { errors: { country: ['The selected country is invalid.'] } };
@@ -26,8 +27,33 @@ function findHolder(state: State, body: Body): { errors: Record<string, string[]
   if (!NUMBER_PATTERNS[country].test(phone)) return { errors: { phone: ['The phone format is invalid.'] } };
   const fullPhone = `${country}${phone}`;
   const member = holderOf(state, fullPhone);
-  if (member) return { id: member.id, phone: fullPhone };
-  return { errors: { phone: ['We could not find an account with this phone number.'] } };
+  return { id: member?.id ?? null, phone: fullPhone };
+}
+
+/**
+ * The account a new number signs in to: the server opens it at the first sign-in, without a name,
+ * so the app takes the member on to registration.
+ */
+function openAccount(state: State, phone: string, locale: string | undefined): MemberRow {
+  const id = state.nextId++;
+  const member: MemberRow = {
+    id,
+    barcode: `LMK${String(id).padStart(7, '0')}`,
+    nickname: '',
+    full_name: '',
+    email: null,
+    image: null,
+    phone,
+    gender: null,
+    birth_date: null,
+    nationality: null,
+    race: null,
+    locale: locale && LOCALES.includes(locale) ? locale : 'en',
+    coin_balance: 0,
+    terminated_at: null,
+  };
+  state.members.set(id, member);
+  return member;
 }
 
 /** The birth date of a registration, or null when the three parts name no day of the calendar. */
@@ -74,7 +100,7 @@ export const authHandlers: Operation[] = [
       if (state.otps.get(holder.phone) !== otp) return invalid({ otp: ['The otp is not a valid code.'] });
       // A passcode signs in once; the next sign-in needs a new one.
       state.otps.delete(holder.phone);
-      const member = state.members.get(holder.id);
+      const member = holder.id === null ? openAccount(state, holder.phone, req.headers['locale']) : state.members.get(holder.id);
       if (!member) return { status: 404, body: { message: 'Member not found.' } };
       issued += 1;
       const token = `token-${member.id}-${issued}-${Date.now().toString(36)}`;
@@ -102,7 +128,7 @@ export const authHandlers: Operation[] = [
       if (mail.length) errors.email = mail;
       const born = birthDate(body.year, body.month, body.date);
       if (!born) errors.date = ['The date is not a valid date.'];
-      else if (born >= dayjs().format('YYYY-MM-DD')) errors.year = ['The birth date must be a date before today.'];
+      else if (born >= dayText(now(state))) errors.year = ['The birth date must be a date before today.'];
       if (!GENDERS.includes(textOf(body.gender))) errors.gender = ['The selected gender is invalid.'];
       if (!RACES.includes(textOf(body.race))) errors.race = ['The selected race is invalid.'];
       if (Object.keys(errors).length) return invalid(errors);

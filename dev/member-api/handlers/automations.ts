@@ -40,7 +40,7 @@ function handOver(state: State, memberId: number, automationId: string, prizes: 
     const merchantId = Number(prize.merchant_id);
     if (prize.type === 'coin' && amount > 0) {
       if (member) member.coin_balance = Number(member.coin_balance ?? 0) + amount;
-      addCoinLine(state, {
+      addCoinLine(state, memberId, {
         in: amount,
         out: null,
         description: 'Automation Reward',
@@ -54,7 +54,7 @@ function handOver(state: State, memberId: number, automationId: string, prizes: 
       addPointLine(state, memberId, merchantId, {
         title: 'Automation Reward',
         in: amount,
-        pointable: { id: Number(automationId), original_point: amount },
+        pointable: { id: Number(automationId) },
       });
     }
     if (prize.type === 'voucher') {

@@ -89,7 +89,7 @@ export const campaignRewardHandlers: Operation[] = [
       // The voucher bought is one of the member's rewards from now on.
       const ends = typeof voucher.end_date === 'string' ? `${voucher.end_date} 23:59:59` : null;
       grantVoucher(state, { memberId, merchantId: Number(row.merchant?.id) }, voucher, ends);
-      addCoinLine(state, {
+      addCoinLine(state, memberId, {
         in: null,
         out: price,
         description: 'Campaign Reward',

@@ -4,6 +4,7 @@ import membersSeed from '../fixtures/members.json' with { type: 'json' };
 import transactionsSeed from '../fixtures/transactions.json' with { type: 'json' };
 import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
 import notificationRewardsSeed from '../fixtures/notificationRewards.json' with { type: 'json' };
+import notificationsSeed from '../fixtures/notifications.json' with { type: 'json' };
 import campaignSeed from '../fixtures/campaignRewards.json' with { type: 'json' };
 import qrcodesSeed from '../fixtures/qrcodes.json' with { type: 'json' };
 import stampsSeed from '../fixtures/stamps.json' with { type: 'json' };
@@ -138,8 +139,10 @@ describe('every id a fixture names opens in the double', () => {
         expect(body(double, `rewards/${prize.id}`, token).reward).toMatchObject({ title: prize.title });
     }
     for (const id of Object.keys(notificationRewardsSeed)) {
-      const rewards = body(double, `/notifications/${id}`, TOKENS[0].token).reward as Rec[];
-      for (const reward of rewards) expectRewardOpens(double, TOKENS[0].token, reward, `notification ${id}`);
+      const owner = notificationsSeed.find((n) => String(n.id) === id)!.member_id;
+      const { token } = TOKENS.find((t) => t.memberId === owner)!;
+      const rewards = body(double, `/notifications/${id}`, token).reward as Rec[];
+      for (const reward of rewards) expectRewardOpens(double, token, reward, `notification ${id}`);
     }
   });
 
@@ -235,9 +238,9 @@ describe('the fixtures agree with each other as one server would', () => {
           .point_rate,
       );
       const before = Number((line.pointable as Rec).original_point);
-      if (line.out) expect(before, `spent line ${line.id}`).toBe(0);
-      else if (line.title === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
-      else expect(before, `bonus line ${line.id}`).toBe(line.in);
+      // The detail reads "rate x before" for every line, spends and bonuses too.
+      if (line.title === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
+      else expect(Math.abs(before * rate - Number(line.in ?? line.out)), `line ${line.id}`).toBeLessThanOrEqual(rate / 2);
     }
   });
 

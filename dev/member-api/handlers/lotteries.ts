@@ -95,12 +95,12 @@ function creditWin(state: State, memberId: number, seed: LotterySeed, prize: Rec
   const lotteryId = Number(seed.lottery.id);
   if (prize.type === 'point') {
     membershipAt(state, seed.merchant_id, memberId);
-    addPointLine(state, memberId, seed.merchant_id, { title: 'Lottery', in: amount, pointable: { id: lotteryId, original_point: amount } });
+    addPointLine(state, memberId, seed.merchant_id, { title: 'Lottery', in: amount, pointable: { id: lotteryId } });
   }
   if (prize.type === 'coin') {
     const member = state.members.get(memberId);
     if (member) member.coin_balance = Number(member.coin_balance ?? 0) + amount;
-    addCoinLine(state, {
+    addCoinLine(state, memberId, {
       in: amount,
       out: null,
       description: 'Lottery',

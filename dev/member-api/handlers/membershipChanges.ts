@@ -58,7 +58,7 @@ export const membershipChangeHandlers: Operation[] = [
         addPointLine(state, memberId, merchantId, {
           title: 'Sign Up Bonus',
           in: points,
-          pointable: { id: row.id, original_point: points },
+          pointable: { id: row.id },
         });
       return { status: 200, body: { message: 'Joined successfully.' } };
     },

@@ -46,7 +46,7 @@ describe('one state behind every screen of the double', () => {
     // item 803 costs 150 points, or 75 points and 75 coins
     const bought = call(double, 'POST', '/merchants/12/redemptions/803/redeem', { redeem_method: 'coin' }).reward as Rec;
     expect([points(double, 12), coins(double)]).toEqual([240 - 75, 120 - 75]);
-    expect(pointLines(double, 12)[0]).toMatchObject({ out: 75, pointable: { id: bought.id, original_point: 0 } });
+    expect(pointLines(double, 12)[0]).toMatchObject({ out: 75, pointable: { id: bought.id, original_point: 50 } });
     expect(coinLines(double)[0]).toMatchObject({ out: 75, coinable: { id: bought.id } });
     expect(latest(double)[0]).toMatchObject({ id: bought.id, title: '15% off breakfast' });
   });
@@ -55,7 +55,7 @@ describe('one state behind every screen of the double', () => {
     const double = createMemberApiDouble();
     expect((call(double, 'PUT', '/merchants/12/lotteries/81').reward as Rec).type).toBe('point');
     expect(points(double, 12)).toBe(290);
-    expect(pointLines(double, 12)[0]).toMatchObject({ title: 'Lottery', in: 50, pointable: { original_point: 50 } });
+    expect(pointLines(double, 12)[0]).toMatchObject({ title: 'Lottery', in: 50, pointable: { original_point: 33 } });
     expect((call(double, 'PUT', '/merchants/21/lotteries/82').reward as Rec).type).toBe('coin');
     expect(coins(double)).toBe(125);
     expect(coinLines(double)[0]).toMatchObject({ in: 5, description: 'Lottery' });

@@ -10,6 +10,15 @@ type Expiry = { member_id: number; merchant_id: number; points: number; expired_
 const linesOf = (state: State) => tableOf(state, 'points', pointsSeed.records as OwnedRow[]);
 
 /**
+ * The points before the tier's rate that a line of `amount` stands for: the detail shows the
+ * line as "rate x these", so they must multiply back to the line's points, to the whole point.
+ */
+export function beforeRate(amount: number, rate: unknown): number {
+  const multiplier = Number(rate);
+  return Number.isFinite(multiplier) && multiplier > 0 ? Math.round(amount / multiplier) : amount;
+}
+
+/**
  * Credits (`in`) or takes (`out`) points at a merchant and writes the line at the top of the
  * member's ledger there, as a draw, a bonus or a purchase does.
  */
@@ -21,6 +30,8 @@ export function addPointLine(
 ): void {
   const membership = state.memberships.find((m) => m.member_id === memberId && m.merchant_id === merchantId);
   if (membership) membership.point = Number(membership.point ?? 0) + (line.in ?? 0) - (line.out ?? 0);
+  const rate = (membership?.membership as { point_rate?: unknown } | undefined)?.point_rate;
+  const pointable = line.pointable && { original_point: beforeRate(line.in ?? line.out ?? 0, rate), ...line.pointable };
   linesOf(state).unshift({
     id: nextIdOf(linesOf(state)),
     member_id: memberId,
@@ -29,7 +40,7 @@ export function addPointLine(
     in: line.in ?? null,
     out: line.out ?? null,
     created_at: serverTime(state),
-    pointable: line.pointable,
+    pointable,
   });
 }
 

@@ -148,11 +148,11 @@ export const redemptionHandlers: Operation[] = [
         addPointLine(state, memberId, item.merchant_id, {
           title: 'Reward Redemption',
           out: price.point,
-          pointable: { id, title: item.title, original_point: 0 },
+          pointable: { id, title: item.title },
         });
       }
       if (price.coin > 0) {
-        addCoinLine(state, {
+        addCoinLine(state, memberId, {
           in: null,
           out: price.coin,
           description: 'Redemption',

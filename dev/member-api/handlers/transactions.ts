@@ -1,8 +1,9 @@
 import type { Operation } from '../app';
 import type { Row, State } from '../state';
-import { membershipView } from '../state';
+import { membershipAt, membershipView, nextIdOf } from '../state';
 import transactionsSeed from '../fixtures/transactions.json' with { type: 'json' };
-import { dated } from '../dates';
+import { dated, serverTime } from '../dates';
+import { addPointLine } from './points';
 import { namedReward } from './rewards';
 
 type TransactionRow = Row & { member_id: number; merchant_location_id: number; merchant_member_id: number };
@@ -50,6 +51,69 @@ function transactionView(state: State, row: TransactionRow): Row {
   };
 }
 
+/** What the merchant rings up for a visit the member has just announced with the branch's code. */
+const VISIT_SALE = { amount: 1800, original_point: 6 };
+
+/** The visits announced by a branch's code and not yet processed: member id → branch id. */
+function pendingVisits(state: State): Map<number, number> {
+  let visits = state.tables.get('pendingVisits') as Map<number, number> | undefined;
+  if (!visits) {
+    visits = new Map();
+    state.tables.set('pendingVisits', visits);
+  }
+  return visits;
+}
+
+/** The member has scanned a branch's visit code: the next poll there finds the sale processed. */
+export function announceVisit(state: State, memberId: number, locationId: number): void {
+  pendingVisits(state).set(memberId, locationId);
+}
+
+/** The merchant processes the announced visit: a sale dated now that credits its points. */
+function completeVisit(state: State, memberId: number, locationId: number): TransactionRow | null {
+  const merchantId = Number((locationView(state, locationId)?.merchant as Row | undefined)?.id);
+  if (!Number.isInteger(merchantId)) return null;
+  pendingVisits(state).delete(memberId);
+  const membership = membershipAt(state, merchantId, memberId);
+  const rate = Number((membership.membership as { point_rate?: unknown } | undefined)?.point_rate ?? 1);
+  const sales = transactionsOf(state);
+  const id = nextIdOf(sales);
+  const at = serverTime(state);
+  const point = Math.floor(VISIT_SALE.original_point * rate);
+  const transactionNumber = `VS${locationId}${id}`;
+  const row: TransactionRow = {
+    id,
+    member_id: memberId,
+    transaction_id: `TX${id}`,
+    full_transaction_id: `VS-${locationId}-TX${id}`,
+    transaction_number: transactionNumber,
+    merchant_location_id: locationId,
+    merchant_member_id: membership.id,
+    order_id: null,
+    amount: VISIT_SALE.amount,
+    original_point: VISIT_SALE.original_point,
+    point,
+    member_stamp_chops_count: 0,
+    automation_logs: [],
+    coins: [],
+    rewards: [],
+    rating: null,
+    comment: null,
+    created_at: at,
+    updated_at: at,
+    cancelled_at: null,
+  };
+  sales.push(row);
+  if (point > 0) {
+    addPointLine(state, memberId, merchantId, {
+      title: 'Transaction',
+      in: point,
+      pointable: { id, transaction_number: transactionNumber, original_point: VISIT_SALE.original_point, order: null },
+    });
+  }
+  return row;
+}
+
 function invalid(field: string, message: string) {
   return { status: 422, body: { message: 'The given data was invalid.', errors: { [field]: [message] } } };
 }
@@ -67,7 +131,8 @@ export const transactionHandlers: Operation[] = [
     handle: ({ state, req, memberId }) => {
       const locationId = Number(req.query.location_id);
       if (!req.query.location_id || !Number.isInteger(locationId)) return invalid('location_id', 'The location id field is required.');
-      const processed = transactionsOf(state)
+      const announced = pendingVisits(state).get(memberId) === locationId ? completeVisit(state, memberId, locationId) : null;
+      const processed = announced ?? transactionsOf(state)
         .filter((row) => row.member_id === memberId && row.merchant_location_id === locationId)
         .sort((a, b) => b.id - a.id)[0];
       if (!processed) return { status: 200, body: {} };

@@ -88,12 +88,19 @@ describe('ChangePhone', () => {
     expect(control().text()).toBe('Resend (60)');
   });
 
-  it('sends the number as it stood when Get OTP is tapped within the pause after a key', async () => {
+  it.each([
+    ['an empty field', ''],
+    ['an earlier number', '187654320'],
+  ])('sends the number the field shows when Get OTP is tapped within the pause after a key (from %s)', async (_case, before) => {
     const { screen, sent } = await open();
-    await typeNumber(screen, FREE);
-    await typeNumber(screen, `${FREE}9`, false);
+    if (before) await typeNumber(screen, before);
+    await typeNumber(screen, `0${FREE}`, false);
+    await vi.advanceTimersByTimeAsync(400);
     await tapControl(screen);
     expect(bodiesOf(sent('POST /account/phone/otp'))).toEqual([{ country: '60', phone: FREE }]);
+    expect(phoneField(screen).element.value).toBe(FREE);
+    expect(screen.get('[data-test="otp-control"]').text()).toBe('Resend (60)');
+    expect(screen.find('[data-test="phone-error"]').exists()).toBe(false);
   });
 
   it('a new dial code empties the field as well as the number, so nothing stale is sent', async () => {

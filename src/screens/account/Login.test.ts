@@ -104,7 +104,8 @@ describe('Login: asking for a passcode', () => {
   });
 
   it('shows the server\'s own words under the number when it refuses it', async () => {
-    const { screen, router } = await open();
+    const { screen, router, fail } = await open();
+    fail('POST /auth/login/otp', { status: 422, body: { message: 'x', errors: { phone: ['We could not find an account with this phone number.'] } }, times: 1 });
     await typeNumber(screen, '187654321');
     await submit(screen);
     expect(errorLine(screen)).toBe('We could not find an account with this phone number.');
@@ -118,7 +119,7 @@ describe('Login: asking for a passcode', () => {
     ['before the tidying, answered slowly', 100, 450],
   ])('keeps the server\'s words when the number\'s check comes late (tap %s)', async (_case, tapAfterMs, answerMs) => {
     const { screen, fail } = await open();
-    if (answerMs) fail('POST /auth/login/otp', { status: 422, body: { message: 'x', errors: { phone: ['We could not find an account with this phone number.'] } }, delayMs: answerMs, times: 1 });
+    fail('POST /auth/login/otp', { status: 422, body: { message: 'x', errors: { phone: ['We could not find an account with this phone number.'] } }, delayMs: answerMs, times: 1 });
     await typeNumber(screen, '187654321', tapAfterMs);
     const submitted = submit(screen);
     await vi.advanceTimersByTimeAsync(answerMs);

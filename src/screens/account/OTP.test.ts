@@ -89,6 +89,25 @@ describe('OTP: signing in', () => {
     expect(router.currentRoute.value.name).toBe('home');
   });
 
+  it('keeps Login off until the boxes hold a full code, so a wrong code is not sent again', async () => {
+    const { screen, sent } = await open();
+    const login = () => screen.get<HTMLButtonElement>('[data-test="login"]');
+    expect(login().element.disabled).toBe(true);
+    await typeOtp(screen, '9999');
+    await settle();
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(login().element.disabled).toBe(true);
+    await screen.get('form').trigger('submit');
+    await login().trigger('click');
+    await settle();
+    expect(sent('POST /auth/login')).toHaveLength(1);
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    await typeOtp(screen, '123');
+    expect(login().element.disabled).toBe(true);
+    await typeOtp(screen, '1234');
+    expect(login().element.disabled).toBe(false);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -3,6 +3,9 @@ import { settings } from '../../core/settings';
 import { LOCALE_STORAGE_KEY } from '../../i18n';
 import type { Locale } from '../../core/api/records';
 
+/** Digits of a one-time passcode. */
+export const OTP_LENGTH = 4;
+
 /** Logo taps that switch between the production and the sandbox member API. */
 export const API_SWITCH_TAPS = 9;
 

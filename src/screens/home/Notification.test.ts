@@ -84,6 +84,10 @@ describe('Notification', () => {
 });
 
 describe('NotificationDetail', () => {
+  // A notification that brought two rewards, and one that brought none.
+  const twoRewards = (h: Awaited<ReturnType<typeof screenHarness>>) =>
+    h.setState({ table: 'notificationRewards', rows: { '9001': [{ id: 7001 }, { id: 7002 }], '9002': [] } });
+
   async function openDetail(id: string, before?: (h: Awaited<ReturnType<typeof screenHarness>>) => void) {
     const harness = await screenHarness({ at: `/notifications/${id}` });
     before?.(harness);
@@ -93,7 +97,7 @@ describe('NotificationDetail', () => {
   }
 
   it('shows the summary with the first reward time on the 12-hour clock and one card per reward', async () => {
-    const { screen, sent, router } = await openDetail('9001');
+    const { screen, sent, router } = await openDetail('9001', twoRewards);
     expect(sent('GET /notifications/9001')).toHaveLength(1);
     const summary = screen.get('[data-test="reward-summary"]');
     expect(summary.text()).toContain('You had received 2 new reward(s)');
@@ -109,7 +113,7 @@ describe('NotificationDetail', () => {
   });
 
   it('follows another notification opened while it is shown', async () => {
-    const { screen, router } = await openDetail('9001');
+    const { screen, router } = await openDetail('9001', twoRewards);
     expect(screen.findAll('[data-test="notification-reward"]')).toHaveLength(2);
     await router.push('/notifications/9002');
     await flushPromises();
@@ -123,6 +127,7 @@ describe('NotificationDetail', () => {
     ['an answer without its list', '9001', { missingKeys: true }],
   ])('%s shows the page header alone', async (_label, id, override) => {
     const { screen } = await openDetail(id, (h) => {
+      twoRewards(h);
       if (override) h.fail('GET /notifications/:notificationId', override);
     });
     expect(screen.text()).toBe('Reward List');
