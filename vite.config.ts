@@ -94,8 +94,8 @@ function chunkFiles(bundle: Rollup.OutputBundle, modules: readonly string[]): st
   return [...files];
 }
 
-/** What home needs for its first paint beyond the entry: the whole English table, the tab bar, the HTTP client. */
-const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue', '/node_modules/axios/index.js'];
+/** What home needs for its first paint beyond the entry: the whole English table, the tab bar. */
+const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue'];
 /** What a start in Chinese waits for before its first paint: both tables, as Chinese falls back to English. */
 const CHINESE_NEEDS = ['/src/i18n/zh_CN.json', '/src/i18n/en.json'];
 
