@@ -522,7 +522,8 @@ function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapCo
   // The engine's own frames ("v8/gc") carry a name rather than an address.
   if (!URL.canParse(frame.url)) return frame.url;
   const path = new URL(frame.url).pathname;
-  if (!path.startsWith('/assets/')) return path;
+  // A frame without a position (a script's top level as the engine enters it) maps to its file.
+  if (!path.startsWith('/assets/') || frame.lineNumber < 0) return path;
   if (!maps.has(path)) {
     const file = join(APP_DIR, `${path}.map`);
     maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
