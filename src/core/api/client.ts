@@ -218,12 +218,19 @@ function tokenOf(member: Member | null | undefined): string {
   return typeof token === 'string' ? token : '';
 }
 
+const NOT_FOUND_TURNS = 2;
+
 export function handleApiError(error: ApiError): Promise<never> {
   console.warn(describeFailure(error));
   const status = error.response?.status;
   if (status === 404) {
     hooks.onNotFound();
-    return Promise.reject(error);
+    // The way home decides (its guard reads the session) before the caller hears of the failure
+    // and may end the session itself: a few turns, not the whole navigation, which would take the
+    // caller's screen away before it could say what happened.
+    let turns: Promise<unknown> = Promise.resolve();
+    for (let i = 0; i < NOT_FOUND_TURNS; i++) turns = turns.then(() => undefined);
+    return turns.then(() => Promise.reject(error));
   }
   if (status === 401) {
     const sent = sentTokens.get(error) ?? '';
