@@ -95,8 +95,8 @@ function chunkFiles(bundle: Rollup.OutputBundle, modules: readonly string[]): st
   return [...files];
 }
 
-/** What home needs for its first paint beyond the entry: the screen itself, the whole English table, the tab bar. */
-const HOME_NEEDS = ['/src/screens/home/Dashboard.vue', '/src/i18n/en.json', '/src/ui/components/Footer.vue'];
+/** What home needs for its first paint beyond the entry: the whole English table, the tab bar. */
+const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue'];
 /** What a start in Chinese waits for before its first paint: both tables, as Chinese falls back to English. */
 const CHINESE_NEEDS = ['/src/i18n/zh_CN.json', '/src/i18n/en.json'];
 

@@ -1,9 +1,10 @@
 import type { RouteComponent, RouteMeta, RouteRecordInfo, RouteRecordRaw } from 'vue-router';
-// The sign-in screen comes with the entry: as a chunk of its own it would be asked for only once
-// the entry had run. Home is a chunk of its own, which a start with a stored session asks for
-// from the start page beside the entry (vite.config.ts), so that a signed-out start does not
-// carry and parse it.
+// The first screens, sign-in without a session and home with one, come with the entry: as chunks
+// of their own each would be asked for only once the entry had run, with the small shared chunks
+// it imports after it. On a slow phone those requests and their link steps cost more than the
+// first screen that is not shown costs to carry.
 import Login from '../screens/account/Login.vue';
+import Dashboard from '../screens/home/Dashboard.vue';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -43,7 +44,7 @@ const empty = { layout: 'empty' } as const;
 
 /** Every screen of the app. Names, paths and parameter names are a contract with the server. */
 export const routeTable = defineRoutes([
-  { name: 'home', path: '/', component: () => import('../screens/home/Dashboard.vue') },
+  { name: 'home', path: '/', component: Dashboard },
   { name: 'scan', path: '/scan', meta: { layout: 'full', isBackToHome: true }, component: () => import('../screens/home/Scan.vue') },
   { name: 'loading', path: '/:location_id/loading', component: () => import('../screens/home/Loading.vue') },
   { name: 'notifications', path: '/notifications', meta: empty, component: () => import('../screens/home/Notification.vue') },

@@ -16,6 +16,7 @@ import { convertPricing } from '../core/helpers/money';
 import { getMobileOperatingSystem, isMobile } from '../core/helpers/device';
 import { resizeImage } from '../core/helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
+import PullRefresh from '../ui/components/PullRefresh.vue';
 import { sendHomeRequests } from '../screens/home/firstRequests';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
@@ -84,8 +85,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   // The tab bar is not part of the sign-in screen, so it arrives with the first screen that shows it.
   // eslint-disable-next-line vue/no-reserved-component-names -- the screens' name for it; a PascalCase tag never clashes
   app.component('Footer', defineAsyncComponent(() => import('../ui/components/Footer.vue')));
-  // Home brings it with its own chunk; the sign-in screen has no list to pull.
-  app.component('PullRefresh', defineAsyncComponent(() => import('../ui/components/PullRefresh.vue')));
+  app.component('PullRefresh', PullRefresh);
 
   app.config.globalProperties.resizeImage = resizeImage;
   app.config.globalProperties.convertPricing = convertPricing;
