@@ -8,6 +8,7 @@ import { FIRST_SCREEN_KEYS, pickMessages } from './src/i18n/firstScreen.ts';
 import { AUTH_STORE_ID } from './src/core/stores/authKey.ts';
 import { LOCALE_STORAGE_KEY } from './src/i18n/localeKey.ts';
 import { SERVER_ZONE } from './dev/member-api/dates.ts';
+import { iconSheet } from './build/iconSheet.ts';
 
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -95,18 +96,17 @@ function chunkFiles(bundle: Rollup.OutputBundle, modules: readonly string[]): st
   return [...files];
 }
 
-/** What home needs for its first paint beyond the entry: the whole English table, the tab bar, the HTTP client. */
-const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue', '/node_modules/axios/index.js'];
+/** What home needs for its first paint beyond the entry: the whole English table, the tab bar. */
+const HOME_NEEDS = ['/src/i18n/en.json', '/src/ui/components/Footer.vue'];
 /** What a start in Chinese waits for before its first paint: both tables, as Chinese falls back to English. */
 const CHINESE_NEEDS = ['/src/i18n/zh_CN.json', '/src/i18n/en.json'];
 
-/** The icon sheet (the chunk of src/styles/icons.ts, CSS alone) and the icon font it draws with. */
-function iconFiles(bundle: Rollup.OutputBundle): { sheet: string; font: string } {
+/** The icon font as the build cut it down (build/iconSheet.ts): the first frame's icons draw with it. */
+function iconFont(bundle: Rollup.OutputBundle): string {
   const assets = Object.values(bundle).filter((file): file is Rollup.OutputAsset => file.type === 'asset');
-  const sheet = assets.find((file) => file.names.includes('icons.css'))?.fileName;
-  const font = assets.find((file) => file.originalFileNames.some((name) => name.endsWith('/fa-solid-900.woff2')))?.fileName;
-  if (!sheet || !font) throw new Error('No icon sheet or icon font: review the first-screen-preload build step in vite.config.ts');
-  return { sheet, font };
+  const font = assets.find((file) => file.originalFileNames.some((name) => name.includes('.cache/icon-sheet/fa-solid-900.woff2')))?.fileName;
+  if (!font) throw new Error('No icon font: review the first-screen-preload build step in vite.config.ts');
+  return font;
 }
 
 /**
@@ -115,10 +115,9 @@ function iconFiles(bundle: Rollup.OutputBundle): { sheet: string; font: string }
  * with a stored session, the tables in the language the start will choose (the member's, else
  * the stored one). A start at another address, or stored state that does not parse, preloads nothing.
  *
- * Home draws icons from its first frame. With a stored session the icon sheet is put in the page
- * at once, so that it is part of the first frame's styles, and its font is asked for with it: the
- * sheet arriving after the first frame would lay home out a second time. The sign-in screen shows
- * no icon, so without a session the sheet still follows the first screen (see main.ts).
+ * Home draws icons from its first frame: with a stored session the icon font is asked for at once,
+ * rather than once the first frame's layout finds a glyph to draw. The icon sheet is part of the
+ * start's own style sheet; the sign-in screen shows no icon, so without a session the font waits.
  */
 function firstScreenPreload(): Plugin {
   return {
@@ -130,9 +129,9 @@ function firstScreenPreload(): Plugin {
         if (!context.bundle) return html;
         const home = chunkFiles(context.bundle, HOME_NEEDS);
         const chinese = chunkFiles(context.bundle, CHINESE_NEEDS);
-        const icons = iconFiles(context.bundle);
+        const font = iconFont(context.bundle);
         // It takes itself out of the page once run: an inline script in the page is a sign of injected markup.
-        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var m=a&&typeof a.member==='object'&&a.member?a.member:null;var l=m&&(m.locale==='en'||m.locale==='zh_CN')?m.locale:localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});var f=(m?${JSON.stringify([icons.sheet, icons.font, ...home])}:[]).concat(l==='zh_CN'?${JSON.stringify(chinese)}:[]);var seen={};for(var i=0;i<f.length;i++){if(seen[f[i]])continue;seen[f[i]]=1;var k=document.createElement('link');if(f[i]===${JSON.stringify(icons.sheet)}){k.rel='stylesheet';}else if(/\\.css$/.test(f[i])){k.rel='preload';k.as='style';}else if(/\\.woff2$/.test(f[i])){k.rel='preload';k.as='font';k.type='font/woff2';}else{k.rel='modulepreload';}k.crossOrigin='';k.href='./'+f[i];document.head.appendChild(k);}}catch(e){}finally{if(c)c.remove();}})();`;
+        const script = `(function(){var c=document.currentScript;try{var h=location.hash;if(h&&h!=='#/'&&h!=='#/login')return;var s=localStorage.getItem(${JSON.stringify(AUTH_STORE_ID)});var a=s?JSON.parse(s):null;var m=a&&typeof a.member==='object'&&a.member?a.member:null;var l=m&&(m.locale==='en'||m.locale==='zh_CN')?m.locale:localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});var f=(m?${JSON.stringify([font, ...home])}:[]).concat(l==='zh_CN'?${JSON.stringify(chinese)}:[]);var seen={};for(var i=0;i<f.length;i++){if(seen[f[i]])continue;seen[f[i]]=1;var k=document.createElement('link');if(/\\.css$/.test(f[i])){k.rel='preload';k.as='style';}else if(/\\.woff2$/.test(f[i])){k.rel='preload';k.as='font';k.type='font/woff2';}else{k.rel='modulepreload';}k.crossOrigin='';k.href='./'+f[i];document.head.appendChild(k);}}catch(e){}finally{if(c)c.remove();}})();`;
         return html.replace('<script type="module"', `<script>${script}</script>\n    <script type="module"`);
       },
     },
@@ -153,6 +152,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       translatorByName(),
       firstScreenMessages(),
+      iconSheet(fileURLToPath(new URL('.', import.meta.url))),
       firstScreenPreload(),
       vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))], strictMessage: false, escapeHtml: false, dropMessageCompiler: true }),
       startPage(settings, process.env.SIMULATED_PHONE === '1'),
@@ -183,7 +183,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
       // The screens read the double's dates as a member's phone in the merchants' zone does.

@@ -6,7 +6,7 @@
  *
  *   npm run bench            (21 pairs of cold starts by default; BENCH_PAIRS=31 npm run bench for more)
  *   BENCH_PROFILE=1 npm run bench   also prints where each start's main-thread time goes, by module,
- *                                   and the request log of one start of each kind
+ *                                   up to each milestone, and the request log of one start of each kind
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -42,10 +42,26 @@ const BUDGET = {
   leftBehind: 0,
 };
 
+/** A moment of a start that the bench times: the first frame painted with all of its selectors in the page. */
+interface Milestone {
+  name: string;
+  /** How the table names the start up to it. */
+  what: string;
+  ready: string[];
+}
+
 /** Signed out, the first screen counts as interactive once its phone-number field is in the page. */
-const SIGN_IN_READY = ['#page input'];
-/** Signed in, once home shows the greeting and its first merchant row. */
-const HOME_READY = ['[data-test="greeting"]', '[data-test="merchant-row"]'];
+const SIGNED_OUT: Milestone[] = [{ name: 'signInForm', what: 'signed out, to the sign-in form', ready: ['#page input'] }];
+/**
+ * Signed in, two moments: home's first frame (the greeting and the Scan card drawn), and home
+ * with its first merchant row. Each is timed on its own, so that neither can move later unseen
+ * while the other gains.
+ */
+const SIGNED_IN: Milestone[] = [
+  { name: 'firstFrame', what: "signed in, to home's first frame (the Scan card drawn)", ready: ['[data-test="greeting"]', '[data-test="scan-card"]'] },
+  { name: 'firstMerchant', what: "signed in, to home's first merchant", ready: ['[data-test="greeting"]', '[data-test="merchant-row"]'] },
+];
+const milestonesOf = (signedIn: boolean) => (signedIn ? SIGNED_IN : SIGNED_OUT);
 
 /** Screens of the main road: home, a merchant page and its point ledger, the rewards tab and a reward, the coins, the profile and the scan. */
 const ROAD = ['/', '/merchants/12', '/merchants/12/points', '/rewards', '/rewards/7001', '/lumakon-coins', '/profile', '/scan'];
@@ -108,43 +124,72 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
 const INTERACTIVE_NOTE = '__interactiveAt:';
 
 /**
- * Notes the first frame painted with every one of the selectors in the page. It is reported on the
- * console: waiting for it with an evaluation in the page would inject the test driver's own script
- * mid-start-up and slow down whichever page is still starting.
+ * Notes, for each milestone, the first frame painted with every one of its selectors in the page.
+ * Each is reported on the console: waiting for it with an evaluation in the page would inject the
+ * test driver's own script mid-start-up and slow down whichever page is still starting. With
+ * `snapshot`, the page as it stands at each milestone is kept, scripts taken out, for the ready frames.
  */
-function markInteractive([selectors, note]: readonly [string[], string]): void {
-  const w = window as unknown as { __interactiveAt?: number };
+function markInteractive([milestones, note, snapshot]: readonly [[string, string[]][], string, boolean]): void {
+  const w = window as unknown as { __frames?: Record<string, string> };
+  const frames: Record<string, string> = (w.__frames = {});
+  const pending = new Map(milestones);
   const observer = new MutationObserver(() => {
-    if (w.__interactiveAt !== undefined || !selectors.every((selector) => document.querySelector(selector))) return;
-    w.__interactiveAt = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__interactiveAt = performance.now();
-      console.debug(note + String(w.__interactiveAt));
-    });
+    for (const [name, selectors] of [...pending]) {
+      if (!selectors.every((selector) => document.querySelector(selector))) continue;
+      pending.delete(name);
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        if (snapshot) {
+          const copy = document.documentElement.cloneNode(true) as HTMLElement;
+          for (const element of copy.querySelectorAll('script, link[rel=modulepreload]')) element.remove();
+          for (const element of copy.querySelectorAll('*')) {
+            for (const attribute of [...element.attributes]) if (/^on/i.test(attribute.name)) element.removeAttribute(attribute.name);
+          }
+          frames[name] = `<!doctype html>\n${copy.outerHTML}`;
+        }
+        console.debug(`${note}${name}:${String(at)}`);
+      });
+    }
+    if (pending.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the address and gives the moment the screen was ready, by `markInteractive`. */
-async function openUntilInteractive(page: Page, url: string, ready: string[], onReady?: () => Promise<void>): Promise<number> {
-  await page.addInitScript(markInteractive, [ready, INTERACTIVE_NOTE] as const);
-  const interactive = new Promise<number>((resolve) => {
+/**
+ * Opens the address and gives the moment of each milestone, by `markInteractive`; `onMilestone`
+ * runs as each is reported, and the promise settles once every one has been and its `onMilestone` is done.
+ */
+async function openUntilInteractive(
+  page: Page,
+  url: string,
+  milestones: Milestone[],
+  onMilestone?: (name: string) => Promise<void>,
+  snapshot = false,
+): Promise<Record<string, number>> {
+  await page.addInitScript(markInteractive, [milestones.map((m) => [m.name, m.ready] as [string, string[]]), INTERACTIVE_NOTE, snapshot] as const);
+  const times: Record<string, number> = {};
+  const done = new Promise<Record<string, number>>((resolve) => {
+    let chain = Promise.resolve();
     page.on('console', (message) => {
       const text = message.text();
       if (!text.startsWith(INTERACTIVE_NOTE)) return;
-      const at = Number(text.slice(INTERACTIVE_NOTE.length));
-      void (onReady ? onReady() : Promise.resolve()).then(() => resolve(at));
+      const [name, at] = text.slice(INTERACTIVE_NOTE.length).split(':');
+      chain = chain
+        .then(() => (onMilestone ? onMilestone(name) : undefined))
+        .then(() => {
+          times[name] = Number(at);
+          if (milestones.every((m) => m.name in times)) resolve(times);
+        });
     });
   });
   await page.goto(url);
-  return interactive;
+  return done;
 }
 
 /** Bytes of JavaScript and CSS the app asked for before the sign-in screen was interactive. */
 async function firstScreenSize(browser: Browser) {
   const { context, page } = await freshPage(browser);
-  const at = await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, SIGN_IN_READY);
+  const { signInForm: at } = await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, SIGNED_OUT);
   const asked = await page.evaluate((at) => {
     return performance
       .getEntriesByType('resource')
@@ -165,25 +210,25 @@ async function firstScreenSize(browser: Browser) {
 }
 
 interface Start {
-  /** Milliseconds from navigation start to the ready frame. */
+  /** Milliseconds from navigation start to the milestone's frame. */
   ms: number;
   /** Milliseconds the page's main thread spent in tasks by then. */
   taskMs: number;
 }
 
-/** One start with a cold cache at the throttled CPU, signed out or with a stored session. */
-async function coldStart(browser: Browser, url: string, signedIn: boolean): Promise<Start> {
+/** One start with a cold cache at the throttled CPU, signed out or with a stored session, timed at each milestone. */
+async function coldStart(browser: Browser, url: string, signedIn: boolean, milestones: Milestone[]): Promise<Record<string, Start>> {
   const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
-  let taskMs = 0;
-  const ms = await openUntilInteractive(page, url, signedIn ? HOME_READY : SIGN_IN_READY, async () => {
+  const taskMs: Record<string, number> = {};
+  const times = await openUntilInteractive(page, url, milestones, async (name) => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    taskMs = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    taskMs[name] = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   });
   await context.close();
-  return { ms, taskMs };
+  return Object.fromEntries(milestones.map((m) => [m.name, { ms: times[m.name], taskMs: taskMs[m.name] }]));
 }
 
 /**
@@ -217,6 +262,7 @@ interface Ratio {
   taskInterval: [number, number];
 }
 
+/** One milestone's rounds: the app, the shell and the app's ready frame at that milestone. */
 interface ColdStartFigures {
   pairs: number;
   appMs: number;
@@ -241,67 +287,77 @@ function ratioOf(runs: ColdStartFigures['runs'], yardstick: 'shell' | 'frame'): 
 }
 
 /**
- * Interleaved rounds of the app, the bare shell and the app's ready frame, each round in the next
- * order of the three, so that whatever else the machine does weighs on all alike.
+ * Interleaved rounds of the app, the bare shell and the app's ready frame of each milestone, each
+ * round in the next order of them, so that whatever else the machine does weighs on all alike.
+ * One start of the app or the shell is timed at every milestone; a ready frame at its own.
  */
-async function coldStarts(browser: Browser, signedIn: boolean, frameUrl: string): Promise<ColdStartFigures> {
-  const urls = { app: `http://127.0.0.1:${APP_PORT}/`, shell: `http://127.0.0.1:${SHELL_PORT}/`, frame: frameUrl };
-  const order = ['shell', 'app', 'frame'] as const;
-  const runs: ColdStartFigures['runs'] = [];
+async function coldStarts(browser: Browser, signedIn: boolean, frames: Record<string, string>): Promise<Record<string, ColdStartFigures>> {
+  const milestones = milestonesOf(signedIn);
+  const starts = [
+    { key: 'shell', url: `http://127.0.0.1:${SHELL_PORT}/`, milestones },
+    { key: 'app', url: `http://127.0.0.1:${APP_PORT}/`, milestones },
+    ...milestones.map((m) => ({ key: `frame:${m.name}`, url: frames[m.name], milestones: [m] })),
+  ];
+  const rounds: Record<string, Record<string, Start>>[] = [];
   for (let i = 0; i < PAIRS; i++) {
-    const round: Partial<ColdStartFigures['runs'][number]> = {};
-    for (let j = 0; j < order.length; j++) {
-      const which = order[(i + j) % order.length];
-      round[which] = await coldStart(browser, urls[which], signedIn);
+    const round: Record<string, Record<string, Start>> = {};
+    for (let j = 0; j < starts.length; j++) {
+      const start = starts[(i + j) % starts.length];
+      round[start.key] = await coldStart(browser, start.url, signedIn, start.milestones);
     }
-    runs.push(round as ColdStartFigures['runs'][number]);
+    rounds.push(round);
   }
-  return {
-    pairs: PAIRS,
-    appMs: median(runs.map((r) => r.app.ms)),
-    shellMs: median(runs.map((r) => r.shell.ms)),
-    frameMs: median(runs.map((r) => r.frame.ms)),
-    shell: ratioOf(runs, 'shell'),
-    frame: ratioOf(runs, 'frame'),
-    runs,
-  };
+  return Object.fromEntries(
+    milestones.map((m) => {
+      const runs = rounds.map((round) => ({ app: round.app[m.name], shell: round.shell[m.name], frame: round[`frame:${m.name}`][m.name] }));
+      const figures: ColdStartFigures = {
+        pairs: PAIRS,
+        appMs: median(runs.map((r) => r.app.ms)),
+        shellMs: median(runs.map((r) => r.shell.ms)),
+        frameMs: median(runs.map((r) => r.frame.ms)),
+        shell: ratioOf(runs, 'shell'),
+        frame: ratioOf(runs, 'frame'),
+        runs,
+      };
+      return [m.name, figures];
+    }),
+  );
 }
 
 /**
- * The app's own ready frame as a static page, the floor for painting that frame: its markup and
- * style sheets as they stand at the ready moment, with every script taken out (script elements,
- * module preloads and event-handler attributes). Written beside the app, so that it asks for the
- * same style sheets, fonts and pictures from the same server; gives its address.
+ * The app's own ready frame of each milestone as a static page, the floor for painting that frame:
+ * its markup and style sheets as they stand at that moment, with every script taken out (script
+ * elements, module preloads and event-handler attributes). Written beside the app, so that it asks
+ * for the same style sheets, fonts and pictures from the same server; gives their addresses.
  */
-async function readyFrame(browser: Browser, signedIn: boolean): Promise<string> {
+async function readyFrames(browser: Browser, signedIn: boolean): Promise<Record<string, string>> {
   const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
-  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, signedIn ? HOME_READY : SIGN_IN_READY);
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const element of copy.querySelectorAll('script, link[rel=modulepreload]')) element.remove();
-    for (const element of copy.querySelectorAll('*')) {
-      for (const attribute of [...element.attributes]) if (/^on/i.test(attribute.name)) element.removeAttribute(attribute.name);
-    }
-    return `<!doctype html>\n${copy.outerHTML}`;
-  });
+  const milestones = milestonesOf(signedIn);
+  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, milestones, undefined, true);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Record<string, string> }).__frames);
   await context.close();
-  const name = `ready-frame-${signedIn ? 'signed-in' : 'signed-out'}.html`;
-  writeFileSync(join(APP_DIR, name), html);
-  return `http://127.0.0.1:${APP_PORT}/${name}`;
+  const addresses: Record<string, string> = {};
+  for (const m of milestones) {
+    const name = `ready-frame-${signedIn ? 'signed-in' : 'signed-out'}-${m.name}.html`;
+    writeFileSync(join(APP_DIR, name), frames[m.name]);
+    addresses[m.name] = `http://127.0.0.1:${APP_PORT}/${name}`;
+  }
+  return addresses;
 }
 
 /**
  * What one start asked for and when, in milliseconds from navigation start, with its paints and
- * the ready moment: read from the page once it is ready, so that nothing is injected mid-start.
+ * its milestones: read from the page once it is ready, so that nothing is injected mid-start.
  */
 async function requestLog(browser: Browser, url: string, signedIn: boolean): Promise<string[]> {
   const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
   await throttle(page, THROTTLE);
-  const at = await openUntilInteractive(page, url, signedIn ? HOME_READY : SIGN_IN_READY);
+  const milestones = milestonesOf(signedIn);
+  const times = await openUntilInteractive(page, url, milestones);
   // Requests made at the ready moment (the tab bar's, the update check's) are on their way by now.
   await page.waitForTimeout(300);
-  const lines = await page.evaluate((readyAt) => {
-    const rows: [number, string][] = [[readyAt, 'ready frame']];
+  const lines = await page.evaluate((noted) => {
+    const rows: [number, string][] = noted.map(([name, at]) => [at, `milestone: ${name}`]);
     for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
       const address = new URL(r.name);
       if (address.hostname !== '127.0.0.1') continue;
@@ -309,7 +365,7 @@ async function requestLog(browser: Browser, url: string, signedIn: boolean): Pro
     }
     for (const paint of performance.getEntriesByType('paint')) rows.push([paint.startTime, paint.name]);
     return rows.sort((a, b) => a[0] - b[0]).map(([ms, what]) => `${ms.toFixed(0).padStart(6)} ms  ${what}`);
-  }, at);
+  }, Object.entries(times));
   await context.close();
   return lines;
 }
@@ -466,7 +522,8 @@ function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapCo
   // The engine's own frames ("v8/gc") carry a name rather than an address.
   if (!URL.canParse(frame.url)) return frame.url;
   const path = new URL(frame.url).pathname;
-  if (!path.startsWith('/assets/')) return path;
+  // A frame without a position (a script's top level as the engine enters it) maps to its file.
+  if (!path.startsWith('/assets/') || frame.lineNumber < 0) return path;
   if (!maps.has(path)) {
     const file = join(APP_DIR, `${path}.map`);
     maps.set(path, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
@@ -479,41 +536,55 @@ function moduleOf(frame: ProfileNode['callFrame'], maps: Map<string, SourceMapCo
 
 const PROFILED_STARTS = 7;
 
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
 /**
- * Sampled CPU profiles of cold starts of the app, each up to its ready frame, summed by module:
- * the median over a few starts, as one start's samples swing by tens of milliseconds a module.
+ * Sampled CPU profiles of cold starts of the app, summed by module for each stretch between its
+ * milestones (up to the first, then from each to the next): the median over a few starts, as one
+ * start's samples swing by tens of milliseconds a module.
  */
-async function profileStarts(browser: Browser, signedIn: boolean): Promise<{ module: string; ms: number }[]> {
-  const starts: Map<string, number>[] = [];
+async function profileStarts(browser: Browser, signedIn: boolean): Promise<{ stretch: string; modules: { module: string; ms: number }[] }[]> {
+  const starts: Map<string, number>[][] = [];
   for (let i = 0; i < PROFILED_STARTS; i++) starts.push(await profileStart(browser, signedIn));
-  const modules = new Set(starts.flatMap((start) => [...start.keys()]));
-  return [...modules]
-    .map((module) => ({ module, ms: median(starts.map((start) => start.get(module) ?? 0)) }))
-    .sort((a, b) => b.ms - a.ms);
+  const milestones = milestonesOf(signedIn);
+  return milestones.map((m, k) => {
+    const stretches = starts.map((start) => start[k] ?? new Map<string, number>());
+    const modules = new Set(stretches.flatMap((stretch) => [...stretch.keys()]));
+    return {
+      stretch: k === 0 ? `up to ${m.name}` : `${milestones[k - 1].name} to ${m.name}`,
+      modules: [...modules].map((module) => ({ module, ms: median(stretches.map((stretch) => stretch.get(module) ?? 0)) })).sort((a, b) => b.ms - a.ms),
+    };
+  });
 }
 
-async function profileStart(browser: Browser, signedIn: boolean): Promise<Map<string, number>> {
+/** One profiled start: the profiler is stopped at each milestone and started again for the next stretch. */
+async function profileStart(browser: Browser, signedIn: boolean): Promise<Map<string, number>[]> {
   const { context, page } = signedIn ? await signedInPage(browser) : await freshPage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  let profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } | undefined;
-  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, signedIn ? HOME_READY : SIGN_IN_READY, async () => {
-    profile = ((await cdp.send('Profiler.stop')) as { profile: typeof profile }).profile;
+  const milestones = milestonesOf(signedIn);
+  const profiles: Profile[] = [];
+  await openUntilInteractive(page, `http://127.0.0.1:${APP_PORT}/`, milestones, async () => {
+    profiles.push(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+    if (profiles.length < milestones.length) await cdp.send('Profiler.start');
   });
   await context.close();
-  if (!profile) return new Map();
+  return profiles.map(byModule);
+}
+
+function byModule(profile: Profile): Map<string, number> {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byNode = new Map<number, string>();
-  const byModule = new Map<string, number>();
+  const sums = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     if (!byNode.has(id)) byNode.set(id, moduleOf((nodes.get(id) as ProfileNode).callFrame, SOURCE_MAPS));
     const module = byNode.get(id) as string;
-    byModule.set(module, (byModule.get(module) ?? 0) + (profile?.timeDeltas[i] ?? 0) / 1000);
+    sums.set(module, (sums.get(module) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
-  return byModule;
+  return sums;
 }
 
 function coldStartRow(what: string, figures: ColdStartFigures, yardstick: 'shell' | 'frame'): [string, string, string, boolean] {
@@ -552,18 +623,18 @@ async function main(): Promise<void> {
   });
   try {
     const size = await firstScreenSize(browser);
-    const signedOut = await coldStarts(browser, false, await readyFrame(browser, false));
-    const signedIn = await coldStarts(browser, true, await readyFrame(browser, true));
+    const signedOut = await coldStarts(browser, false, await readyFrames(browser, false));
+    const signedIn = await coldStarts(browser, true, await readyFrames(browser, true));
     const changes = await screenChanges(browser);
     const soakResult = await soak(browser);
 
     const rows: [string, string, string, boolean][] = [
       ['first screen JavaScript (gzip)', `${size.jsKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenJsKb} KB`, size.jsKb <= BUDGET.firstScreenJsKb],
       ['first screen CSS (gzip)', `${size.cssKb.toFixed(1)} KB`, `≤ ${BUDGET.firstScreenCssKb} KB`, size.cssKb <= BUDGET.firstScreenCssKb],
-      coldStartRow('signed out, to the sign-in form', signedOut, 'shell'),
-      coldStartRow('signed out, to the sign-in form', signedOut, 'frame'),
-      coldStartRow('signed in, to home and its first merchant', signedIn, 'shell'),
-      coldStartRow('signed in, to home and its first merchant', signedIn, 'frame'),
+      ...[...SIGNED_OUT.map((m) => [m, signedOut[m.name]] as const), ...SIGNED_IN.map((m) => [m, signedIn[m.name]] as const)].flatMap(([m, figures]) => [
+        coldStartRow(m.what, figures, 'shell'),
+        coldStartRow(m.what, figures, 'frame'),
+      ]),
       [`screen change at ${THROTTLE}× CPU (median)`, `${changes.medianMs.toFixed(0)} ms`, 'reported', true],
       [
         `heap after ${SOAK_NAVIGATIONS} navigations`,
@@ -595,9 +666,13 @@ async function main(): Promise<void> {
       console.log(`\n  request log of ${what}, at ${THROTTLE}× CPU (ms from navigation start)`);
       for (const line of lines) console.log(`    ${line}`);
     }
-    for (const [start, modules] of Object.entries(profiles ?? {})) {
-      console.log(`\n  where the ${start === 'signedIn' ? 'signed-in' : 'signed-out'} start's main-thread time goes, at ${THROTTLE}× CPU (median of ${PROFILED_STARTS} sampled starts)`);
-      for (const { module, ms } of modules.slice(0, 25)) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${module}`);
+    for (const [start, stretches] of Object.entries(profiles ?? {})) {
+      for (const { stretch, modules } of stretches) {
+        console.log(
+          `\n  where the ${start === 'signedIn' ? 'signed-in' : 'signed-out'} start's main-thread time goes, ${stretch}, at ${THROTTLE}× CPU (median of ${PROFILED_STARTS} sampled starts)`,
+        );
+        for (const { module, ms } of modules.slice(0, 25)) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${module}`);
+      }
     }
 
     const results = { date: new Date().toISOString(), budget: BUDGET, firstScreen: size, coldStart: { signedOut, signedIn }, screenChanges: changes, soak: soakResult, profiles, logs };

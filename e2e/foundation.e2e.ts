@@ -109,7 +109,7 @@ test.describe('first screen', () => {
 
     await signedInAs('registered');
     const signedIn = await preloadsAtStart(page);
-    for (const chunk of ['en', 'Footer', 'axios']) expect(preloaded(signedIn, chunk), chunk).toBe(true);
+    for (const chunk of ['en', 'Footer']) expect(preloaded(signedIn, chunk), chunk).toBe(true);
     expect(preloaded(signedIn, 'zh_CN')).toBe(false);
   });
 

@@ -4,10 +4,5 @@ import { router } from './app/router';
 import { loadMessages } from './i18n';
 
 void startApp();
-// The icon font and the rest of the texts follow once the first screen has been rendered.
-void router.isReady().then(() =>
-  setTimeout(() => {
-    void import('./styles/icons');
-    void loadMessages();
-  }, 0),
-);
+// The rest of the texts follow once the first screen has been rendered.
+void router.isReady().then(() => setTimeout(() => void loadMessages(), 0));

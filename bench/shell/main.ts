@@ -2,7 +2,7 @@
 /* eslint-disable vue/one-component-per-file -- the yardstick is one file on purpose, built like the app */
 // The yardstick of the cold-start budget: Vue and its router alone. Signed out it shows a bare
 // sign-in form; with a stored session it asks the member API for the first page of merchants, as
-// home does, and shows the greeting and the rows.
+// home does, and shows the greeting with a Scan card at once and the rows when they come.
 import { createApp, defineComponent, h, onMounted, ref } from 'vue';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 
@@ -48,6 +48,7 @@ const Home = defineComponent({
     return () =>
       h('main', [
         h('p', { 'data-test': 'greeting' }, `Hello, ${member?.nickname ?? ''}`),
+        h('a', { href: '#', 'data-test': 'scan-card' }, 'Scan'),
         ...rows.value.map((row) => h('a', { key: row.id, href: '#', 'data-test': 'merchant-row' }, row.name)),
       ]);
   },

@@ -62,7 +62,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
 
   const auth = useAuthStore();
   // Home's answers are on their way while the rest of the app is built and the first screen drawn.
-  await sendHomeRequests(router, auth.member);
+  sendHomeRequests(router, auth.member);
   const memberLocale = auth.member?.locale;
   const locale = isLocale(memberLocale) ? memberLocale : (storedLocale() ?? 'en');
   await setLocale(locale).catch(() => setLocale('en'));

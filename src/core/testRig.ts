@@ -14,8 +14,8 @@ import type { MemberApiDouble } from '../../dev/member-api/app';
 
 /** Points the client at a fresh double; the double's state lives as long as the test keeps it. */
 export function answerFromDouble(): MemberApiDouble {
-  const { adapter, double } = doubleTransport();
-  memberApi.defaults.adapter = adapter;
+  const { transport, double } = doubleTransport();
+  memberApi.defaults.transport = transport;
   memberApi.defaults.baseURL = 'http://double.local/api/member';
   return double;
 }

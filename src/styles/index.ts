@@ -1,3 +1,4 @@
-// Everything the first screen needs to look right. The icon font's class list is most of the
-// style sheet by weight, so it comes in its own sheet once the first screen is up (icons.ts).
+// Everything the first frame needs to look right, the icons it may draw included: the build cuts
+// the icon font's class list down to the icons the app names (build/iconSheet.ts).
 import './main.scss';
+import 'virtual:icon-sheet.css';

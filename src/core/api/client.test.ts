@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { CanceledError } from 'axios';
 import { createMemberApi, bindSessionHooks, STORED_API_URL_KEY, type MemberApi } from './client';
 import { errorStatus } from './errors';
 import { doubleTransport } from '../../../dev/member-api/transport';
@@ -12,9 +11,9 @@ const member = { id: 1, currentAccessToken: 'seed-token-registered' } as Member;
 const revoked = { id: 1, currentAccessToken: 'revoked-token' } as Member;
 
 function setup(sessionMember: Member | null = null) {
-  const { adapter, double } = doubleTransport();
+  const { transport, double } = doubleTransport();
   const api: MemberApi = createMemberApi();
-  api.defaults.adapter = adapter;
+  api.defaults.transport = transport;
   api.defaults.baseURL = 'http://double.local/api/member';
   const onNotFound = vi.fn();
   const onUnauthorized = vi.fn();
@@ -100,8 +99,8 @@ describe('memberApi', () => {
     try {
       const { api } = setup(member);
       // A server that never answers; the transport gives up when told to, as the browser's does.
-      api.defaults.adapter = (config) =>
-        new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config))));
+      api.defaults.transport = (_input, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
       const outcome = api.get('/account/').then(
         () => 'answered',
         (error: unknown) => `failed with ${errorStatus(error)}`,
@@ -126,6 +125,35 @@ describe('memberApi', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a server failure', { status: 500 }],
+    ['a refusal the server may ask to repeat', { status: 429 }],
+    ['a dropped connection', { drop: true }],
+  ])('sends a request that meets %s once, and fails it to the caller', async (_label, fault) => {
+    const { api, double } = setup(member);
+    double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'GET /merchants', ...fault } });
+    await expect(api.get('/merchants', { params: { page: 1 } })).rejects.toMatchObject({ response: 'status' in fault ? { status: fault.status } : undefined });
+    expect(double.journal.filter((entry) => entry.path === '/merchants')).toHaveLength(1);
+  });
+
+  it("gives up a request when the caller's signal aborts, as a dropped connection", async () => {
+    const { api, double } = setup(member);
+    double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'GET /account', delayMs: 5000 } });
+    const caller = new AbortController();
+    const outcome = api.get('/account/', { signal: caller.signal }).then(
+      () => 'answered',
+      (error: unknown) => `failed with ${errorStatus(error)}`,
+    );
+    caller.abort();
+    expect(await outcome).toBe('failed with 0');
+  });
+
+  it('leaves out query keys without a value and sends the rest as text', async () => {
+    const { api, double } = setup(member);
+    await api.get('/merchants', { params: { search: 'kopi & tea', page: 2, lastId: undefined, category: null } });
+    expect(double.journal.at(-1)?.query).toEqual({ search: 'kopi & tea', page: '2' });
   });
 
   it('logs method, path and status, never the token', async () => {

@@ -1,16 +1,36 @@
-import type {
-  AxiosAdapter,
-  AxiosError,
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
+import { createFetch, type FetchContext } from 'ofetch';
 import { settings } from '../settings';
 import type { Member } from './records';
+import { ApiError, isApiError } from './errors';
 import { storedLocale } from '../../i18n';
 
 export const STORED_API_URL_KEY = 'currentMemberApiUrl';
+
+/** How the client reaches the server: the browser's fetch, or (in tests) the member API double. */
+export type Transport = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RequestConfig {
+  method?: 'get' | 'post' | 'put';
+  url: string;
+  /** The query; keys whose value is null or undefined are left out. */
+  params?: Record<string, unknown>;
+  /** The JSON body. */
+  data?: unknown;
+  /** Given up when it aborts, as a dropped connection is. */
+  signal?: AbortSignal;
+  /** "text" keeps the body as it came; by default a JSON body is parsed. */
+  responseType?: 'json' | 'text';
+  /** Lets `url` be a whole address; otherwise every path is taken below the base URL. */
+  allowAbsoluteUrls?: boolean;
+}
+
+export type RequestOptions = Omit<RequestConfig, 'method' | 'url' | 'data'>;
+
+/** A 2xx answer. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
 
 export interface MemberApi {
   /** Sent as "Locale"; read from storage once, when the client is created. */
@@ -18,17 +38,12 @@ export interface MemberApi {
   /** The client's own copy of the signed-in member, whose token every request carries. */
   member: Member | null;
   /** The base URL of every request, and (in tests) the transport. */
-  defaults: { baseURL?: string; adapter?: AxiosAdapter };
+  defaults: { baseURL?: string; transport?: Transport };
   resetBaseUrl(drop?: boolean): void;
-  /**
-   * Loads the HTTP library, which the first request would otherwise load. Once it has resolved,
-   * every request that was made before it has gone out.
-   */
-  ready(): Promise<void>;
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>>;
+  get<T = unknown>(url: string, config?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: RequestOptions): Promise<ApiResponse<T>>;
+  put<T = unknown>(url: string, data?: unknown, config?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
 /** Hooks that the session layer fills in, so the client needs no import of stores or router. */
@@ -71,13 +86,26 @@ export function defaultApiUrl(): string {
   return settings.buildApiUrl || settings.productionApiUrl;
 }
 
+/** The address of a request: its path below the base with exactly one "/" between them, and its query. */
+function addressOf(base: string, config: RequestConfig): string {
+  const absolute = config.allowAbsoluteUrls === true && /^https?:\/\//i.test(config.url);
+  const address = absolute ? config.url : `${base.replace(/\/+$/, '')}/${config.url.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(config.params ?? {})) {
+    if (value !== undefined && value !== null) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${address}${address.includes('?') ? '&' : '?'}${text}` : address;
+}
+
+/** The tokens that failed requests went out with, kept off the error so that logging one shows none. */
+const sentTokens = new WeakMap<ApiError, string>();
+
 /**
- * The member API client. The HTTP library is loaded with the first request, not with the first
- * screen: the sign-in screen is interactive before it needs to talk to the server.
+ * The member API client, on the browser's fetch through a small library with hooks: small enough
+ * to come with the first screen, so that a start's first requests leave as the entry runs.
  */
 export function createMemberApi(): MemberApi {
-  let instance: Promise<{ http: AxiosInstance; transport: AxiosAdapter }> | undefined;
-
   const client: MemberApi = {
     member: null,
     locale: undefined,
@@ -93,35 +121,50 @@ export function createMemberApi(): MemberApi {
       const stored = readStoredUrl();
       client.defaults.baseURL = isKnownApiUrl(stored) ? stored : defaultApiUrl();
     },
-    async ready() {
-      await (instance ??= load());
-    },
-    async request(config) {
-      const { http, transport } = await (instance ??= load());
-      return http.request({
-        ...config,
-        baseURL: client.defaults.baseURL,
-        adapter: withDeadline(client.defaults.adapter ?? transport),
-      });
+    async request<T>(config: RequestConfig): Promise<ApiResponse<T>> {
+      const method = (config.method ?? 'get').toUpperCase();
+      const path = config.url.split('?')[0];
+      const deadline = withDeadline(config.signal);
+      let sent = '';
+      try {
+        const response = await http.raw(addressOf(client.defaults.baseURL ?? '', config), {
+          method,
+          body: config.data as Record<string, unknown> | undefined,
+          // A body-less request carries no content type, so it stays as simple as the server expects.
+          headers: config.data === undefined ? { Accept: 'application/json' } : { 'Content-type': 'application/json', Accept: 'application/json' },
+          signal: deadline.signal,
+          responseType: config.responseType === 'text' ? 'text' : 'json',
+          onRequest: (context) => {
+            sent = attachSessionHeaders(client)(context);
+          },
+        });
+        const data = response._data as T;
+        if (response.status >= 200 && response.status < 300) return { status: response.status, data };
+        const error = new ApiError(method, path, { status: response.status, data });
+        sentTokens.set(error, sent);
+        throw error;
+      } catch (cause) {
+        const error = isApiError(cause) ? cause : new ApiError(method, path, undefined, { cause });
+        if (!sentTokens.has(error)) sentTokens.set(error, sent);
+        return handleApiError(error);
+      } finally {
+        deadline.done();
+      }
     },
     get: (url, config) => client.request({ ...config, method: 'get', url }),
     post: (url, data, config) => client.request({ ...config, method: 'post', url, data }),
     put: (url, data, config) => client.request({ ...config, method: 'put', url, data }),
   };
 
-  async function load(): Promise<{ http: AxiosInstance; transport: AxiosAdapter }> {
-    const { default: axios } = await import('axios');
-    const http = axios.create({
-      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-      // A path made from outside input must never leave the member API's host.
-      allowAbsoluteUrls: false,
-    });
-    // Synchronous, so that a request goes out as soon as it is made rather than a tick later,
-    // when start-up may be busy building the first screen.
-    http.interceptors.request.use(attachSessionHeaders(client), undefined, { synchronous: true });
-    http.interceptors.response.use(undefined, handleApiError);
-    return { http, transport: axios.getAdapter(http.defaults.adapter) };
-  }
+  const http = createFetch({
+    fetch: (input, init) => (client.defaults.transport ?? globalThis.fetch)(String(input), init ?? {}),
+    defaults: {
+      // No retry: a send that moves value must never go out twice on its own.
+      retry: false,
+      // Every status comes back as an answer; the client alone decides what a failure is.
+      ignoreResponseError: true,
+    },
+  });
 
   client.resetBaseUrl(false);
   if (!client.locale) client.locale = storedLocale();
@@ -130,36 +173,43 @@ export function createMemberApi(): MemberApi {
 
 /**
  * No request waits for ever: one without an answer in time is given up, and fails to its caller
- * like a dropped connection. The wait covers the transport alone, so it ends with the answer.
+ * like a dropped connection. The wait covers the answer's body too and ends with it; a caller's
+ * own signal gives the request up as well.
  */
-export function withDeadline(adapter: AxiosAdapter, ms: number = settings.requestTimeoutMs): AxiosAdapter {
-  return (config) => {
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(), ms);
-    return adapter({ ...config, signal: deadline.signal }).finally(() => clearTimeout(timer));
+export function withDeadline(signal?: AbortSignal, ms: number = settings.requestTimeoutMs): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  const abort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+    },
   };
 }
 
+/** Puts the session's headers on a request about to leave; gives the token it carries. */
 export function attachSessionHeaders(client: MemberApi) {
-  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  return (context: FetchContext): string => {
     if (!client.member) {
       const fromSession = hooks.sessionMember();
       if (fromSession) client.member = fromSession;
     }
     const token = tokenOf(client.member);
-    config.headers.set('Authorization', token ? `Bearer ${token}` : '');
-    if (client.locale) config.headers.set('Locale', client.locale);
-    else config.headers.delete('Locale');
-    return config;
+    const headers = context.options.headers;
+    headers.set('Authorization', token ? `Bearer ${token}` : '');
+    if (client.locale) headers.set('Locale', client.locale);
+    else headers.delete('Locale');
+    return token;
   };
 }
 
-/** Method, path and status only: an error object carries the request's headers with the token. */
-export function describeFailure(error: AxiosError): string {
-  const method = (error.config?.method ?? 'get').toUpperCase();
-  const path = (error.config?.url ?? '').split('?')[0];
-  const status = error.response?.status ?? 'no answer';
-  return `${method} ${path} failed: ${status}`;
+/** Method, path and status only: what a log line may carry of a request. */
+export function describeFailure(error: ApiError): string {
+  return `${error.method} ${error.path} failed: ${error.response?.status ?? 'no answer'}`;
 }
 
 /** The bearer token as a request carries it: the member's token, or the empty text. */
@@ -168,22 +218,22 @@ function tokenOf(member: Member | null | undefined): string {
   return typeof token === 'string' ? token : '';
 }
 
-/** The access token that a request went out with, or the empty text when it carried none. */
-function sentToken(error: AxiosError): string {
-  const header: unknown = error.config?.headers?.get('Authorization');
-  const text = typeof header === 'string' ? header : '';
-  return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : '';
-}
+const NOT_FOUND_TURNS = 2;
 
-export function handleApiError(error: AxiosError): Promise<never> {
+export function handleApiError(error: ApiError): Promise<never> {
   console.warn(describeFailure(error));
   const status = error.response?.status;
   if (status === 404) {
     hooks.onNotFound();
-    return Promise.reject(error);
+    // The way home decides (its guard reads the session) before the caller hears of the failure
+    // and may end the session itself: a few turns, not the whole navigation, which would take the
+    // caller's screen away before it could say what happened.
+    let turns: Promise<unknown> = Promise.resolve();
+    for (let i = 0; i < NOT_FOUND_TURNS; i++) turns = turns.then(() => undefined);
+    return turns.then(() => Promise.reject(error));
   }
   if (status === 401) {
-    const sent = sentToken(error);
+    const sent = sentTokens.get(error) ?? '';
     const session = hooks.sessionMember();
     // Sent while signed out: there is no session to end, and the caller handles it like any failure.
     if (!session && !sent) return Promise.reject(error);

@@ -1,20 +1,44 @@
-import type { AxiosError } from 'axios';
 import type { ApiErrorBody } from './transport';
 import { isRecord } from './read';
 
-// Told apart by the flag axios sets, so that reading an error needs no HTTP library loaded.
-function isAxiosError(error: unknown): error is AxiosError {
-  return isRecord(error) && error.isAxiosError === true;
+/** The answer of a failed request, as the server sent it. */
+export interface FailedAnswer {
+  status: number;
+  /** The parsed body: an `ApiErrorBody` when the server kept to the contract. */
+  data: unknown;
+}
+
+/**
+ * A failed member API request: with the answer when one came (a status outside 2xx), without
+ * one when none did (no connection, a dropped one, a time-out). It names the method and the path
+ * the caller asked for, never the headers, so logging it shows no token.
+ */
+export class ApiError extends Error {
+  /** Read instead of `instanceof`, which a second copy of this module (tests that load the app afresh) would fail. */
+  readonly isApiError = true;
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly response: FailedAnswer | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super(`${method} ${path} failed: ${response?.status ?? 'no answer'}`, options);
+    this.name = 'ApiError';
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return isRecord(error) && error.isApiError === true;
 }
 
 /** Status of a failed request, or 0 when no answer came (dropped connection, bad body). */
 export function errorStatus(error: unknown): number {
-  return isAxiosError(error) ? (error.response?.status ?? 0) : 0;
+  return isApiError(error) ? (error.response?.status ?? 0) : 0;
 }
 
 /** The error body of a failed request, always an object (empty when the server sent none). */
 export function errorBody(error: unknown): ApiErrorBody {
-  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const data: unknown = isApiError(error) ? error.response?.data : undefined;
   return isRecord(data) ? (data as ApiErrorBody) : {};
 }
 
@@ -64,9 +88,9 @@ export interface Failure {
 
 export function readFailure(error: unknown): Failure {
   const status = errorStatus(error);
-  const answered = isAxiosError(error) && error.response !== undefined;
+  const answered = isApiError(error) && error.response !== undefined;
   let kind: FailureKind;
-  if (!isAxiosError(error)) kind = 'server';
+  if (!isApiError(error)) kind = 'server';
   else if (!answered) kind = 'offline';
   else if (status === 422) kind = 'invalid';
   else if (status >= 400 && status < 500) kind = 'refused';

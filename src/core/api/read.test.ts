@@ -86,9 +86,9 @@ describe('readPage', () => {
 });
 
 describe('readFailure', () => {
-  const answered = (status: number, data: unknown) => ({ isAxiosError: true, response: { status, data } });
+  const answered = (status: number, data: unknown) => ({ isApiError: true, response: { status, data } });
   it.each([
-    ['no answer', { isAxiosError: true, response: undefined }, 'offline', 0],
+    ['no answer', { isApiError: true, response: undefined }, 'offline', 0],
     ['a refused form', answered(422, { message: 'The phone is invalid.', errors: { phone: ['The phone is invalid.', 7], otp: 'Wrong code' } }), 'invalid', 422],
     ['a refusal', answered(400, { message: 'This is already your phone number.' }), 'refused', 400],
     ['a missing record', answered(404, {}), 'refused', 404],

@@ -75,8 +75,8 @@ async function setup(agent: string, fake: ReturnType<typeof fakeBridge>, member:
       import('../../app/routes'),
     ]);
   resetPhoneBridge(fake.bridge);
-  const { adapter, double } = doubleTransport();
-  memberApi.defaults.adapter = adapter;
+  const { transport, double } = doubleTransport();
+  memberApi.defaults.transport = transport;
   memberApi.defaults.baseURL = 'http://double.local/api/member';
   const router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   const pinia = createPinia();

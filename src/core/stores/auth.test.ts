@@ -83,6 +83,8 @@ describe('useAuthStore', () => {
     const refreshed = auth.getMember();
     const now = next();
     auth.member = now;
+    // A member signs in through the sign-in screen, which hands the client the new member too.
+    if (now) memberApi.member = now;
     expect(await refreshed).toBeNull();
     expect(auth.member).toEqual(now);
     expect(memberApi.member).toEqual(now ?? null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError } from 'axios';
+import { ApiError } from '../../core/api/errors';
 import { nationalityOptions } from './nationalities';
 import { daysInMonth, deviceLocale, emptyForm, registrationBody, registrationErrors, rewrites, yearOptions } from './registration';
 
@@ -99,11 +99,8 @@ describe('registration body', () => {
   });
 
   it('reads the server messages under the form names, whatever else the answer holds', () => {
-    const error = new AxiosError('422', 'ERR_BAD_REQUEST', undefined, null, {
+    const error = new ApiError('POST', 'auth/register', {
       status: 422,
-      statusText: '422',
-      headers: {},
-      config: {} as never,
       data: { errors: { full_name: 'The full name is invalid.', passport_no: ['Taken.', 7], token: ['x'], email: null } },
     });
     expect(registrationErrors(error)).toEqual({ fullName: ['The full name is invalid.'], passportNo: ['Taken.'] });

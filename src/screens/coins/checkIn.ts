@@ -29,6 +29,14 @@ export interface DayMark {
   kind: DayMarkKind;
 }
 
+/** The icon of each day's number, named whole so that the build keeps them in the icon sheet. */
+const DAY_ICONS = ['fa-1', 'fa-2', 'fa-3', 'fa-4', 'fa-5', 'fa-6', 'fa-7'] as const;
+
+/** The icon class that draws a day's number; none past the streak's last day. */
+export function dayIcon(day: number): string {
+  return DAY_ICONS[day - 1] ?? '';
+}
+
 /** The seven day marks: the day being checked in, the days done, and the coins of the days to come. */
 export function dayMarks(shownStreak: number, checkingDay: number | null): DayMark[] {
   return Array.from({ length: STREAK_DAYS }, (_, index) => {

@@ -42,7 +42,7 @@ describe("home's first requests at start", () => {
   ])('%s: sent %s', async (_case, address, member, sent) => {
     const double = answerFromDouble();
     const start = startAt(address, member as Member | null);
-    await sendHomeRequests(start.router, start.member);
+    sendHomeRequests(start.router, start.member);
     const merchants = takeFirstMerchants();
     const count = takeNotificationCount();
     await Promise.allSettled([merchants, count]);
@@ -60,7 +60,7 @@ describe("home's first requests at start", () => {
   it('hands each answer once, and to home alone', async () => {
     answerFromDouble();
     const { router } = startAt('/', registered);
-    await sendHomeRequests(router, registered);
+    sendHomeRequests(router, registered);
     const page = await takeFirstMerchants();
     expect(page?.rows.map((row) => row.merchantName)).toEqual(['Kopi Kita', 'Roti Lane']);
     expect(takeFirstMerchants()).toBeUndefined();
@@ -68,7 +68,7 @@ describe("home's first requests at start", () => {
     // A first navigation that ends elsewhere leaves nothing for a later visit to home.
     answerFromDouble();
     const { router: elsewhere } = startAt('/', registered);
-    await sendHomeRequests(elsewhere, registered);
+    sendHomeRequests(elsewhere, registered);
     await elsewhere.push('/profile');
     expect(takeFirstMerchants()).toBeUndefined();
     expect(takeNotificationCount()).toBeUndefined();

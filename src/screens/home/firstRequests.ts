@@ -1,5 +1,4 @@
 import type { Router } from 'vue-router';
-import { memberApi } from '../../core/api/client';
 import { fetchMerchantMembers, type MerchantMemberRow } from '../../core/api/merchantMembers';
 import { fetchNotificationCount } from '../../core/api/notifications';
 import type { Page } from '../../core/api/read';
@@ -31,11 +30,11 @@ function opensHome(router: Router, member: Member | null): boolean {
 
 /**
  * Sends home's first requests when the start is going to open home; nothing for a start at
- * another address or without a session. It resolves once they have gone out: start-up waits for
- * that before it builds the app, or they would wait for the first frame. An answer that home never
- * takes (the first navigation ended elsewhere) is dropped, so that no later visit can show it.
+ * another address or without a session. They leave at once, so start-up waits for nothing here.
+ * An answer that home never takes (the first navigation ended elsewhere) is dropped, so that no
+ * later visit can show it.
  */
-export async function sendHomeRequests(router: Router, member: Member | null): Promise<void> {
+export function sendHomeRequests(router: Router, member: Member | null): void {
   if (!opensHome(router, member)) return;
   sent = { merchants: fetchMerchantMembers({ search: '', page: 1 }), notificationCount: fetchNotificationCount() };
   // Whoever takes one handles its failure; one left untaken must not be reported as unhandled.
@@ -45,8 +44,6 @@ export async function sendHomeRequests(router: Router, member: Member | null): P
     stop();
     if (to.name !== 'home') sent = {};
   });
-  // The requests fail on their own if the library cannot be loaded; the start goes on regardless.
-  await memberApi.ready().catch(() => undefined);
 }
 
 /** The first page of home's merchants as sent at start, once; afterwards undefined. */

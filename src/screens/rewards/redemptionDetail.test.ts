@@ -118,6 +118,6 @@ describe('a refused purchase', () => {
     [undefined, false],
     ['<html>', false],
   ])('%j names a short balance: %s', (body, short) => {
-    expect(isShortBalance(readFailure({ isAxiosError: true, response: { status: 400, data: body } }))).toBe(short);
+    expect(isShortBalance(readFailure({ isApiError: true, response: { status: 400, data: body } }))).toBe(short);
   });
 });

@@ -33,7 +33,7 @@ describe('useLoader', () => {
     expect(loader.state.value).toBe('before');
     expect(loader.loading.value).toBe(false);
     expect(loader.pending.value).toBe(true);
-    next.reject({ isAxiosError: true, response: { status: 500, data: {} } });
+    next.reject({ isApiError: true, response: { status: 500, data: {} } });
     expect(await run).toBe(false);
     expect(loader.state.value).toBe('before');
     expect(loader.pending.value).toBe(false);

@@ -74,7 +74,7 @@ describe('useRouteRecord', () => {
   });
 
   it('reads a failure once into its kind, and keeps the record shown on a failed reload', async () => {
-    const load = vi.fn().mockRejectedValueOnce({ isAxiosError: true, response: { status: 500, data: {} } });
+    const load = vi.fn().mockRejectedValueOnce({ isApiError: true, response: { status: 500, data: {} } });
     const { state } = await setup('/things/1', load);
     await flushPromises();
     expect(state.error.value).toMatchObject({ kind: 'server', status: 500 });

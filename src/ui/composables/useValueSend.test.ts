@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type NavigationGuardWithThis } from 'vue-router';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { ApiError } from '../../core/api/errors';
 import { AnswerWithout, useValueSend, type ValueSend } from './useValueSend';
 
 /** An error as the HTTP client throws it: with an answer of `status`, or none at all. */
-function httpError(status: number | null): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = status === null ? undefined : { status, statusText: '', data: {}, headers: {}, config };
-  return new AxiosError('failed', status === null ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE', config, null, response);
+function httpError(status: number | null): ApiError {
+  return new ApiError('POST', '/items/1', status === null ? undefined : { status, data: {} });
 }
 
 async function setup(options: { guard?: NavigationGuardWithThis<undefined>; from?: string } = {}) {
