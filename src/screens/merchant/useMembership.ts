@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { reactive, ref } from 'vue';
+import { onSessionChange } from '../../core/sessionChange';
 import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
 import { t } from '../../i18n';
 import { tierCardRule, type TierCardState } from './tiers';
@@ -60,6 +61,17 @@ export const useMembership = defineStore('membership', () => {
     cardState.level = t(outcome.level.key);
     return cardState;
   }
+
+  /** Forgets the overview and drops the answer of a request still out. */
+  function clear(): void {
+    latest += 1;
+    memberships.value = [];
+    currentMembership.value = null;
+    Object.assign(cardState, { spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
+  }
+
+  // One member's standing is no one else's.
+  onSessionChange(clear);
 
   return { memberships, currentMembership, cardState, fetchMembership, currentTier, tierCardState };
 });
