@@ -310,6 +310,24 @@ test.describe('hostile links and push paths change nothing', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 
+  test('a link off the app-link host is neither looked up nor followed', async ({ page, api, withPhone, signedInAs }) => {
+    await openHome(page, api, () => withPhone(), signedInAs);
+    const before = (await api.requests()).length;
+    for (const link of [
+      'https://another.example/x/qrcode/KOPI-12',
+      'https://lumakon.com.another.example/qrcode/KOPI-12',
+      'https://lumakon.com@another.example/qrcode/KOPI-12',
+      'https://another.example/open?redirect_url=/rewards',
+    ]) {
+      await page.evaluate((l) => window.__bridgeDouble?.openLink(l), link);
+    }
+    // The app's own host last: once it has arrived, every link before it has been dealt with.
+    await page.evaluate(() => window.__bridgeDouble?.openLink('https://lumakon.com/open?redirect_url=/profile'));
+    await landsOn(page, '/profile');
+    expect(await page.evaluate(() => window.__paths)).toEqual(['/profile']);
+    expect((await api.requests()).slice(before).map((r) => r.operation)).toEqual([]);
+  });
+
   test('a server redirect to an account change, by a link or a scanned code, opens home and asks nothing', async ({ page, api, withPhone, signedInAs }) => {
     const ROUTES = ['delete_account', 'confirm_delete_account', 'delete-success', 'changePhone'];
     await api.setState({
