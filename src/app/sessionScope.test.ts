@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from './routes';
-import { withoutScreens, answerFromDouble, freshPinia } from '../core/testRig';
+import { withoutScreens, answerFromDouble, freshPinia, pathId } from '../core/testRig';
 import { bindSession } from '../core/session';
 import { memberApi } from '../core/api/client';
 import { useAuthStore } from '../core/stores/auth';
@@ -33,7 +33,7 @@ async function filledSession() {
   auth.member = registered;
   bindSessionScope();
   await sendHomeRequests(router, auth.member);
-  await useMembership().fetchMembership('12');
+  await useMembership().fetchMembership(pathId('12'));
   auth.visitMerchant({ id: 5, merchant_id: 12 } as unknown as MerchantMember);
   useQueueStore().start();
   return auth;

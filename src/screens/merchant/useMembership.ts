@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia';
+import { type PathId } from '../../core/api/read';
 import { reactive, ref } from 'vue';
 import { onSessionChange } from '../../core/sessionChange';
 import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
@@ -29,7 +30,7 @@ export const useMembership = defineStore('membership', () => {
   const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
   let latest = 0;
 
-  async function fetchMembership(merchantId: string): Promise<MembershipOverview> {
+  async function fetchMembership(merchantId: PathId): Promise<MembershipOverview> {
     const asked = ++latest;
     const overview = await fetchMembershipOverview(merchantId);
     if (asked !== latest) throw new SupersededAnswer();
