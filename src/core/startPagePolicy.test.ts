@@ -56,11 +56,11 @@ describe('the start page policy', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.example', 'https://sandbox.example', 'http://127.0.0.1:4011']);
   });
 
-  it('takes styles and fonts from itself and the typeface service, pictures from itself, data and the web', async () => {
+  it('takes styles and fonts from itself and the typeface service, pictures from itself, data, picked files and the web', async () => {
     const policy = await policyOf({ VITE_TYPEFACE_URL: 'https://type.example/css?family=x', VITE_TYPEFACE_FONT_URL: 'https://fonts.example' });
     expect(policy['style-src']).toEqual(["'self'", 'https://type.example']);
     expect(policy['font-src']).toEqual(["'self'", 'https://type.example', 'https://fonts.example']);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', 'http:']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http:']);
   });
 
   it('refuses to build a page with an inline event handler, which the policy would block', async () => {

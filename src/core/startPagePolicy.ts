@@ -41,8 +41,9 @@ export async function startPagePolicy(html: string, settings: Settings): Promise
     ['connect-src', unique(["'self'", origin(settings.productionApiUrl), origin(settings.sandboxApiUrl), origin(settings.buildApiUrl)])],
     ['style-src', unique(["'self'", typeface])],
     ['font-src', unique(["'self'", typeface, origin(settings.typefaceFontUrl)])],
-    // Pictures the server names may stand on any web host (pictureAddress), or be data addresses.
-    ['img-src', ["'self'", 'data:', 'https:', 'http:']],
+    // Pictures the server names may stand on any web host (pictureAddress), or be data addresses;
+    // a picture the member picks is read through an object address (resizeImage).
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];
