@@ -4,6 +4,7 @@ import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { readSettings, type Settings } from './src/core/settings.ts';
+import { withPolicy } from './src/core/startPagePolicy.ts';
 import { FIRST_SCREEN_KEYS, pickMessages } from './src/i18n/firstScreen.ts';
 import { AUTH_STORE_ID } from './src/core/stores/authKey.ts';
 import { LOCALE_STORAGE_KEY } from './src/i18n/localeKey.ts';
@@ -20,7 +21,8 @@ function startPage(settings: Settings, simulatedPhone: boolean): Plugin {
       const head = [
         `<link rel="alternate" href="android-app://${escapeAttr(settings.androidAppId)}/https/${escapeAttr(settings.appLinkHost)}" />`,
         // Loaded without blocking the first paint; text shows in the fallback typeface meanwhile.
-        `<link rel="stylesheet" href="${escapeAttr(settings.typefaceServiceUrl)}" media="print" onload="this.media='all'" />`,
+        // The main module turns it on once loaded (src/ui/typefaces.ts): an inline handler would need 'unsafe-inline'.
+        `<link rel="stylesheet" href="${escapeAttr(settings.typefaceServiceUrl)}" media="print" data-loaded-media="all" />`,
       ];
       if (simulatedPhone) {
         head.unshift('<script type="module">import { installBridgeDouble } from "/e2e/support/bridge-double.ts"; installBridgeDouble();</script>');
@@ -138,6 +140,15 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/** The content security policy of the built start page, over its final text (see startPagePolicy.ts). */
+function startPagePolicy(settings: Settings): Plugin {
+  return {
+    name: 'start-page-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, settings) },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   // A development server talks to the local member API double unless told otherwise: only a
@@ -156,6 +167,8 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload(),
       vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))], strictMessage: false, escapeHtml: false, dropMessageCompiler: true }),
       startPage(settings, process.env.SIMULATED_PHONE === '1'),
+      // Last, so that it hashes the inline scripts as every other step has left them.
+      startPagePolicy(settings),
     ],
     resolve: {
       alias: [

@@ -35,6 +35,15 @@ function watchWords(): void {
   (window as unknown as { __seenWords: () => string[] }).__seenWords = () => [...seen];
 }
 
+/** Notes every report of the start page's content security policy, from the first node on. */
+function watchPolicy(): void {
+  const reports: string[] = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    reports.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
+  });
+  (window as unknown as { __policyReports: () => string[] }).__policyReports = () => [...reports];
+}
+
 /** Message keys the page has shown since it started. */
 async function shownKeys(page: Page): Promise<string[]> {
   const words = await page.evaluate(() => (window as unknown as { __seenWords: () => string[] }).__seenWords());
@@ -256,6 +265,7 @@ for (const locale of LOCALES) {
       // Toasts and sheets then stand still in their final colours while axe measures them.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.addInitScript(watchWords);
+      await page.addInitScript(watchPolicy);
       if (screen.who === 'newcomer') await signedInAs('unregistered', { locale: locale.code });
       else if (screen.who === 'member' && screen.ownRecord) await signedInAs('registered', { locale: locale.code, ...screen.member });
       else if (screen.who === 'member') await signedInAs(locale.member, screen.member);
@@ -275,6 +285,10 @@ for (const locale of LOCALES) {
       await expect.poll(() => routeName(page)).toBe(screen.route);
       if (!screen.spins) await expect(page.locator('.loading-spinner, [data-test="loading"]')).toHaveCount(0);
       if (screen.open) await screen.open(page);
+      // The start page's policy holds, and nothing the screen loads or runs stands outside it.
+      // Read before axe runs: axe fetches the page's style sheets itself, which the policy refuses.
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+      expect(await page.evaluate(() => (window as unknown as { __policyReports: () => string[] }).__policyReports())).toEqual([]);
 
       // The start page keeps its no-zoom viewport on purpose: a phone shell, not a web page.
       // A used or lapsed voucher is drawn faded on purpose, an inactive card that the contrast

@@ -310,6 +310,49 @@ test.describe('hostile links and push paths change nothing', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 
+  test('a link off the app-link host is neither looked up nor followed', async ({ page, api, withPhone, signedInAs }) => {
+    await openHome(page, api, () => withPhone(), signedInAs);
+    const before = (await api.requests()).length;
+    for (const link of [
+      'https://another.example/x/qrcode/KOPI-12',
+      'https://lumakon.com.another.example/qrcode/KOPI-12',
+      'https://lumakon.com@another.example/qrcode/KOPI-12',
+      'https://another.example/open?redirect_url=/rewards',
+    ]) {
+      await page.evaluate((l) => window.__bridgeDouble?.openLink(l), link);
+    }
+    // The app's own host last: once it has arrived, every link before it has been dealt with.
+    await page.evaluate(() => window.__bridgeDouble?.openLink('https://lumakon.com/open?redirect_url=/profile'));
+    await landsOn(page, '/profile');
+    expect(await page.evaluate(() => window.__paths)).toEqual(['/profile']);
+    expect((await api.requests()).slice(before).map((r) => r.operation)).toEqual([]);
+  });
+
+  test('a server redirect to an account change, by a link or a scanned code, opens home and asks nothing', async ({ page, api, withPhone, signedInAs }) => {
+    const ROUTES = ['delete_account', 'confirm_delete_account', 'delete-success', 'changePhone'];
+    await api.setState({
+      table: 'qrcodes',
+      rows: Object.fromEntries(ROUTES.map((name, i) => [`ACCOUNT-${i}`, { status: 200, body: { redirect: name, message: `M${i}` } }])),
+    });
+    await openHome(page, api, () => withPhone(), signedInAs);
+    for (const [i] of ROUTES.entries()) {
+      await page.evaluate((c) => window.__bridgeDouble?.openLink(`https://lumakon.com/qrcode/${c}`), `ACCOUNT-${i}`);
+      await page.getByTestId('scan-card').click();
+      await landsOn(page, '/scan');
+      await page.evaluate((c) => window.__bridgeDouble?.scan({ cancelled: false, text: `https://lumakon.com/qrcode/${c}` }), `ACCOUNT-${i}`);
+      await landsOn(page, '/');
+      await expect.poll(async () => (await api.requests()).filter((r) => r.operation === 'GET /qrcode/:code').length).toBe(2 * (i + 1));
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    }
+    // The lookups were answered; none of their routes opened, nor sent a passcode.
+    await navigate(page, '/profile');
+    await landsOn(page, '/profile');
+    expect(((await page.evaluate(() => window.__paths)) ?? []).filter((p) => p !== '/' && p !== '/scan')).toEqual(['/profile']);
+    const asked = (await api.requests()).map((r) => r.operation);
+    expect(asked.filter((r) => /terminate|phone/.test(r))).toEqual([]);
+    await expect(page.getByText(/^M\d$/)).toHaveCount(0);
+  });
+
   test('server redirects that name no route, a hostile route or hostile parameters change nothing', async ({ page, api, withPhone, signedInAs }) => {
     await api.setState({
       table: 'qrcodes',
@@ -397,7 +440,7 @@ test.describe('an ended session sends no token', () => {
 
   test('after the account deletion, and a new sign-in carries the new token only', async ({ page, api, withPhone, signedInAs }) => {
     const lines = collectConsole(page);
-    await openSignedIn(page, () => withPhone(), signedInAs, '/settings');
+    await openSignedIn(page, () => withPhone(), signedInAs, '/delete-account');
     await navigate(page, '/confirm-delete');
     await expect(page.getByTestId('otp-control')).toHaveText(/^Resend/);
     await page.locator('#otp').fill('1234');

@@ -11,6 +11,13 @@ async function openFromSettings(page: Page, path: string) {
   await page.evaluate((to) => (window as unknown as { __memberApp: { router: { push(p: string): Promise<unknown> } } }).__memberApp.router.push(to), path);
 }
 
+/** The passcode screen as the member reaches it: "Next" on the warning screen, which asks for the code on arrival. */
+async function openConfirmation(page: Page) {
+  await openFromSettings(page, '/delete-account');
+  await page.getByTestId('next').click();
+  await expect.poll(() => appPath(page)).toBe('/confirm-delete');
+}
+
 async function typeNumber(page: Page, number: string) {
   await page.locator('#phonenum').pressSequentially(number);
   // The number settles 500 ms after the last key, and its pattern is checked 100 ms later.
@@ -183,8 +190,17 @@ test.describe('account deletion', () => {
     await expect.poll(() => appPath(page)).toBe('/restore');
   });
 
+  test('opened by its address, the passcode screen sends nothing until the member asks', async ({ page, api }) => {
+    await page.goto('./#/confirm-delete');
+    await expect(page.getByTestId('otp-control')).toHaveText('Get OTP');
+    expect(await bodies(api, 'POST', '/account/terminate/otp')).toEqual([]);
+    await page.getByTestId('otp-control').click();
+    await expect(page.getByTestId('otp-control')).toHaveText(/^Resend \(\d+\)/);
+    await expect.poll(() => bodies(api, 'POST', '/account/terminate/otp')).toEqual([{ phone: '60123456789' }]);
+  });
+
   test('Delete without a code shows the required message and sends nothing', async ({ page, api }) => {
-    await openFromSettings(page, '/confirm-delete');
+    await openConfirmation(page);
     await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('The OTP is required')).toBeVisible();
@@ -192,7 +208,7 @@ test.describe('account deletion', () => {
   });
 
   test('a refused passcode keeps the member signed in on the screen', async ({ page, snap }) => {
-    await openFromSettings(page, '/confirm-delete');
+    await openConfirmation(page);
     await page.locator('#otp').fill('0000');
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('The otp is not a valid code.')).toBeVisible();
@@ -205,7 +221,7 @@ test.describe('account deletion', () => {
   });
 
   test('the right passcode after a wrong one leaves no refusal over the deletion notice', async ({ page, snap }) => {
-    await openFromSettings(page, '/confirm-delete');
+    await openConfirmation(page);
     await page.locator('#otp').fill('0000');
     await page.getByRole('button', { name: 'Delete' }).click();
     const refusal = page.locator('.app-toast', { hasText: 'The otp is not a valid code.' });
@@ -223,7 +239,7 @@ test.describe('account deletion', () => {
 
   test('a failed code request offers Get OTP again while the wait runs', async ({ page, api, snap }) => {
     await api.override('POST /account/terminate/otp', { status: 500, times: 1 });
-    await openFromSettings(page, '/confirm-delete');
+    await openConfirmation(page);
     await expect(page.getByText('Oops..Something Error.')).toBeVisible();
     await expect(page.getByTestId('otp-control')).toHaveText('Get OTP');
     await settle(page);

@@ -39,7 +39,9 @@ export const TEXTS: TextCase[] = [
   {
     where: 'the server errors of the deletion',
     shape: (api) => api.override('POST /account/terminate/otp', { status: 422, body: { errors: { otp: [HOSTILE] } } }),
+    // Opened cold, the screen asks for the passcode once the member taps for it.
     path: '/confirm-delete',
+    act: async (page) => page.getByTestId('otp-control').click(),
   },
   {
     where: 'the server errors of the profile detail',
@@ -106,6 +108,7 @@ export const SHAPES: ShapeCase[] = [
     body: { deleted_at: { at: '2025-07-01' } },
     path: '/confirm-delete',
     act: async (page) => {
+      await page.getByTestId('otp-control').click();
       await expect(page.getByTestId('otp-control')).toHaveText(/^Resend/);
       await page.locator('#otp').fill('1234');
       await page.getByTestId('delete').click();

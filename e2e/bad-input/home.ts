@@ -104,6 +104,30 @@ export const TEXTS: TextCase[] = [
 
 /** Answers whose keys hold nulls or the wrong types. */
 export const SHAPES: ShapeCase[] = [
+  ...[
+    { id: { x: 1 }, barcode: 'LMK1&id=999#frag' },
+    { id: '1&barcode=X', barcode: 'LMK0000001' },
+    { id: 1, barcode: 'LMK1 <b>x</b>' },
+  ].map(
+    (hostile): ShapeCase => ({
+      name: `the member QR code of id ${JSON.stringify(hostile.id)} and barcode ${JSON.stringify(hostile.barcode)}`,
+      operation: 'GET /account',
+      body: { user: { ...membersSeed[0].member, ...hostile } },
+      phone: true,
+      path: '/',
+      act: async (page) => {
+        await page.waitForFunction(() => (window.__bridgeDouble?.listenerCount('firebase.message') ?? 0) > 0);
+        await page.evaluate(() => window.__bridgeDouble?.pushMessage({ refresh: 'true' }));
+        await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lumakon-member-auth') ?? '{}').member?.barcode)).toBe(hostile.barcode);
+        await page.getByTestId('qr-card').click();
+      },
+      // The code's error state, never a code whose query the record wrote.
+      check: async (page) => {
+        await expect(page.getByTestId('member-qr-error')).toBeVisible();
+        await expect(page.getByTestId('member-qr-code').locator('canvas')).toHaveCount(0);
+      },
+    }),
+  ),
   {
     name: 'the merchant list',
     operation: 'GET /merchants',

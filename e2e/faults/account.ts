@@ -284,7 +284,8 @@ export const CASES: Case[] = [
   {
     name: 'account deletion: the passcode asked for on opening',
     operation: 'POST /account/terminate/otp',
-    from: '/settings',
+    // The passcode is asked for on arrival from the warning screen only.
+    from: '/delete-account',
     open: '/confirm-delete',
     unread: true,
     // The wait starts with the request, so a slow answer finds it already running.
@@ -300,7 +301,8 @@ export const CASES: Case[] = [
     name: 'account deletion: resending the passcode',
     operation: 'POST /account/terminate/otp',
     clock: true,
-    from: '/settings',
+    // The passcode is asked for on arrival from the warning screen only.
+    from: '/delete-account',
     open: '/confirm-delete',
     // The wait shows before the first request has been answered: wait for the answer itself.
     ready: async (page, api) => {
@@ -316,7 +318,8 @@ export const CASES: Case[] = [
   {
     name: 'account deletion: signing out once the deletion is accepted',
     operation: 'POST /auth/logout',
-    from: '/settings',
+    // The passcode is asked for on arrival from the warning screen only.
+    from: '/delete-account',
     open: '/confirm-delete',
     act: async (page) => {
       await resendShown(page);
@@ -332,7 +335,8 @@ export const CASES: Case[] = [
   {
     name: 'account deletion: the confirmation',
     operation: 'POST /account/terminate',
-    from: '/settings',
+    // The passcode is asked for on arrival from the warning screen only.
+    from: '/delete-account',
     open: '/confirm-delete',
     act: async (page) => {
       await expect(page.getByTestId('otp-control')).toHaveText('Resend (60)');

@@ -489,7 +489,12 @@ export class Walk {
     });
     await page.goto('./');
     // Toasts lie over the headers; the walk taps what lies under them, as a member who waits would.
-    await page.addStyleTag({ content: '.app-toasts, .app-toast { pointer-events: none !important; }' });
+    // A constructed sheet: the start page's policy refuses a style element.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('.app-toasts, .app-toast { pointer-events: none !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
     await page.waitForFunction(() => !!(window as unknown as Exposed).__memberApp);
     await page.evaluate(() => {
       const w = window as unknown as Exposed;

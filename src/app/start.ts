@@ -18,6 +18,7 @@ import { resizeImage } from '../core/helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
 import PullRefresh from '../ui/components/PullRefresh.vue';
 import { sendHomeRequests } from '../screens/home/firstRequests';
+import { bindSessionScope } from './sessionScope';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
 export const toastKey: InjectionKey<ToastService> = Symbol('toast');
@@ -61,6 +62,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   );
 
   const auth = useAuthStore();
+  bindSessionScope();
   // Home's answers are on their way while the rest of the app is built and the first screen drawn.
   sendHomeRequests(router, auth.member);
   const memberLocale = auth.member?.locale;

@@ -25,6 +25,8 @@ export interface Settings {
   feedbackFormUrl: string;
   /** Style sheet address of the typeface service (Roboto, Source Sans Pro). */
   typefaceServiceUrl: string;
+  /** Where that style sheet's font files are served from, when not from the sheet's own host. */
+  typefaceFontUrl: string;
   mapsScriptHost: string;
   /** Left empty, the start page loads no maps script. */
   mapsApiKey: string;
@@ -73,6 +75,7 @@ export function readSettings(env: Env): Settings {
       'VITE_TYPEFACE_URL',
       'https://fonts.googleapis.com/css2?family=Roboto:ital,wght@0,300..900;1,300..900&family=Source+Sans+Pro:ital,wght@0,300;0,400;0,600;0,700;0,900;1,300;1,400;1,600;1,700;1,900&display=swap',
     ),
+    typefaceFontUrl: text(env, 'VITE_TYPEFACE_FONT_URL', 'https://fonts.gstatic.com'),
     mapsScriptHost: text(env, 'VITE_MAPS_SCRIPT_HOST', 'https://maps.googleapis.com'),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', ''),
     androidAppId: text(env, 'VITE_ANDROID_APP_ID', 'com.lumakon.member'),

@@ -1,3 +1,4 @@
+import { idSegment, type PathId } from './api/read';
 /**
  * The pieces a test needs to run app code as a launch would: the member API double as the
  * client's transport, and a fresh Pinia wired the way start-up wires it.
@@ -77,4 +78,11 @@ export function awayFor(ms: number): void {
 export function wallClockJump(ms: number): void {
   vi.setSystemTime(Date.now() + ms);
   document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** A test's own id as the operations take it; a test that names a bad one fails at once. */
+export function pathId(text: string): PathId {
+  const id = idSegment(text);
+  if (id === null) throw new Error(`${text} is no id for a path`);
+  return id;
 }

@@ -1,6 +1,6 @@
 import { memberApi } from './client';
 import { pictureAddress } from '../helpers/images';
-import { isRecord, recordOf, recordsOf, textOf, type Page } from './read';
+import { isRecord, recordOf, recordsOf, textOf, type Page, type PathId } from './read';
 
 /** One prize of an automation run, as its card shows it. */
 export interface AutomationPrize {
@@ -56,13 +56,13 @@ export function readAutomationPage(data: unknown, lastId: string): AutomationPag
 }
 
 /** GET /automations/{automationId}: the rows after `lastId` (the first page while it is empty). */
-export async function fetchAutomationPrizes(automationId: string, lastId: string): Promise<AutomationPage> {
-  const { data } = await memberApi.get(`/automations/${encodeURIComponent(automationId)}`, { params: lastId ? { lastId } : {} });
+export async function fetchAutomationPrizes(automationId: PathId, lastId: string): Promise<AutomationPage> {
+  const { data } = await memberApi.get(`/automations/${automationId}`, { params: lastId ? { lastId } : {} });
   return readAutomationPage(data, lastId);
 }
 
 /** POST /automations/{automationId}: claims the run's prizes; resolves with the answer's status. */
-export async function claimAutomation(automationId: string): Promise<number> {
-  const { status } = await memberApi.post(`/automations/${encodeURIComponent(automationId)}`);
+export async function claimAutomation(automationId: PathId): Promise<number> {
+  const { status } = await memberApi.post(`/automations/${automationId}`);
   return status;
 }

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, isRecord, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page } from './read';
+import { amountOf, isRecord, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 import { isRewardType, type RewardType } from './records';
 import { pictureAddress } from '../helpers/images';
 
@@ -75,8 +75,8 @@ export interface CampaignRewardDetail {
 }
 
 /** GET merchant-campaign-rewards/{merchant_campaign_reward_id}: one voucher and where the member stands. */
-export async function fetchCampaignReward(id: string): Promise<CampaignRewardDetail> {
-  const { data } = await memberApi.get(`merchant-campaign-rewards/${encodeURIComponent(id)}`);
+export async function fetchCampaignReward(id: PathId): Promise<CampaignRewardDetail> {
+  const { data } = await memberApi.get(`merchant-campaign-rewards/${id}`);
   const body = recordOf(data);
   // Without the record there is no voucher to show or to buy: the page keeps its spinner.
   if (!isRecord(body.merchant_campaign_reward)) throw new Error('answer without "merchant_campaign_reward"');

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
+import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 import { pictureAddress } from '../helpers/images';
 
 /** A line of the coin ledger as it shows. */
@@ -56,8 +56,8 @@ export interface CoinDetail {
 }
 
 /** GET /coins/{coin_id}: one line with where its coins came from. */
-export async function fetchCoin(id: string): Promise<CoinDetail> {
-  const { data } = await memberApi.get(`/coins/${encodeURIComponent(id)}`);
+export async function fetchCoin(id: PathId): Promise<CoinDetail> {
+  const { data } = await memberApi.get(`/coins/${id}`);
   const body = recordOf(data);
   const merchant = isRecord(body.merchant) ? { name: textOf(body.merchant.display_name), logo: pictureAddress(body.merchant.logo) } : null;
   return { line: coinLine(recordOf(body.coin)), source: textOf(body.source), merchant };

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, readPage, recordOf, textOf, type Page } from './read';
+import { amountOf, readPage, recordOf, textOf, type Page, type PathId } from './read';
 
 /** A line of the stored-value ledger; amounts in cents, 0 where none was sent. */
 export interface CreditRow {
@@ -23,7 +23,7 @@ export function readCreditRow(raw: unknown): CreditRow {
 }
 
 /** GET "/merchants/" + merchant id + "/credits": one page of the member's credit ledger. */
-export async function fetchCreditLedger(merchantId: string, page: number): Promise<Page<CreditRow>> {
+export async function fetchCreditLedger(merchantId: PathId, page: number): Promise<Page<CreditRow>> {
   const { data } = await memberApi.get(`/merchants/${merchantId}/credits`, { params: { page } });
   return readPage(data, 'credits', readCreditRow);
 }

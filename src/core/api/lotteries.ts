@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, idSegment, isRecord, recordOf, recordsOf, textOf, wholeNumberId, type Page } from './read';
+import { amountOf, idSegment, isRecord, recordOf, recordsOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
 export type LotteryLook = 'gift' | 'envelope';
 
@@ -127,13 +127,13 @@ function lotteryPath(merchantId: string, lotteryId: string): string {
 }
 
 /** The lottery, the member's tokens left for it and its recent winners. */
-export async function fetchLottery(merchantId: string, lotteryId: string): Promise<LotteryAnswer> {
+export async function fetchLottery(merchantId: PathId, lotteryId: PathId): Promise<LotteryAnswer> {
   const { data } = await memberApi.get<unknown>(lotteryPath(merchantId, lotteryId));
   return readLotteryAnswer(data);
 }
 
 /** Spends one token on a draw; gives the prize won ("no_reward" when nothing was). */
-export async function drawLottery(merchantId: string, lotteryId: string): Promise<LotteryPrize> {
+export async function drawLottery(merchantId: PathId, lotteryId: PathId): Promise<LotteryPrize> {
   const { data } = await memberApi.put<unknown>(lotteryPath(merchantId, lotteryId));
   return readDrawAnswer(data);
 }
@@ -142,7 +142,7 @@ export async function drawLottery(merchantId: string, lotteryId: string): Promis
  * One page of the member's draws of the lottery. The answer names no next page: the history ends
  * at the first page that adds no rows, as every paged list does.
  */
-export async function fetchLotteryHistory(merchantId: string, lotteryId: string, page: number): Promise<Page<LotteryHistoryRow>> {
+export async function fetchLotteryHistory(merchantId: PathId, lotteryId: PathId, page: number): Promise<Page<LotteryHistoryRow>> {
   const merchant = wholeNumberId(merchantId);
   const lottery = wholeNumberId(lotteryId);
   if (merchant === null || lottery === null) throw new Error('lottery ids are not plain ids');

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord, numberOrNull, wholeNumberId } from './read';
+import { isRecord, numberOrNull, wholeNumberId, type PathId } from './read';
 
 /** What the join and terms pages read of a scheme's join information. */
 export interface MembershipJoinInfo {
@@ -27,15 +27,15 @@ export function readJoinInfo(answer: unknown): MembershipJoinInfo {
   };
 }
 
-export async function fetchMembershipJoin(merchantId: string): Promise<MembershipJoinInfo> {
+export async function fetchMembershipJoin(merchantId: PathId): Promise<MembershipJoinInfo> {
   const { data } = await memberApi.get(`merchants/${merchantSegment(merchantId)}/membership/join`);
   return readJoinInfo(data);
 }
 
-export async function joinMembership(merchantId: string): Promise<void> {
+export async function joinMembership(merchantId: PathId): Promise<void> {
   await memberApi.post(`/merchants/${merchantSegment(merchantId)}/membership/join`);
 }
 
-export async function quitMembership(merchantId: string): Promise<void> {
+export async function quitMembership(merchantId: PathId): Promise<void> {
   await memberApi.put(`/merchants/${merchantSegment(merchantId)}/membership/quit`);
 }

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord, numberOrNull, textOf, wholeNumberId } from './read';
+import { isRecord, numberOrNull, textOf, wholeNumberId, type PathId } from './read';
 
 /** One tier of a merchant's scheme, as the tier cards read it. */
 export interface TierRecord {
@@ -62,7 +62,7 @@ export function currentTierOf(standing: Record<string, unknown> | null): number 
 }
 
 /** The merchant's tiers and the member's standing in them. */
-export async function fetchMembershipOverview(merchantId: string): Promise<MembershipOverview> {
+export async function fetchMembershipOverview(merchantId: PathId): Promise<MembershipOverview> {
   const id = wholeNumberId(merchantId);
   if (id === null) throw new Error('merchant id is not a plain id');
   const { data } = await memberApi.get<unknown>(`/merchants/${id}/membership`);

@@ -1,6 +1,6 @@
 import { memberApi } from './client';
 import { REWARDABLE_TYPES, type MerchantMember } from './records';
-import { isRecord, listOf, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
+import { isRecord, listOf, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
 /** A row of the home list as its card shows it. */
 export interface MerchantMemberRow {
@@ -59,7 +59,7 @@ export async function fetchMerchantMembers(query: { search: string; page: number
  * GET /merchants/{merchantId}/members: the member's membership of one merchant, or null when the
  * member has none (or the answer holds no record).
  */
-export async function fetchMerchantMember(merchantId: string): Promise<MerchantMember | null> {
+export async function fetchMerchantMember(merchantId: PathId): Promise<MerchantMember | null> {
   const segment = wholeNumberId(merchantId);
   if (segment === null) throw new Error('merchant id is not a whole number');
   const { data } = await memberApi.get(`/merchants/${segment}/members`);

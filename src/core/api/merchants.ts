@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, isRecord, listOf, recordsOf, sameId, textOf, wholeNumberId } from './read';
+import { amountOf, isRecord, listOf, recordsOf, sameId, textOf, wholeNumberId, type PathId } from './read';
 import { isRewardType, type RewardType } from './records';
 
 function segment(id: unknown, what: string): string {
@@ -116,18 +116,18 @@ export function readClaim(data: unknown): { claimed: unknown[]; rewardCount: num
 }
 
 /** Everything the merchant page shows beside the session's membership. */
-export async function fetchMerchantDetail(merchantId: string): Promise<MerchantDetail> {
+export async function fetchMerchantDetail(merchantId: PathId): Promise<MerchantDetail> {
   const { data } = await memberApi.get<unknown>(`/merchants/${segment(merchantId, 'merchant id')}`);
   return readMerchantDetail(data);
 }
 
 /** Flips the member's favourite mark on the merchant; the answer carries nothing to read. */
-export async function toggleFavourite(merchantId: string): Promise<void> {
+export async function toggleFavourite(merchantId: PathId): Promise<void> {
   await memberApi.put<unknown>(`/merchants/${segment(merchantId, 'merchant id')}/favourite`);
 }
 
 /** Claims one welcome or exclusive voucher; gives the member's voucher ids after the claim. */
-export async function claimVoucher(merchantId: string, voucherId: unknown): Promise<{ claimed: unknown[]; rewardCount: number | null }> {
+export async function claimVoucher(merchantId: PathId, voucherId: PathId): Promise<{ claimed: unknown[]; rewardCount: number | null }> {
   const { data } = await memberApi.post<unknown>(`/merchants/${segment(merchantId, 'merchant id')}/claim/${segment(voucherId, 'voucher id')}`);
   return readClaim(data);
 }

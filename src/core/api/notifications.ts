@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { idSegment, readPage, recordOf, recordsOf, textOf, type Page } from './read';
+import { idSegment, readPage, recordOf, recordsOf, textOf, type Page, type PathId } from './read';
 
 /** A row of the notifications list as it shows. */
 export interface NotificationRow {
@@ -51,8 +51,8 @@ export async function fetchNotificationCount(): Promise<number | null> {
 }
 
 /** GET notifications/{notification_id}: the rewards a notification brought, in the order received. */
-export async function fetchNotificationRewards(id: string): Promise<Record<string, unknown>[]> {
-  const { data } = await memberApi.get(`notifications/${encodeURIComponent(id)}`);
+export async function fetchNotificationRewards(id: PathId): Promise<Record<string, unknown>[]> {
+  const { data } = await memberApi.get(`notifications/${id}`);
   return recordsOf(recordOf(data).reward);
 }
 

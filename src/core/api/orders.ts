@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { listOf, numberOrNull, recordOf, textOf, wholeNumberId } from './read';
+import { listOf, numberOrNull, recordOf, textOf, wholeNumberId, type PathId } from './read';
 
 export interface PosOrderItem {
   name: string;
@@ -56,7 +56,7 @@ export function readPosOrder(raw: unknown): PosOrder {
 }
 
 /** GET "/orders/" and the order id: the order behind a point line. */
-export async function fetchOrder(orderId: string): Promise<PosOrder> {
+export async function fetchOrder(orderId: PathId): Promise<PosOrder> {
   const { data } = await memberApi.get(`/orders/${orderId}`);
   return readPosOrder(recordOf(data).order);
 }

@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
+import { numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
 /** A line of the point ledger as the screens read it. */
 export interface PointRow {
@@ -39,7 +39,7 @@ export function readPointLedger(answer: unknown): PointLedgerPage {
 }
 
 /** GET merchants/{merchant_id}/points: one page of the member's point ledger at the merchant. */
-export async function fetchPointLedger(merchantId: string, page: number): Promise<PointLedgerPage> {
+export async function fetchPointLedger(merchantId: PathId, page: number): Promise<PointLedgerPage> {
   const { data } = await memberApi.get(`merchants/${merchantId}/points`, { params: { page } });
   return readPointLedger(data);
 }
@@ -69,7 +69,7 @@ export function readPointRecord(answer: unknown): PointRecord {
 }
 
 /** GET merchants/{merchant_id}/points/{pointId}. */
-export async function fetchPointRecord(merchantId: string, pointId: string): Promise<PointRecord> {
+export async function fetchPointRecord(merchantId: PathId, pointId: PathId): Promise<PointRecord> {
   const { data } = await memberApi.get(`merchants/${merchantId}/points/${pointId}`);
   return readPointRecord(data);
 }

@@ -52,15 +52,24 @@ export function wholeAmountOrNull(value: unknown): number | null {
   return n !== null && Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
+declare const checkedForPaths: unique symbol;
+
+/**
+ * An id checked to stand as one segment of an API or app path as it is: letters, digits, "-"
+ * and "_", so never "." or "..", a "/" or an escape. Only `idSegment` and `wholeNumberId` make
+ * one, and every operation of this folder takes its ids so: an unchecked id is a type error.
+ */
+export type PathId = string & { readonly [checkedForPaths]: true };
+
 /** An id that may stand as one segment of an app or API path, or null for anything else. */
-export function idSegment(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  if (typeof id === 'string' && /^[A-Za-z0-9_-]+$/.test(id)) return id;
+export function idSegment(id: unknown): PathId | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? (String(id) as PathId) : null;
+  if (typeof id === 'string' && /^[A-Za-z0-9_-]+$/.test(id)) return id as PathId;
   return null;
 }
 
 /** A whole-number id (a number or all digits), as a path segment; null for anything else. */
-export function wholeNumberId(id: unknown): string | null {
+export function wholeNumberId(id: unknown): PathId | null {
   const segment = idSegment(id);
   return segment !== null && /^\d+$/.test(segment) ? segment : null;
 }

@@ -2,7 +2,7 @@ import { memberApi } from './client';
 import { isRewardType, type RewardType } from './records';
 import { camelize } from '../helpers/keys';
 import { pictureAddress } from '../helpers/images';
-import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page } from './read';
+import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
 export type RedeemMethod = 'point' | 'coin';
 
@@ -109,19 +109,19 @@ export function readRedemptionDetail(answer: unknown): RedemptionDetail {
 }
 
 /** GET "/merchants/{merchant_id}/redemptions": one page of the catalogue, by reward type (empty for all) and title. */
-export async function fetchRedemptions(merchantId: string, query: { search: string; category: string; page: number }): Promise<Page<CatalogueRow>> {
+export async function fetchRedemptions(merchantId: PathId, query: { search: string; category: string; page: number }): Promise<Page<CatalogueRow>> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions`, { params: query });
   return readPage(data, 'redemptions', readCatalogueRow);
 }
 
 /** GET "/merchants/{merchant_id}/redemptions/{redemption_id}": the item with the member's balances. */
-export async function fetchRedemption(merchantId: string, redemptionId: string): Promise<RedemptionDetail> {
+export async function fetchRedemption(merchantId: PathId, redemptionId: PathId): Promise<RedemptionDetail> {
   const { data } = await memberApi.get(`/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}`);
   return readRedemptionDetail(data);
 }
 
 /** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
-export async function redeemRedemption(merchantId: string, redemptionId: string, method: RedeemMethod): Promise<unknown> {
+export async function redeemRedemption(merchantId: PathId, redemptionId: PathId, method: RedeemMethod): Promise<unknown> {
   const path = `/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}/redeem`;
   const { data } = await memberApi.post(path, { redeem_method: method });
   return recordOf(recordOf(data).reward).hash;

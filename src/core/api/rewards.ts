@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord, readPage, recordOf, wholeNumberId, type Page } from './read';
+import { isRecord, readPage, recordOf, wholeNumberId, type Page, type PathId } from './read';
 
 /**
  * A `MemberReward` as the server sent it. The reward card and the detail's rules read it field
@@ -38,13 +38,13 @@ export async function fetchRewards(query: { type: RewardListType; search: string
 }
 
 /** GET rewards/{reward_id}: the reward with its rewardable and merchant. */
-export async function fetchReward(rewardId: string): Promise<RewardRecord> {
-  const { data } = await memberApi.get(`rewards/${encodeURIComponent(rewardId)}`);
+export async function fetchReward(rewardId: PathId): Promise<RewardRecord> {
+  const { data } = await memberApi.get(`rewards/${rewardId}`);
   return rewardOf(data);
 }
 
 /** GET /rewards/{reward_id}/qr-code: the one-off hash that the redeem code carries, as sent. */
-export async function fetchRewardHash(rewardId: string): Promise<unknown> {
-  const { data } = await memberApi.get(`/rewards/${encodeURIComponent(rewardId)}/qr-code`);
+export async function fetchRewardHash(rewardId: PathId): Promise<unknown> {
+  const { data } = await memberApi.get(`/rewards/${rewardId}/qr-code`);
   return rewardOf(data).hash;
 }

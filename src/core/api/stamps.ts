@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { amountOf, idSegment, listOf, recordOf, recordsOf, textOf, wholeNumberId } from './read';
+import { amountOf, idSegment, listOf, recordOf, recordsOf, textOf, wholeNumberId, type PathId } from './read';
 
 /** A prize position of a stamp card. */
 export interface StampPrize {
@@ -56,10 +56,10 @@ function readPrizes(value: unknown): StampPrize[] {
   });
 }
 
-function readClaimed(value: unknown): string[] {
+function readClaimed(value: unknown): PathId[] {
   return recordsOf(value)
     .map((claim) => idSegment(claim.rewardable_id))
-    .filter((id): id is string => id !== null);
+    .filter((id): id is PathId => id !== null);
 }
 
 export function readMemberStampCard(raw: unknown): MemberStampCard {
@@ -99,13 +99,13 @@ export function readMemberStampDetail(answer: unknown): MemberStampDetail {
 }
 
 /** GET merchants/{merchant_id}/stamps: the member's cards at the merchant, in the order received. */
-export async function fetchMemberStamps(merchantId: string): Promise<MemberStampCard[]> {
+export async function fetchMemberStamps(merchantId: PathId): Promise<MemberStampCard[]> {
   const { data } = await memberApi.get(`merchants/${merchantId}/stamps`);
   return recordsOf(recordOf(data).member_stamps).map(readMemberStampCard);
 }
 
 /** GET "/merchants/" + merchant id + "/stamps/" + card id: one card with its definition. */
-export async function fetchMemberStamp(merchantId: string, memberStampId: string): Promise<MemberStampDetail> {
+export async function fetchMemberStamp(merchantId: PathId, memberStampId: PathId): Promise<MemberStampDetail> {
   const { data } = await memberApi.get(`/merchants/${merchantId}/stamps/${memberStampId}`);
   return readMemberStampDetail(data);
 }

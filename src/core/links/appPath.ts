@@ -59,6 +59,14 @@ export function toRouteQuery(value: unknown): LocationQueryRaw {
 export const ACCOUNT_CHANGE_ROUTES: readonly string[] = ['delete_account', 'confirm_delete_account', 'delete-success', 'changePhone'];
 
 /**
+ * The one rule for every way in from outside (a link, a push message, a server's redirect, a
+ * scanned code): none of them opens an account change. Takes the resolved target.
+ */
+export function opensFromOutside(target: { matched: readonly { name?: unknown }[] }): boolean {
+  return !target.matched.some((record) => ACCOUNT_CHANGE_ROUTES.includes(String(record.name)));
+}
+
+/**
  * Opens an app path from outside, with an extra query merged over the path's own. A text that is
  * not an app path is ignored; a path to an account change opens home instead. Resolves once the
  * navigation has settled, whatever its outcome.
@@ -70,7 +78,7 @@ export async function openAppPath(router: Router, path: unknown, query?: unknown
   }
   try {
     const base = router.resolve(path);
-    if (base.matched.some((record) => ACCOUNT_CHANGE_ROUTES.includes(String(record.name)))) {
+    if (!opensFromOutside(base)) {
       console.warn('a link may not open an account change; opening home');
       await router.push({ name: 'home' });
       return;

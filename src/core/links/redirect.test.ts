@@ -31,6 +31,10 @@ async function setup(): Promise<Router> {
       { name: 'merchantdetail', path: '/merchants/:merchant_id', component: Screen },
       { name: 'pointHistory', path: '/merchants/:merchant_id/points', component: Screen },
       { name: 'reward_result', path: '/rewards/:reward_id/result', component: Screen },
+      { name: 'delete_account', path: '/delete-account', component: Screen },
+      { name: 'confirm_delete_account', path: '/confirm-delete', component: Screen },
+      { name: 'delete-success', path: '/delete/success', component: Screen },
+      { name: 'changePhone', path: '/change/phone', component: Screen },
     ],
   });
   router.beforeEach((to) => guard(to));
@@ -45,6 +49,15 @@ beforeEach(() => {
 });
 
 describe('followServerRedirect', () => {
+  it.each(['delete_account', 'confirm_delete_account', 'delete-success', 'changePhone'])('opens home in place of the account change %s', async (name) => {
+    const router = await setup();
+    await router.push('/merchants/12');
+    const arrived = await followServerRedirect(router, { redirect: name, message: 'Go on' });
+    expect(arrived).toBe(false);
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
   it('opens the named route with its params and shows the message once there', async () => {
     const router = await setup();
     const arrived = await followServerRedirect(router, { redirect: 'merchantdetail', params: { merchant_id: 12 }, message: 'Welcome' });

@@ -1,7 +1,7 @@
 import type { RouteLocationRaw, RouteParamsRawGeneric, Router } from 'vue-router';
 import { isRecord } from '../api/read';
 import { toast } from '../toast';
-import { toRouteQuery } from './appPath';
+import { opensFromOutside, toRouteQuery } from './appPath';
 import { carryExtras } from './extras';
 import { isRouteName } from '../router/navigate';
 
@@ -79,7 +79,13 @@ export async function followServerRedirect(router: Router, answer: unknown, opti
   let targetPath: string;
   try {
     // Throws for a missing required parameter, which the current route's params did not fill.
-    targetPath = router.resolve({ name, params, query } as RouteLocationRaw).fullPath;
+    const target = router.resolve({ name, params, query } as RouteLocationRaw);
+    if (!opensFromOutside(target)) {
+      console.warn('a server may not open an account change; opening home');
+      await settle(router, { name: 'home' }, router.resolve({ name: 'home' }).fullPath);
+      return false;
+    }
+    targetPath = target.fullPath;
   } catch {
     return false;
   }

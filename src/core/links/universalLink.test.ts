@@ -127,6 +127,30 @@ describe('onApplicationDidLaunchFromLink', () => {
     expect(double.journal.filter((r) => r.path.startsWith('/account'))).toEqual([]);
   });
 
+  it.each([
+    'https://another.example/x/qrcode/KOPI-12',
+    'https://lumakon.com.another.example/qrcode/KOPI-12',
+    'https://lumakon.com@another.example/qrcode/KOPI-12',
+    'https://another.example/lumakon.com/qrcode/KOPI-12',
+    'https://another.example/open?redirect_url=/rewards',
+    'lumakon.com/qrcode/KOPI-12',
+    'javascript:/qrcode/KOPI-12',
+  ])('takes no link off the app-link host: %s', async (url) => {
+    await setup();
+    await link(url);
+    expect(double.journal).toEqual([]);
+    expect(router.currentRoute.value.fullPath).toBe('/profile');
+  });
+
+  it.each([
+    ['its host in capitals', 'https://LUMAKON.com/qrcode/KOPI-12'],
+    ['a custom scheme on the app-link host', 'lumakon://lumakon.com/qrcode/KOPI-12'],
+  ])('takes a link with %s', async (_case, url) => {
+    await setup();
+    await link(url);
+    expect(lookups().map((r) => r.path)).toEqual(['/qrcode/KOPI-12']);
+  });
+
   it.each([undefined, null, 'text', { url: 12 }, {}])('throws nothing for the event %j', async (event) => {
     await setup();
     await expect(onApplicationDidLaunchFromLink(event)).resolves.toBeUndefined();

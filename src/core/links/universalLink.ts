@@ -7,8 +7,24 @@ import { toast } from '../toast';
 import { openAppPath } from './appPath';
 import { readQrCode } from './qrcode';
 import { followServerRedirect } from './redirect';
+import { settings } from '../settings';
 
 const REDIRECT_MARKER = 'redirect_url=';
+
+/**
+ * Whether the link is on the app's own link host. A phone shell that verifies its links hands
+ * over no other; one with a custom scheme, or a tampered one, could, and what such a link names
+ * would be looked up with the member's token and followed.
+ */
+function onAppLinkHost(link: string): boolean {
+  let host: string;
+  try {
+    host = new URL(link.split(/[\r\n]/)[0]).hostname;
+  } catch {
+    return false;
+  }
+  return host.toLowerCase() === settings.appLinkHost.toLowerCase();
+}
 
 /** The text after the first "redirect_url=" up to the end of its line, as it stands. */
 function redirectUrlOf(link: string): string {
@@ -32,13 +48,18 @@ async function lookUpCode(router: Router, apiPath: string): Promise<void> {
 }
 
 /**
- * A universal link the phone hands to the app: a "/qrcode/" code is looked up and its answer
- * followed; otherwise a "redirect_url=" app path is opened. Anything else is ignored.
+ * A universal link the phone hands to the app, on the app-link host: a "/qrcode/" code is looked
+ * up and its answer followed; otherwise a "redirect_url=" app path is opened. Anything else is
+ * ignored.
  */
 export async function onApplicationDidLaunchFromLink(event: unknown): Promise<void> {
   const link = isRecord(event) && typeof event.url === 'string' ? event.url : '';
   console.info('universal link', link);
   const router = useAuthStore().router;
+  if (!onAppLinkHost(link)) {
+    console.warn('ignored a link off the app-link host');
+    return;
+  }
 
   const code = readQrCode(link);
   if (code.kind === 'code') return lookUpCode(router, code.apiPath);

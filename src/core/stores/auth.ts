@@ -7,6 +7,7 @@ import { wholeAmountOrNull } from '../api/read';
 import { fetchAccount } from '../api/account';
 import { signOut } from '../api/auth';
 import { fetchMerchantMember } from '../api/merchantMembers';
+import { wholeNumberId } from '../api/read';
 import { navigate } from '../router/navigate';
 import type { PlainRouteName } from '../../app/routes';
 import { guardedPersist, recordOrNull, sessionStorageFor } from '../persist';
@@ -175,7 +176,8 @@ export const useAuthStore = defineStore(
     async function getMerchantMember(merchantId: string | number): Promise<void> {
       const ask = ++membershipAsks;
       try {
-        const found = await fetchMerchantMember(String(merchantId));
+        const id = wholeNumberId(merchantId);
+        const found = id === null ? null : await fetchMerchantMember(id);
         if (ask !== membershipAsks) return;
         if (found) currentMerchantMember.value = found;
       } catch {

@@ -11,8 +11,13 @@ vi.mock('../../ui/customScript');
 
 type Harness = Awaited<ReturnType<typeof screenHarness>>;
 
-async function open(before?: (harness: Harness) => void) {
-  const harness = await screenHarness({ at: '/confirm-delete' });
+/**
+ * Opens the screen from `from`, as the app does from the warning screen. The memory history keeps
+ * no `back` of its own, so the test gives the one that a browser's history records.
+ */
+async function open(before?: (harness: Harness) => void, from = '/delete-account') {
+  const harness = await screenHarness({ at: from });
+  if (from !== '/confirm-delete') await harness.router.push({ path: '/confirm-delete', state: { back: from } });
   before?.(harness);
   const screen = harness.mount(ConfirmDeleteAccount);
   await flushPromises();
@@ -36,6 +41,18 @@ describe('ConfirmDeleteAccount', () => {
     expect(control(screen).text()).toBe('Resend (60)');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(control(screen).text()).toBe('Resend');
+  });
+
+  it.each([
+    ['by its address, with nothing of the app before it', '/confirm-delete'],
+    ['from another screen than the warning', '/settings'],
+  ])('opened %s, sends no passcode until the member asks', async (_case, from) => {
+    const { screen, sent } = await open(undefined, from);
+    expect(sent('POST /account/terminate/otp')).toEqual([]);
+    expect(control(screen).text()).toBe('Get OTP');
+    await control(screen).trigger('click');
+    await flushPromises();
+    expect(sent('POST /account/terminate/otp').map((r) => r.body)).toEqual([{ phone: '60123456789' }]);
   });
 
   it('after a failed first request offers Get OTP while the wait runs, and a tap asks again', async () => {

@@ -48,9 +48,18 @@ export function useConfirmDeletion() {
     }
   }
 
+  /**
+   * Whether the member came here by "Next" on the warning screen. Nothing from outside may open
+   * this screen, and one opened otherwise (by its address, a reload of a cold start) waits for
+   * the member to ask for the passcode rather than sending one on its own.
+   */
+  function cameFromWarning(): boolean {
+    return router.options.history.state.back === router.resolve({ name: 'delete_account' }).fullPath;
+  }
+
   function start(): void {
     phone.value = auth.member?.phone ?? '';
-    void requestCode();
+    if (cameFromWarning()) void requestCode();
   }
 
   async function resend(): Promise<void> {

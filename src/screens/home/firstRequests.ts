@@ -46,6 +46,11 @@ export function sendHomeRequests(router: Router, member: Member | null): void {
   });
 }
 
+/** Forgets what was sent at start: its answers belong to a session that has ended. */
+export function dropHomeRequests(): void {
+  sent = {};
+}
+
 /** The first page of home's merchants as sent at start, once; afterwards undefined. */
 export function takeFirstMerchants(): Promise<Page<MerchantMemberRow>> | undefined {
   const { merchants } = sent;

@@ -1,10 +1,11 @@
 import { md5 } from 'js-md5';
 import { settings } from '../../core/settings';
+import { textOf, wholeNumberId } from '../../core/api/read';
 
-/** The member's identification as the merchant's side reads it from the code. */
+/** The member record as the code reads it: both values come from the server, unchecked. */
 export interface MemberIdentity {
-  id: number;
-  barcode: string;
+  id?: unknown;
+  barcode?: unknown;
 }
 
 /** How long one member code is shown before it is made anew. */
@@ -15,13 +16,20 @@ export function unixSeconds(nowMs: number = Date.now()): number {
   return Math.floor(nowMs / 1000);
 }
 
+// A barcode is a token: letters, digits and the few marks that a query carries as they stand.
+const BARCODE = /^[A-Za-z0-9._~-]+$/;
+
 /**
  * The text in the member QR code: the digest binds id, barcode and time together, and the query
  * repeats them so that the merchant's side can check the digest. The merchant's side reads the
- * values as they stand, so nothing is escaped.
+ * values as they stand; the checks keep them so. A record whose id is no whole number or whose
+ * barcode is no token makes no code (null): a barcode holding "&id=" would forge the query.
  */
-export function memberQrText(member: MemberIdentity, time: number = unixSeconds(), base: string = settings.memberQrBaseUrl): string {
-  const digest = md5(`${member.id}-${member.barcode}-${time}`);
+export function memberQrText(member: MemberIdentity, time: number = unixSeconds(), base: string = settings.memberQrBaseUrl): string | null {
+  const id = wholeNumberId(member.id);
+  const barcode = textOf(member.barcode);
+  if (id === null || !BARCODE.test(barcode)) return null;
+  const digest = md5(`${id}-${barcode}-${time}`);
   const origin = base.replace(/\/+$/, '');
-  return `${origin}/qrcode/member/${digest}?id=${member.id}&barcode=${member.barcode}&time=${time}`;
+  return `${origin}/qrcode/member/${digest}?id=${id}&barcode=${encodeURIComponent(barcode)}&time=${time}`;
 }

@@ -1,4 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue';
+import { type PathId } from '../../core/api/read';
 import { useRouter } from 'vue-router';
 import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
@@ -16,7 +17,7 @@ import { resultView, transactionOf, type Rating } from './transactionResult';
 const UNTOUCHED_COMMENT = ' ';
 
 /** The transaction's record (camel-cased), or a failure for an answer that holds none. */
-async function loadTransaction(id: string): Promise<Record<string, unknown>> {
+async function loadTransaction(id: PathId): Promise<Record<string, unknown>> {
   const transaction = transactionOf(await fetchTransaction(id));
   if (!transaction) throw new Error('answer without transaction');
   return transaction;

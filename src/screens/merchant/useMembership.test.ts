@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
 import { readFailure } from '../../core/api/errors';
-import { answerFromDouble, freshPinia } from '../../core/testRig';
+import { answerFromDouble, freshPinia, pathId } from '../../core/testRig';
+import type { PathId } from '../../core/api/read';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import { seededMember } from '../screenHarness';
 import { SupersededAnswer, useMembership } from './useMembership';
@@ -27,8 +28,8 @@ describe('useMembership', () => {
     vi.useFakeTimers();
     const membership = useMembership();
     override({ delayMs: 5000, times: 1 });
-    const left = membership.fetchMembership('12');
-    const shown = membership.fetchMembership('15');
+    const left = membership.fetchMembership(pathId('12'));
+    const shown = membership.fetchMembership(pathId('15'));
     const leftOutcome = left.then(
       () => 'kept',
       (error: unknown) => (error instanceof SupersededAnswer ? 'superseded' : 'failed'),
@@ -45,7 +46,7 @@ describe('useMembership', () => {
 
   it('stores the standing and the spend, then fills the card of the current tier', async () => {
     const membership = useMembership();
-    const overview = await membership.fetchMembership('12');
+    const overview = await membership.fetchMembership(pathId('12'));
     expect(overview.memberships).toHaveLength(4);
     expect(membership.currentTier()).toBe(2);
     const card = membership.tierCardState(2, 50000, 2);
@@ -60,16 +61,16 @@ describe('useMembership', () => {
 
   it('keeps what it held when the request fails', async () => {
     const membership = useMembership();
-    await membership.fetchMembership('12');
+    await membership.fetchMembership(pathId('12'));
     override({ status: 500, body: { message: 'Server Error' }, times: 1 });
-    await expect(membership.fetchMembership('12')).rejects.toSatisfy((error) => readFailure(error).status === 500);
+    await expect(membership.fetchMembership(pathId('12'))).rejects.toSatisfy((error) => readFailure(error).status === 500);
     expect(membership.memberships).toHaveLength(4);
     expect(membership.cardState.spendAmount).toBe(80000);
   });
 
   // The operation checks the id again, whatever its caller did.
   it.each([['12/../1'], ['1e3'], [''], [null], [-1]])('sends no request for the merchant id %j', async (id) => {
-    await expect(useMembership().fetchMembership(id as string)).rejects.toThrow();
+    await expect(useMembership().fetchMembership(id as PathId)).rejects.toThrow();
     expect(double.journal).toHaveLength(0);
   });
 });

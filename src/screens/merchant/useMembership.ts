@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia';
+import { type PathId } from '../../core/api/read';
 import { reactive, ref } from 'vue';
+import { onSessionChange } from '../../core/sessionChange';
 import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
 import { t } from '../../i18n';
 import { tierCardRule, type TierCardState } from './tiers';
@@ -28,7 +30,7 @@ export const useMembership = defineStore('membership', () => {
   const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
   let latest = 0;
 
-  async function fetchMembership(merchantId: string): Promise<MembershipOverview> {
+  async function fetchMembership(merchantId: PathId): Promise<MembershipOverview> {
     const asked = ++latest;
     const overview = await fetchMembershipOverview(merchantId);
     if (asked !== latest) throw new SupersededAnswer();
@@ -60,6 +62,17 @@ export const useMembership = defineStore('membership', () => {
     cardState.level = t(outcome.level.key);
     return cardState;
   }
+
+  /** Forgets the overview and drops the answer of a request still out. */
+  function clear(): void {
+    latest += 1;
+    memberships.value = [];
+    currentMembership.value = null;
+    Object.assign(cardState, { spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
+  }
+
+  // One member's standing is no one else's.
+  onSessionChange(clear);
 
   return { memberships, currentMembership, cardState, fetchMembership, currentTier, tierCardState };
 });

@@ -6,7 +6,7 @@ import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoi
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
-import { textOf } from '../../core/api/read';
+import { textOf, type PathId } from '../../core/api/read';
 import { useLoader } from '../../ui/composables/useLoader';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
@@ -18,7 +18,7 @@ import { useMerchantId } from '../../ui/composables/useMerchantId';
  * asked for again without waiting. Only while this page still stands does the member hear of
  * it and go back to the page that opened it.
  */
-function useMembershipSend(merchantId: Ref<string | null>) {
+function useMembershipSend(merchantId: Ref<PathId | null>) {
   const router = useRouter();
   const auth = useAuthStore();
   const send = useValueSend({
@@ -29,7 +29,7 @@ function useMembershipSend(merchantId: Ref<string | null>) {
     },
   });
 
-  function refreshMembership(merchant: string): void {
+  function refreshMembership(merchant: PathId): void {
     const current = auth.currentMerchantMember;
     if (current && textOf(current.merchant?.id) !== merchant) return;
     auth.leaveMerchant();
@@ -39,7 +39,7 @@ function useMembershipSend(merchantId: Ref<string | null>) {
   return {
     sending: send.sending,
     /** `said` is the toast of a change made, and of one refused; `ended` runs after any but a change made. */
-    run: (request: (merchant: string) => Promise<void>, said: { done: string; refused: string }, ended: () => void = () => undefined) =>
+    run: (request: (merchant: PathId) => Promise<void>, said: { done: string; refused: string }, ended: () => void = () => undefined) =>
       send.run(
         async ({ merchant }) => {
           await request(merchant);
@@ -64,7 +64,7 @@ function useMembershipSend(merchantId: Ref<string | null>) {
 }
 
 /** The join information of the route's merchant; a failure shows its retry (`load`). */
-function useJoinInfo(merchantId: () => string | null) {
+function useJoinInfo(merchantId: () => PathId | null) {
   const join = useLoader<MembershipJoinInfo>();
   const load = () => {
     const merchant = merchantId();

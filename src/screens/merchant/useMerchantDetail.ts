@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+import { wholeNumberId, type PathId } from '../../core/api/read';
 import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
 import { readFailure } from '../../core/api/errors';
 import { useAuthStore } from '../../core/stores/auth';
@@ -62,7 +63,7 @@ export function useMerchantDetail() {
     { immediate: true },
   );
 
-  async function loadTierCard(merchantId: string): Promise<void> {
+  async function loadTierCard(merchantId: PathId): Promise<void> {
     tierCard.value = null;
     try {
       const overview = await membership.fetchMembership(merchantId);
@@ -89,10 +90,13 @@ export function useMerchantDetail() {
   async function claim(voucher: VoucherRow): Promise<void> {
     const merchantId = id.value;
     const key = String(voucher.id);
+    const voucherId = wholeNumberId(voucher.id);
     if (merchantId === null || claiming.has(key) || isClaimed(claimed.value, voucher.id)) return;
     claiming.add(key);
     try {
-      const answer = await claimVoucher(merchantId, voucher.id);
+      // A voucher whose id cannot go into the path is refused as a failed claim would be.
+      if (voucherId === null) throw new Error('not a voucher id');
+      const answer = await claimVoucher(merchantId, voucherId);
       if (!open || id.value !== merchantId) return;
       claimed.value = answer.claimed;
       if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;

@@ -1,4 +1,5 @@
 import { fetchRewards, type RewardListType, type RewardRow } from '../../core/api/rewards';
+import { type PathId } from '../../core/api/read';
 import { fetchMerchantRewards, type MerchantRewardType } from '../../core/api/merchantRewards';
 import { fetchRedemptions, type CatalogueRow } from '../../core/api/redemptions';
 import type { Category } from './catalogue';
@@ -33,12 +34,12 @@ export function memberRewards(tabs: readonly ListChoice<RewardListType>[]): Filt
 }
 
 /** A merchant's list asks nothing without a merchant id that may stand in a path: it shows its retry. */
-function withMerchant<T>(merchant: string | null, ask: (merchant: string) => Promise<T>): Promise<T> {
+function withMerchant<T>(merchant: PathId | null, ask: (merchant: PathId) => Promise<T>): Promise<T> {
   return merchant === null ? Promise.reject(new Error('not a merchant id')) : ask(merchant);
 }
 
 /** The rewards the member owns at one merchant, by tab. */
-export function merchantRewards(merchantId: () => string | null): FilteredListOptions<RewardRow, MerchantRewardType> {
+export function merchantRewards(merchantId: () => PathId | null): FilteredListOptions<RewardRow, MerchantRewardType> {
   return {
     first: MERCHANT_REWARD_TABS[0].value,
     fetchPage: (page, search, type) => withMerchant(merchantId(), (merchant) => fetchMerchantRewards(merchant, { search, type, page })),
@@ -46,7 +47,7 @@ export function merchantRewards(merchantId: () => string | null): FilteredListOp
 }
 
 /** A merchant's redemption catalogue, by category pill (All at start). */
-export function redemptionCatalogue(merchantId: () => string | null): FilteredListOptions<CatalogueRow, Category> {
+export function redemptionCatalogue(merchantId: () => PathId | null): FilteredListOptions<CatalogueRow, Category> {
   return {
     first: '',
     fetchPage: (page, search, category) => withMerchant(merchantId(), (merchant) => fetchRedemptions(merchant, { search, category, page })),

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { screenHarness } from '../screenHarness';
+import { pathId } from '../../core/testRig';
+import type { PathId } from '../../core/api/read';
 import { screenTestHooks } from '../screenTestHooks';
 import { useCategoryPills } from './catalogue';
 import { HISTORY_TABS, REWARD_TABS, memberRewards, merchantRewards, redemptionCatalogue } from './rewardLists';
@@ -60,7 +62,7 @@ const CASES: ListCase[] = [
   {
     name: "a merchant's rewards",
     operation: 'GET /merchants/:merchant_id/rewards',
-    open: () => driven(useFilteredList(merchantRewards(() => '12')), (row) => row.record.id),
+    open: () => driven(useFilteredList(merchantRewards(() => pathId('12'))), (row) => row.record.id),
     by: 'type',
     first: 'latest',
     firstPage: { ids: [7001, 7009, 7013, 7005, 7008, 7011, 7015], last: true },
@@ -72,7 +74,7 @@ const CASES: ListCase[] = [
   {
     name: 'the redemption catalogue',
     operation: 'GET /merchants/:merchant_id/redemptions',
-    open: () => driven(useFilteredList(redemptionCatalogue(() => '12')), (row) => row.title),
+    open: () => driven(useFilteredList(redemptionCatalogue(() => pathId('12'))), (row) => row.title),
     by: 'category',
     first: '',
     firstPage: {
@@ -267,7 +269,7 @@ describe.each([
   it.each([['../12'], [undefined], ['12/rewards']])('asks nothing for the merchant %j', async (merchantId) => {
     const harness = await screenHarness();
     const scope = effectScope();
-    const screen = scope.run(() => useFilteredList<unknown, string>(options(() => merchantId as string | null) as never))!;
+    const screen = scope.run(() => useFilteredList<unknown, string>(options(() => merchantId as PathId | null) as never))!;
     const state = loader();
     await screen.list.load(state);
     expect(state.error).toHaveBeenCalled();
@@ -281,7 +283,7 @@ describe("the catalogue's category pills", () => {
     const harness = await screenHarness();
     const scope = effectScope();
     const screen = scope.run(() => {
-      const list = useFilteredList(redemptionCatalogue(() => merchantId));
+      const list = useFilteredList(redemptionCatalogue(() => pathId(merchantId)));
       return { ...list, pills: useCategoryPills(list.list.rows, list.active) };
     })!;
     const categories = () => harness.sent('GET /merchants/:merchant_id/redemptions').map((r) => r.query.category);

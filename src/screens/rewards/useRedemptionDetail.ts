@@ -1,4 +1,5 @@
 import { computed, ref, watch } from 'vue';
+import { type PathId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
 import { fetchRedemption, redeemRedemption } from '../../core/api/redemptions';
@@ -14,7 +15,7 @@ import { chosenMethod, isHeldBack, isShortBalance, methodsOf, type RedeemMethod 
  * member may close it meanwhile; Redeem stays held back until the purchase is answered, and a
  * sale that lands brings the dialog back with its code.
  */
-export function useRedemptionDetail(merchantId: () => string | null) {
+export function useRedemptionDetail(merchantId: () => PathId | null) {
   const auth = useAuthStore();
   const item = useRouteRecord(
     'redemption_id',

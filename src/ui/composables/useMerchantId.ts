@@ -1,6 +1,6 @@
 import { computed, type Ref } from 'vue';
 import { useRoute } from 'vue-router';
-import { wholeNumberId } from '../../core/api/read';
+import { wholeNumberId, type PathId } from '../../core/api/read';
 
 /**
  * The merchant of the screen's route as it may stand in an API path: `merchant_id`, or
@@ -8,10 +8,10 @@ import { wholeNumberId } from '../../core/api/read';
  * asked for it). It follows the screen's own route, and keeps the merchant it named once the
  * member has gone on, so that what the screen asked for is still for that merchant.
  */
-export function useMerchantId(): Readonly<Ref<string | null>> {
+export function useMerchantId(): Readonly<Ref<PathId | null>> {
   const route = useRoute();
   const screenRoute = route.name;
-  let last: string | null = null;
+  let last: PathId | null = null;
   return computed(() => {
     if (route.name !== screenRoute) return last;
     const params = route.params as Record<string, unknown>;

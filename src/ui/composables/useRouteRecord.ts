@@ -1,7 +1,7 @@
 import { computed, watch, type Ref, type ShallowRef } from 'vue';
 import { useRoute } from 'vue-router';
 import type { Failure } from '../../core/api/errors';
-import { idSegment } from '../../core/api/read';
+import { idSegment, type PathId } from '../../core/api/read';
 import { useLoader } from './useLoader';
 
 /** The first value of a route parameter, as text; a parameter may repeat. */
@@ -11,7 +11,7 @@ function paramOf(value: unknown): unknown {
 
 export interface RouteRecord<T> {
   /** The parameter as it may stand in an API path, or null when it cannot (nothing is loaded). */
-  id: Readonly<Ref<string | null>>;
+  id: Readonly<Ref<PathId | null>>;
   /**
    * The record of the id shown; null before it came, while another id loads and for a bad id. A
    * reload of the same id keeps it until the fresh record replaces it, also when the reload fails.
@@ -36,7 +36,7 @@ export interface RouteRecord<T> {
  */
 export function useRouteRecord<T>(
   param: string,
-  load: (id: string) => Promise<T>,
+  load: (id: PathId) => Promise<T>,
   options: {
     /** Another value the record depends on (the merchant of a merchant's item): a change of it on the same route loads again. */
     alsoOn?: () => unknown;

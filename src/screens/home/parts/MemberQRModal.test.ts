@@ -126,6 +126,15 @@ describe('MemberQRModal', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows the error state, not a forged query, for a member record that fails the checks', async () => {
+    const { dialog, auth } = await open();
+    auth.member = { ...member, id: { x: 1 } as unknown as number, barcode: 'LMK1&id=999#frag' };
+    await seconds(1);
+    expect(dialog.find('canvas').exists()).toBe(false);
+    expect(dialog.get('[data-test="member-qr-error"]').text()).toBe('Oops..Something Error.');
+    expect(dialog.get('[data-test="member-qr-code"]').attributes('data-qr')).toBeUndefined();
+  });
+
   it('makes no code for a member who signed out meanwhile', async () => {
     const { dialog, auth } = await open();
     auth.member = null;
