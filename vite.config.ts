@@ -180,7 +180,7 @@ export default defineConfig(({ mode }) => {
     css: {
       preprocessorOptions: {
         // The layout kit's SCSS still uses the older Sass module syntax; the warnings say nothing about our code.
-        scss: { quietDeps: true, silenceDeprecations: ['import', 'if-function', 'global-builtin', 'color-functions'] },
+        scss: { quietDeps: true, silenceDeprecations: ['import', 'if-function', 'global-builtin'] },
       },
     },
     // APP_OUT_DIR lets parallel browser-test runs each build and serve their own copy.

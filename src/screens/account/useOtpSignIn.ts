@@ -36,7 +36,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
   async function signIn(): Promise<void> {
     if (signingIn) return;
     signingIn = true;
-    let member: Member | null = null;
+    let member: Member | null;
     try {
       const data = await sendSignIn({ country: country.value, phone: phone.value, otp: otp.value });
       member = memberOfAnswer(data);
