@@ -19,8 +19,8 @@ export const CASES: Case[] = [
     from: '/',
     open: '/merchants/12',
     ok: { path: '/merchants/12', shows: ['tier-card'] },
-    // Without a membership to show, the detail page keeps its spinner under the cover.
-    failed: { path: '/merchants/12', spinner: true, hides: ['tier-card'] },
+    // Without a membership to show, a retry stands under the cover for the page's sections.
+    failed: { path: '/merchants/12', shows: ['list-error'], hides: ['tier-card'], check: retryBrings('tier-card') },
     faults: { '404': { path: '/' } },
   },
   {

@@ -54,6 +54,8 @@ export const useAuthStore = defineStore(
   () => {
     const member = ref<Member | null>(null);
     const currentMerchantMember = ref<MerchantMember | null>(null);
+    // The last ask for the membership failed, so the merchant pages show a retry, not a spinner.
+    const merchantMemberFailed = ref(false);
 
     // Each session (one member with one token) has its own number. An answer to a request sent in
     // one session is applied only while that session lasts: a late answer must not bring back a
@@ -170,27 +172,35 @@ export const useAuthStore = defineStore(
 
     function visitMerchant(next: MerchantMember): void {
       membershipAsks += 1;
+      merchantMemberFailed.value = false;
       currentMerchantMember.value = next;
     }
 
     async function getMerchantMember(merchantId: string | number): Promise<void> {
       const ask = ++membershipAsks;
+      merchantMemberFailed.value = false;
       try {
         const id = wholeNumberId(merchantId);
         const found = id === null ? null : await fetchMerchantMember(id);
         if (ask !== membershipAsks) return;
         if (found) currentMerchantMember.value = found;
+        // An answer without a membership leaves nothing to show: the page offers its retry.
+        else merchantMemberFailed.value = true;
       } catch {
-        if (ask === membershipAsks) currentMerchantMember.value = null;
+        if (ask === membershipAsks) {
+          currentMerchantMember.value = null;
+          merchantMemberFailed.value = true;
+        }
       }
     }
 
     function leaveMerchant(): void {
       membershipAsks += 1;
+      merchantMemberFailed.value = false;
       currentMerchantMember.value = null;
     }
 
-    return { member, currentMerchantMember, coinBalance, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
+    return { member, currentMerchantMember, merchantMemberFailed, coinBalance, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
   },
   {
     persist: guardedPersist<AuthState>(
@@ -198,7 +208,7 @@ export const useAuthStore = defineStore(
         member: storedMember(raw.member),
         currentMerchantMember: recordOrNull<MerchantMember>(raw.currentMerchantMember),
       }),
-      undefined,
+      ['member', 'currentMerchantMember'],
       sessionStorageFor(storedToken),
     ),
   },

@@ -114,8 +114,12 @@ export function useMerchantDetail() {
   });
 
   return {
-    failed: computed(() => failure.value !== null && record.value === null),
-    retry: reload,
+    // Either load may have failed: the page's own data, or the membership the guard asked for.
+    failed: computed(() => (failure.value !== null && record.value === null) || (auth.merchantMemberFailed && merchantMember.value === null)),
+    retry: () => {
+      if (auth.merchantMemberFailed && id.value !== null) void auth.getMerchantMember(id.value);
+      if (failure.value !== null) void reload();
+    },
     merchantId: id,
     showSpinner,
     detail,
