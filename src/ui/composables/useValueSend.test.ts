@@ -136,6 +136,21 @@ describe('useValueSend', () => {
     letThrough();
   });
 
+  // The screen still shows while the guard waits, but the member has asked to leave it: a sale
+  // started now would be answered to a screen nobody stays on, and so never shown.
+  it('sends nothing from a screen that a navigation away is already leaving', async () => {
+    const { router, send, handlers } = await setup();
+    let letThrough!: () => void;
+    router.beforeEach((to) => (to.path === '/other' ? new Promise<boolean>((resolve) => (letThrough = () => resolve(true))) : true));
+    const leaving = router.push('/other');
+    await flushPromises();
+    const request = held<string>();
+    expect(await send().run(request.request, handlers)).toBeNull();
+    expect(request.request).not.toHaveBeenCalled();
+    letThrough();
+    await leaving;
+  });
+
   it('applies nothing once its screen is gone', async () => {
     const { wrapper, send, handlers } = await setup();
     const request = held<string>();

@@ -102,14 +102,16 @@ export function useValueSend<Ids extends Record<string, string>>(options: ValueS
   }
 
   /**
-   * Sends `request` for the record on screen, unless a send is out or there is no record.
+   * Sends `request` for the record on screen, unless a send is out, there is no record or the
+   * screen is being left.
    * Resolves with the outcome, or null when nothing was sent; the handlers run only while
    * `stillShowing` holds, and the outcome says what happened either way.
    */
   async function run<T>(request: (ids: Ids) => Promise<T>, handlers: SendHandlers<T, Ids> = {}): Promise<SendOutcome<T> | null> {
     if (sending.value) return null;
     const ids = options.ids();
-    if (ids === null) return null;
+    // A tap on a screen the member is already leaving would be answered to nobody.
+    if (ids === null || !stillShowing(ids)) return null;
     sending.value = true;
     let outcome: SendOutcome<T>;
     let thrown: unknown;
