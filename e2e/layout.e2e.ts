@@ -1,0 +1,51 @@
+import { test, expect, type Page } from './support/fixtures';
+import type { Locator } from '@playwright/test';
+
+// Box measures of the nits a walk at 390x844 found: each holds in both languages, whose texts
+// differ in length.
+const LOCALES = ['en', 'zh_CN'] as const;
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} has no box`);
+  return found;
+}
+
+/** How many lines a text element is laid out on. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+async function inLanguage(page: Page, signedInAs: (seed: 'registered', extra?: Record<string, unknown>) => Promise<void>, locale: string) {
+  await signedInAs('registered', { locale });
+  await page.addInitScript((code) => localStorage.setItem('lumakon-member-locale', code), locale);
+}
+
+for (const locale of LOCALES) {
+  test.describe(`layout (${locale})`, () => {
+    test('the tier text ends above the band of the tier panel', async ({ page, signedInAs, snap }) => {
+      await inLanguage(page, signedInAs, locale);
+      await page.goto('./#/merchants/12/membership/tier-benefits');
+      const selected = page.locator('[data-test="tier-panel"][data-selected="true"]');
+      await expect(selected.getByTestId('panel-description')).not.toBeEmpty();
+      await snap(`layout-tier-${locale}`);
+      const text = await box(selected.getByTestId('panel-description'));
+      const band = await box(selected.getByTestId('panel-level').locator('..'));
+      expect(text.y + text.height).toBeLessThanOrEqual(band.y - 2);
+    });
+
+    test('the buttons of a bought coin voucher keep their words on one line', async ({ page, signedInAs, snap }) => {
+      await inLanguage(page, signedInAs, locale);
+      await page.goto('./#/merchant-campaign-reward/1');
+      await page.getByTestId('buy').click();
+      await page.getByTestId('modal-primary').click();
+      const success = page.getByTestId('buy-success');
+      await expect(success).toBeVisible();
+      await snap(`layout-voucher-bought-${locale}`);
+      for (const side of ['modal-primary', 'modal-secondary']) expect(await lineCount(success.getByTestId(side))).toBe(1);
+    });
+  });
+}
