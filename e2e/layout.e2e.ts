@@ -47,5 +47,18 @@ for (const locale of LOCALES) {
       await snap(`layout-voucher-bought-${locale}`);
       for (const side of ['modal-primary', 'modal-secondary']) expect(await lineCount(success.getByTestId(side))).toBe(1);
     });
+
+    test('a won amount sits right under its picture', async ({ page, signedInAs, snap }) => {
+      await inLanguage(page, signedInAs, locale);
+      await page.goto('./#/merchants/12/lotteries/81');
+      await page.getByTestId('lottery-packet').click();
+      const result = page.getByTestId('lottery-result');
+      await expect(result.locator('img')).toBeVisible();
+      await expect(page.getByTestId('lottery-result-dialog')).toHaveCSS('opacity', '1');
+      await snap(`layout-lottery-won-${locale}`);
+      const picture = await box(result.locator('img'));
+      const amount = await box(result.locator('.result-line'));
+      expect(amount.y - (picture.y + picture.height)).toBeLessThanOrEqual(10);
+    });
   });
 }
