@@ -60,5 +60,18 @@ for (const locale of LOCALES) {
       const amount = await box(result.locator('.result-line'));
       expect(amount.y - (picture.y + picture.height)).toBeLessThanOrEqual(10);
     });
+
+    test('the rows of a coin line without a merchant keep one spacing', async ({ page, signedInAs, snap }) => {
+      await inLanguage(page, signedInAs, locale);
+      await page.goto('./#/coins/906');
+      await expect(page.getByTestId('coin-detail-source')).not.toBeEmpty();
+      await snap(`layout-coin-detail-${locale}`);
+      const date = await box(page.getByTestId('coin-detail-date'));
+      const source = await box(page.getByTestId('coin-detail-source'));
+      const status = await box(page.locator('.coin-detail-status'));
+      const rowGap = status.y - (source.y + source.height);
+      expect(rowGap).toBeGreaterThan(4);
+      expect(source.y - (date.y + date.height)).toBeGreaterThanOrEqual(rowGap - 1);
+    });
   });
 }
