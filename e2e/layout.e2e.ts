@@ -73,5 +73,21 @@ for (const locale of LOCALES) {
       expect(rowGap).toBeGreaterThan(4);
       expect(source.y - (date.y + date.height)).toBeGreaterThanOrEqual(rowGap - 1);
     });
+
+    test('the restore page draws its picture sharp on a dense screen', async ({ page, api, signedInAs, snap }) => {
+      await api.setState({ member: { id: 1, terminated_at: '2099-03-01 10:00:00' } });
+      await signedInAs('registered', { locale, terminated_at: '2099-03-01 10:00:00' });
+      await page.addInitScript((code) => localStorage.setItem('lumakon-member-locale', code), locale);
+      await page.goto('./#/restore');
+      const picture = page.locator('.restore-picture');
+      await expect(picture).toBeVisible();
+      await snap(`layout-restore-${locale}`);
+      const { vector, natural, shown } = await picture.evaluate((img: HTMLImageElement) => ({
+        vector: /\.svg(\?|$)/.test(img.currentSrc),
+        natural: img.naturalWidth,
+        shown: img.clientWidth,
+      }));
+      expect(vector || natural >= 2 * shown, `a ${natural} px picture shown ${shown} px wide`).toBe(true);
+    });
   });
 }
