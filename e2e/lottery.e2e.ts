@@ -140,6 +140,12 @@ test.describe('lottery page', () => {
   test('the gift box in Chinese opens on the prize, and closing the terms mid-draw keeps its result', async ({ page, api, signedInAs, snap }) => {
     await page.addInitScript(() => localStorage.setItem('lumakon-member-locale', 'zh_CN'));
     await signedInAs('registered', { locale: 'zh_CN' });
+    // Chances come with a membership, and the member is only a guest of the gift box's merchant.
+    const joined = await fetch(`${api.origin}/api/member/merchants/21/membership/join`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer seed-token-registered' },
+    });
+    expect(joined.status).toBe(200);
     await page.goto(`./#${GIFT}`);
     await expect(page.getByTestId('lottery-gift')).toBeVisible();
     await expect(page.getByTestId('lottery-prize')).toHaveCount(2);

@@ -1,5 +1,6 @@
 import type { ApiRequest, ApiResponse, JournalEntry, Override } from './types';
 import { createState, type State } from './state';
+import { inRequestLanguage } from './texts';
 import { accountHandlers } from './handlers/account';
 import { accountPhoneHandlers } from './handlers/accountPhone';
 import { accountTerminationHandlers } from './handlers/accountTermination';
@@ -244,7 +245,7 @@ export function createMemberApiDouble() {
       if (!op.open && memberId === undefined) {
         return { operation, response: { status: 401, body: { message: 'Unauthenticated.' }, delayMs: override?.delayMs } };
       }
-      const response = op.handle({ state, req, params, memberId: memberId ?? 0 });
+      const response = inRequestLanguage(req, op.handle({ state, req, params, memberId: memberId ?? 0 }));
       if (override?.afterActing) {
         const status = override.status ?? 504;
         const replaced: ApiResponse = override.malformed ? { status, raw: '<html>Gateway Timeout</html>' } : { status, body: override.body ?? {} };

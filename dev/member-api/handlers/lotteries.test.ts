@@ -42,11 +42,23 @@ describe('lottery operations of the double', () => {
     expect((latest.body as { rewards: { data: { id: number }[] } }).rewards.data.map((r) => r.id)).toContain(9101);
 
     double.handle({ method: 'POST', path: '/__control/state', query: {}, headers: {}, body: { table: 'lotteries', rows: { '83': { merchant_id: 15, lottery: { id: 83 }, tokens: { '1': 1 }, script: [{ type: 'voucher', rewardable: { title: '15% off your bill', reward: { type: 'discount' } } }] } } } });
+    call(double, 'POST', '/merchants/15/membership/join');
     call(double, 'PUT', '/merchants/15/lotteries/83');
     const other = call(double, 'GET', '/merchants/15/lotteries', { page: '1', lottery_id: '83' });
     const otherId = (other.body as { histories: { data: { reward_id: number }[] } }).histories.data[0].reward_id;
     expect(otherId).toBe(9102);
     expect(call(double, 'GET', `/rewards/${otherId}`)).toMatchObject({ status: 200, body: { reward: { title: '15% off your bill', merchant: { id: 15 } } } });
+  });
+
+  it('gives chances only with a membership: a guest sees none and cannot draw until joining', () => {
+    const double = createMemberApiDouble();
+    expect(call(double, 'GET', '/merchants/21/lotteries/82').body).toMatchObject({ lotteryTokens: 0 });
+    expect(call(double, 'PUT', '/merchants/21/lotteries/82')).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+    expect(call(double, 'POST', '/merchants/21/membership/join').status).toBe(200);
+    expect(call(double, 'GET', '/merchants/21/lotteries/82').body).toMatchObject({ lotteryTokens: 2 });
+    expect(call(double, 'PUT', '/merchants/21/lotteries/82')).toMatchObject({ status: 200, body: { reward: { type: 'coin' } } });
+    expect(call(double, 'PUT', '/merchants/21/membership/quit').status).toBe(200);
+    expect(call(double, 'GET', '/merchants/21/lotteries/82').body).toMatchObject({ lotteryTokens: 0 });
   });
 
   it.each([

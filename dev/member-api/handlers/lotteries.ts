@@ -47,6 +47,12 @@ function runOf(state: State, lotteryId: string, seed: LotterySeed): LotteryRun {
   return state.tables.get(key) as LotteryRun;
 }
 
+/** A member's chances come with a membership: a guest of the merchant, or a stranger, has none. */
+function tokensOf(state: State, run: LotteryRun, memberId: number): number {
+  const joined = state.memberships.some((m) => m.merchant_id === run.seed.merchant_id && m.member_id === memberId && m.joined_at);
+  return joined ? (run.tokens[String(memberId)] ?? 0) : 0;
+}
+
 const notFound = { status: 404, body: { message: 'Lottery not found.' } };
 const NO_REWARD = { type: 'no_reward', quantity: 0 };
 
@@ -133,7 +139,7 @@ export const lotteryHandlers: Operation[] = [
       const seed = seedOf(state, params.merchant_id, params.lottery_id);
       if (!seed) return notFound;
       const run = runOf(state, params.lottery_id, seed);
-      const body: Record<string, unknown> = { lottery: seed.lottery, lotteryTokens: run.tokens[String(memberId)] ?? 0 };
+      const body: Record<string, unknown> = { lottery: seed.lottery, lotteryTokens: tokensOf(state, run, memberId) };
       if (seed.recentWinners) body.recentWinners = seed.recentWinners;
       return { status: 200, body };
     },
@@ -146,7 +152,7 @@ export const lotteryHandlers: Operation[] = [
       if (!seed) return notFound;
       const run = runOf(state, params.lottery_id, seed);
       const member = String(memberId);
-      if ((run.tokens[member] ?? 0) <= 0) return { status: 400, body: { error: 'You have no tokens left for this lottery.' } };
+      if (tokensOf(state, run, memberId) <= 0) return { status: 400, body: { error: 'You have no tokens left for this lottery.' } };
       run.tokens[member] -= 1;
       const script = seed.script?.length ? seed.script : [NO_REWARD];
       const prize = script[run.drawn % script.length] as Record<string, unknown>;

@@ -56,6 +56,7 @@ describe('one state behind every screen of the double', () => {
     expect((call(double, 'PUT', '/merchants/12/lotteries/81').reward as Rec).type).toBe('point');
     expect(points(double, 12)).toBe(290);
     expect(pointLines(double, 12)[0]).toMatchObject({ title: 'Lottery', in: 50, pointable: { original_point: 33 } });
+    call(double, 'POST', '/merchants/21/membership/join');
     expect((call(double, 'PUT', '/merchants/21/lotteries/82').reward as Rec).type).toBe('coin');
     expect(coins(double)).toBe(125);
     expect(coinLines(double)[0]).toMatchObject({ in: 5, description: 'Lottery' });

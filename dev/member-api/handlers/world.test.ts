@@ -97,6 +97,8 @@ describe('the world of each member adds up', () => {
       ['a check-in', () => ok(double, token, 'POST', '/punches', { coins: 4 })],
       ['a coin voucher bought', () => ok(double, token, 'POST', 'merchant-campaign-rewards', { reward: 1 })],
       ['a draw that wins points', () => ok(double, token, 'PUT', '/merchants/12/lotteries/81')],
+      // Chances come with a membership: the coin lottery's merchant is joined first.
+      ['joining a merchant', () => ok(double, token, 'POST', '/merchants/21/membership/join')],
       ['a draw that wins coins', () => ok(double, token, 'PUT', '/merchants/21/lotteries/82')],
       ['a catalogue item paid in points', () => ok(double, token, 'POST', '/merchants/12/redemptions/803/redeem', { redeem_method: 'point' })],
       ['a catalogue item paid partly in coins', () => ok(double, token, 'POST', '/merchants/12/redemptions/803/redeem', { redeem_method: 'coin' })],

@@ -94,8 +94,14 @@ describe('the terms of a reward', () => {
     [
       'of a reward without its rewardable',
       { started_at: null, expired_at: null },
-      ['Enjoy  with no min. spend ', 'Valid for one-time use only from  until .', 'Applicable for all items.'],
-      ['无最低消费可享有 。', '仅限使用一次，有效期自至。', '适用于所有商品。'],
+      ['Enjoy  with no min. spend ', 'Valid for one-time use only.', 'Applicable for all items.'],
+      ['无最低消费可享有 。', '仅限使用一次。', '适用于所有商品。'],
+    ],
+    [
+      'with a start and no end',
+      reward({ expired_at: null }, { end_date: null }),
+      ['Enjoy RM5 off with no min. spend ', 'Valid for one-time use only from 2025-06-01 09:00:00.', 'Applicable for all items.'],
+      ['无最低消费可享有 RM5 off。', '仅限使用一次，有效期自2025-06-01 09:00:00起。', '适用于所有商品。'],
     ],
   ])('%s, in both languages', (_, record, english, chinese) => {
     expect(rewardTerms(record, en).slice(0, 3)).toEqual(english);

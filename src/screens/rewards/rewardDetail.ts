@@ -56,6 +56,17 @@ export function applicableItem(reward: Fields, t: Translate): string {
   return isEmpty(items) ? t('reward.details.all') : textOf(items);
 }
 
+/**
+ * The validity sentence. A reward without an end (or a start) leaves that clause out, since the
+ * sentence filled with nothing reads "from  until ."
+ */
+function validityTerm(reward: Fields, t: Translate): string {
+  const start = startText(reward);
+  const end = endText(reward);
+  if (end !== '') return t('reward.details.tnc2', { start, end });
+  return start !== '' ? t('reward.details.tnc2_from', { start }) : t('reward.details.tnc2_once');
+}
+
 /** The four terms under the details, in the table's own order of placeholders. */
 export function rewardTerms(reward: Fields, t: Translate): string[] {
   const terms = termsOf(reward);
@@ -66,7 +77,7 @@ export function rewardTerms(reward: Fields, t: Translate): string[] {
       is_min_spend: hasAmount(terms.min_spend) ? t('reward.details.min_spend', { min_spend: textOf(terms.min_spend) }) : t('reward.details.no_minspend'),
       is_capped_at: hasAmount(terms.capped_at) ? t('reward.details.capped_at', { capped_at: textOf(terms.capped_at) }) : '',
     }),
-    t('reward.details.tnc2', { start: startText(reward), end: endText(reward) }),
+    validityTerm(reward, t),
     isEmpty(items) ? t('reward.details.tnc3_1') : t('reward.details.tnc3', { selected_item: textOf(items) }),
     t('reward.details.tnc4'),
   ];
