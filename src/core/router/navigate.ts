@@ -54,10 +54,22 @@ function fallbackFrom(router: Router): NamedLocation {
  * history that keeps no such mark (the memory history of the screen tests) steps back as asked.
  */
 export async function back(router: Router, fallback: NamedLocation = fallbackFrom(router)): Promise<void> {
-  const state: unknown = router.options.history.state;
-  const behind = typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
-  if (behind === null) await navigate(router, fallback);
+  if (pathBehind(router) === null) await navigate(router, fallback);
   else router.back();
+}
+
+/**
+ * The path of the app's page behind the current one as the history marks it: null for a page
+ * opened cold, undefined where the history keeps no mark.
+ */
+function pathBehind(router: Router): unknown {
+  const state: unknown = router.options.history.state;
+  return typeof state === 'object' && state !== null ? (state as { back?: unknown }).back : undefined;
+}
+
+/** Whether the page behind the current one in the history is `from`: the member came from there. */
+export function cameFrom(router: Router, from: NamedLocation): boolean {
+  return pathBehind(router) === router.resolve(from).fullPath;
 }
 
 /** Whether a name from outside (a server redirect, a push message) names a route of this app. */

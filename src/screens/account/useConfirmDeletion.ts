@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { navigate } from '../../core/router/navigate';
+import { cameFrom, navigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { requestDeletion, requestDeletionOtp } from '../../core/api/account';
@@ -54,7 +54,7 @@ export function useConfirmDeletion() {
    * the member to ask for the passcode rather than sending one on its own.
    */
   function cameFromWarning(): boolean {
-    return router.options.history.state.back === router.resolve({ name: 'delete_account' }).fullPath;
+    return cameFrom(router, { name: 'delete_account' });
   }
 
   function start(): void {
