@@ -15,11 +15,21 @@ const DATES_IMPORTS = [{ group: ['dayjs', 'dayjs/*'], message: DATES_MESSAGE }];
 const DATES_SYNTAX = [{ selector: "CallExpression[callee.name='dayjs']", message: DATES_MESSAGE }];
 
 // A screen calls typed operations (src/core/api/<resource>.ts), which check the ids that go into
-// a path and return the reader's view; a string path written in a screen skips both. The sign-in
-// screens may still set the client's member, language and base address: that is the client's own
-// state, not a request.
+// a path and return the reader's view; a string path written in a screen skips both.
 const CLIENT_MESSAGE = 'Call a typed operation of src/core/api instead of the HTTP client.';
-const CLIENT_IMPORTS = [{ group: ['axios', 'axios/*'], message: CLIENT_MESSAGE }];
+// The client's own state (the member whose token every request carries, the base address, the
+// language) belongs to the session store: a sign-in that set one half and not the other sent the
+// next request with the last member's token. So a screen imports nothing of the client, under any
+// name, and reaches its state through useAuthStore (signIn, chooseApi, recordLanguage).
+const SESSION_CLIENT_MESSAGE = 'Screens keep off the HTTP client (src/core/api/client): sign in, choose the API and set the language through useAuthStore, and send through a typed operation of src/core/api.';
+// The composition root provides the client for injection and as a global property: neither is
+// a screen's way to it either.
+const SESSION_CLIENT_IMPORTS = [
+  { group: ['**/core/api/client', '**/core/api/client.*'], message: SESSION_CLIENT_MESSAGE },
+  { group: ['**/app/start', '**/app/start.*'], importNames: ['memberApiKey'], message: SESSION_CLIENT_MESSAGE },
+];
+const SESSION_CLIENT_TEMPLATE = [{ selector: "Identifier[name='memberApi']", message: SESSION_CLIENT_MESSAGE }];
+const CLIENT_IMPORTS = [{ group: ['axios', 'axios/*'], message: CLIENT_MESSAGE }, ...SESSION_CLIENT_IMPORTS];
 const CLIENT_SYNTAX = [
   { selector: "CallExpression[callee.object.name='memberApi'][callee.property.name=/^(get|post|put|patch|delete|head|request)$/]", message: CLIENT_MESSAGE },
 ];
@@ -117,7 +127,7 @@ export default [
     rules: {
       'no-restricted-imports': ['error', { patterns: [...DATES_IMPORTS, ...CLIENT_IMPORTS] }],
       'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX],
-      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX],
+      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...SESSION_CLIENT_TEMPLATE],
     },
   },
   // The app's composition root (src/app: the route table, the router, start-up) is what brings

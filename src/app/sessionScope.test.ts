@@ -57,8 +57,8 @@ const NONE = { homeRequests: false, tiers: false, membership: false, queue: fals
 describe('the caches of member data belong to one session', () => {
   it.each([
     ['a sign-out or a 401', () => (useAuthStore().member = null), NONE],
-    ['another member signing in', () => useAuthStore().setMember(memberOf('seed-token-chinese')), NONE],
-    ['the same member with a new token', () => useAuthStore().setMember({ ...registered, currentAccessToken: 'token-new' }), NONE],
+    ['another member signing in', () => useAuthStore().signIn(memberOf('seed-token-chinese')), NONE],
+    ['the same member with a new token', () => useAuthStore().signIn({ ...registered, currentAccessToken: 'token-new' }), NONE],
     ['a refresh of the record', () => (useAuthStore().member = { ...registered, nickname: 'Aisyah B.' }), ALL],
   ])('%s', async (_case, change, held) => {
     await filledSession();

@@ -66,3 +66,12 @@ export function sessionStorageFor(tokenIn: (text: string | null) => string | nul
     },
   };
 }
+
+/** Stores one text for the next starts; without storage the choice lasts until the app is closed. */
+export function keepText(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // storage unavailable: nothing outlives this run
+  }
+}

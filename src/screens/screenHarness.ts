@@ -37,7 +37,7 @@ export async function screenHarness(options: { member?: Member | null; at?: Rout
 
   const auth = useAuthStore();
   const member = options.member === undefined ? seededMember('registered') : options.member;
-  if (member) auth.setMember(member);
+  if (member) auth.signIn(member);
   const notFound = { count: 0 };
   bindSessionHooks({
     sessionMember: () => auth.member,

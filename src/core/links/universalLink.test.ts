@@ -26,7 +26,7 @@ async function setup(member: Member = registered) {
   freshPinia({ router });
   installGuard(router);
   const auth = useAuthStore();
-  auth.setMember(member);
+  auth.signIn(member);
   bindSessionHooks({ sessionMember: () => auth.member, onNotFound: notFound, onUnauthorized: vi.fn() });
   await router.push('/profile');
 }

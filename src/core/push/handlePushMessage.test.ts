@@ -23,7 +23,7 @@ async function setup(member: Member | null = registered) {
   router = createRouter({ history: createMemoryHistory(), routes: withoutScreens(routes) });
   freshPinia({ router });
   const auth = useAuthStore();
-  if (member) auth.setMember(member);
+  if (member) auth.signIn(member);
   const queue = useQueueStore();
   bindSessionHooks({
     sessionMember: () => auth.member,

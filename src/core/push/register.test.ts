@@ -85,7 +85,7 @@ async function setup(agent: string, fake: ReturnType<typeof fakeBridge>, member:
   createApp({}).use(pinia);
   setActivePinia(pinia);
   const auth = useAuthStore();
-  if (member) auth.setMember(member);
+  if (member) auth.signIn(member);
   bindSessionHooks({ sessionMember: () => auth.member, onNotFound: vi.fn(), onUnauthorized: vi.fn() });
   await router.push('/profile');
   const sent = () => double.journal.filter((r) => r.path === '/notification-token').map((r) => r.body);

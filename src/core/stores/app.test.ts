@@ -52,7 +52,7 @@ describe('useAppStore code-lookup flag', () => {
     answerFromDouble();
     memberApi.member = null;
     // A session whose token the server no longer accepts.
-    useAuthStore().setMember({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
+    useAuthStore().signIn({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
     bindSession(createRouter({ history: createMemoryHistory(), routes }));
     app.isLoading = true;
     void memberApi.get('/qrcode/KOPI-12');

@@ -5,6 +5,7 @@ import { useAuthStore } from './auth';
 import { memberApi, bindSessionHooks } from '../api/client';
 import { routes } from '../../app/routes';
 import type { Member } from '../api/records';
+import { fetchAccount } from '../api/account';
 import { answerFromDouble, freshPinia } from '../testRig';
 import { toast } from '../toast';
 
@@ -33,7 +34,7 @@ beforeEach(() => {
 describe('useAuthStore', () => {
   it('getMember keeps the token and takes every other field from the answer', async () => {
     const { auth } = setup();
-    auth.setMember({ ...registered, stale_field: 'gone' } as Member);
+    auth.signIn({ ...registered, stale_field: 'gone' } as Member);
     const fresh = await auth.getMember();
     expect(fresh?.currentAccessToken).toBe('seed-token-registered');
     expect(fresh?.nickname).toBe('Aisyah');
@@ -49,7 +50,7 @@ describe('useAuthStore', () => {
     ['404', { status: 404 }],
   ])('a getMember refused with %s ends the session', async (_label, fault) => {
     const { auth, double } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     override(double, fault);
     const push = vi.spyOn(router, 'push');
     expect(await auth.getMember()).toBeNull();
@@ -65,7 +66,7 @@ describe('useAuthStore', () => {
     ['an answer without the member', { missingKeys: true }],
   ])('a getMember that meets %s keeps the member signed in and says so', async (_label, fault) => {
     const { auth, double } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     override(double, fault);
     const push = vi.spyOn(router, 'push');
     expect(await auth.getMember()).toBeNull();
@@ -79,12 +80,11 @@ describe('useAuthStore', () => {
     ['another member signed in', () => ({ id: 3, full_name: 'TAN WEI MING', currentAccessToken: 'seed-token-chinese' }) as Member],
   ])('a getMember answered after the session ended (%s) changes nothing', async (_label, next) => {
     const { auth, double } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     const refreshed = auth.getMember();
     const now = next();
-    auth.member = now;
-    // A member signs in through the sign-in screen, which hands the client the new member too.
-    if (now) memberApi.member = now;
+    if (now) auth.signIn(now);
+    else auth.member = null;
     expect(await refreshed).toBeNull();
     expect(auth.member).toEqual(now);
     expect(memberApi.member).toEqual(now ?? null);
@@ -99,7 +99,7 @@ describe('useAuthStore', () => {
 
   it('a second logout while the first is on its way sends nothing more', async () => {
     const { auth, double } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     await Promise.all([auth.logout(false), auth.logout(false)]);
     expect(double.journal.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
     expect(toast.error).not.toHaveBeenCalled();
@@ -107,7 +107,7 @@ describe('useAuthStore', () => {
 
   it('logout signs out, drops the chosen API address and the client copy of the member', async () => {
     const { auth, double } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     memberApi.member = registered;
     localStorage.setItem('currentMemberApiUrl', 'https://sandbox.example/api/member');
     await auth.logout(false);
@@ -120,7 +120,7 @@ describe('useAuthStore', () => {
 
   it('getMerchantMember keeps the membership, and a failure clears it', async () => {
     const { auth } = setup();
-    auth.setMember(registered);
+    auth.signIn(registered);
     await auth.getMerchantMember(12);
     expect(auth.currentMerchantMember?.id).toBe(501);
     await auth.getMerchantMember(999);
@@ -142,11 +142,11 @@ describe('useAuthStore', () => {
     'a coin balance sent as %s keeps the last good figure, or 0 without one',
     async (_label, bad) => {
       const { auth, double } = setup();
-      auth.setMember({ ...registered, coin_balance: bad } as unknown as Member);
+      auth.signIn({ ...registered, coin_balance: bad } as unknown as Member);
       expect(auth.member?.coin_balance).toBe(0);
       expect(auth.coinBalance).toBe(0);
 
-      auth.setMember({ ...registered, coin_balance: 77 });
+      auth.signIn({ ...registered, coin_balance: 77 });
       override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: bad } } });
       await auth.getMember();
       expect(auth.member?.coin_balance).toBe(77);
@@ -159,7 +159,7 @@ describe('useAuthStore', () => {
 
   it('a coin balance sent as null is none: 0', async () => {
     const { auth, double } = setup();
-    auth.setMember({ ...registered, coin_balance: 77 });
+    auth.signIn({ ...registered, coin_balance: 77 });
     override(double, { body: { user: { id: 1, full_name: 'AISYAH', coin_balance: null } } });
     await auth.getMember();
     expect(auth.member?.coin_balance).toBe(0);
@@ -190,7 +190,7 @@ describe('useAuthStore', () => {
       expect(storedToken()).toBe('token-of-the-other-tab');
 
       // A sign-in here afterwards is stored as usual.
-      auth.setMember({ ...registered, currentAccessToken: 'token-three' });
+      auth.signIn({ ...registered, currentAccessToken: 'token-three' });
       await flushPromises();
       expect(storedToken()).toBe('token-three');
     });
@@ -201,6 +201,40 @@ describe('useAuthStore', () => {
       auth.member = null;
       await flushPromises();
       expect(storedToken()).toBeNull();
+    });
+  });
+
+  describe('the session and the client', () => {
+    const chinese = { id: 3, full_name: 'TAN WEI MING', currentAccessToken: 'seed-token-chinese' } as Member;
+
+    /** The "Authorization" of the next request, as the server sees it. */
+    async function authorizationSent(double: ReturnType<typeof setup>['double']): Promise<string | undefined> {
+      await fetchAccount().catch(() => undefined);
+      return double.journal.at(-1)?.authorization;
+    }
+
+    it.each([
+      ['a sign-in', [registered], 'Bearer seed-token-registered'],
+      // The client already holds the first member when the second signs in.
+      ["a sign-in over another member's session", [registered, chinese], 'Bearer seed-token-chinese'],
+      ['a sign-out', [registered, null], ''],
+    ] as const)('after %s, the next request carries the session\'s own token', async (_label, steps, sent) => {
+      const { auth, double } = setup();
+      for (const step of steps) {
+        if (step) auth.signIn(step);
+        else await auth.logout(false);
+        expect(memberApi.member).toEqual(auth.member);
+        await authorizationSent(double);
+      }
+      expect(await authorizationSent(double)).toBe(sent);
+      expect(auth.member?.currentAccessToken ?? null).toBe(steps.at(-1)?.currentAccessToken ?? null);
+    });
+
+    it('a restored session reaches the client with the first request', async () => {
+      localStorage.setItem('lumakon-member-auth', JSON.stringify({ member: chinese, currentMerchantMember: null }));
+      const { auth, double } = setup();
+      expect(await authorizationSent(double)).toBe('Bearer seed-token-chinese');
+      expect(memberApi.member).toEqual(auth.member);
     });
   });
 

@@ -1,18 +1,18 @@
 import { defineStore } from 'pinia';
 import { computed, ref, watch } from 'vue';
-import type { Member, MerchantMember } from '../api/records';
-import { memberApi } from '../api/client';
+import type { Locale, Member, MerchantMember } from '../api/records';
+import { memberApi, STORED_API_URL_KEY } from '../api/client';
 import { errorStatus } from '../api/errors';
 import { wholeAmountOrNull } from '../api/read';
-import { fetchAccount } from '../api/account';
+import { fetchAccount, updateLocale } from '../api/account';
 import { signOut } from '../api/auth';
 import { fetchMerchantMember } from '../api/merchantMembers';
 import { wholeNumberId } from '../api/read';
 import { navigate } from '../router/navigate';
 import type { PlainRouteName } from '../../app/routes';
-import { guardedPersist, recordOrNull, sessionStorageFor } from '../persist';
+import { guardedPersist, keepText, recordOrNull, sessionStorageFor } from '../persist';
 import { toast } from '../toast';
-import { t } from '../../i18n';
+import { LOCALE_STORAGE_KEY, t } from '../../i18n';
 import { AUTH_STORE_ID } from './authKey';
 
 interface AuthState {
@@ -126,10 +126,7 @@ export const useAuthStore = defineStore(
         return null;
       }
       refreshApplied = sent;
-      const fresh = withCheckedBalance({ ...user, currentAccessToken: token } as Member, member.value);
-      member.value = fresh;
-      memberApi.member = fresh;
-      return fresh;
+      return take({ ...user, currentAccessToken: token } as Member);
     }
 
     // One sign-out of a session at a time: a second tap must not send the revoked token again.
@@ -154,13 +151,49 @@ export const useAuthStore = defineStore(
           if (errorStatus(error) !== 401) toast.error(t('me.profile.logout.fail'), { timeout: 2000 });
         }
       }
-      memberApi.resetBaseUrl(true);
+      forgetApiChoice();
       member.value = null;
       if (go) open('login');
     }
 
-    function setMember(next: Member): void {
-      member.value = withCheckedBalance(next, member.value);
+    /**
+     * The one way a member record comes into the session (a sign-in, a registration, a refresh):
+     * the session and the client's copy, whose token every request carries, take the same record
+     * together, so that the next request cannot go out with whoever signed in before.
+     */
+    function take(next: Member): Member {
+      const taken = withCheckedBalance(next, member.value);
+      member.value = taken;
+      memberApi.member = taken;
+      return taken;
+    }
+
+    /** The base address every request goes to. */
+    function apiUrl(): string | undefined {
+      return memberApi.defaults.baseURL;
+    }
+
+    /** Points every request at `url` and keeps the choice for the next starts. */
+    function chooseApi(url: string): void {
+      memberApi.defaults.baseURL = url;
+      keepText(STORED_API_URL_KEY, url);
+    }
+
+    /** Forgets an API chosen before: requests go to the default address again. */
+    function forgetApiChoice(): void {
+      memberApi.resetBaseUrl(true);
+    }
+
+    /**
+     * Records the language the app now shows: with the server, in the member's record and in
+     * storage for the next start. The request itself already carries the new language, as the
+     * server reads it from "Locale".
+     */
+    function recordLanguage(code: Locale): void {
+      memberApi.locale = code;
+      updateLocale().catch(() => undefined);
+      if (member.value) member.value = { ...member.value, locale: code };
+      keepText(LOCALE_STORAGE_KEY, code);
     }
 
     /** The member's LCoin balance as every screen shows it; null without a member. */
@@ -200,7 +233,23 @@ export const useAuthStore = defineStore(
       currentMerchantMember.value = null;
     }
 
-    return { member, currentMerchantMember, merchantMemberFailed, coinBalance, getMember, logout, setMember, visitMerchant, getMerchantMember, leaveMerchant, markSession };
+    return {
+      member,
+      currentMerchantMember,
+      merchantMemberFailed,
+      coinBalance,
+      getMember,
+      logout,
+      signIn: take,
+      apiUrl,
+      chooseApi,
+      forgetApiChoice,
+      recordLanguage,
+      visitMerchant,
+      getMerchantMember,
+      leaveMerchant,
+      markSession,
+    };
   },
   {
     persist: guardedPersist<AuthState>(

@@ -228,7 +228,7 @@ describe('useQueueStore', () => {
     answerFromDouble();
     memberApi.member = null;
     // A session whose token the server no longer accepts.
-    useAuthStore().setMember({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
+    useAuthStore().signIn({ id: 1, full_name: 'AISYAH', currentAccessToken: 'revoked-token' } as Member);
     bindSession(router);
     scan(queue);
 

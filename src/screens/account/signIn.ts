@@ -1,5 +1,6 @@
-import { memberApi, STORED_API_URL_KEY } from '../../core/api/client';
 import { settings } from '../../core/settings';
+import { keepText } from '../../core/persist';
+import { useAuthStore } from '../../core/stores/auth';
 import { LOCALE_STORAGE_KEY } from '../../i18n';
 import type { Locale } from '../../core/api/records';
 
@@ -14,14 +15,6 @@ export function sandboxApiUrl(): string {
   return settings.buildApiUrl || settings.sandboxApiUrl;
 }
 
-function store(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // storage unavailable: the choice lasts until the app is closed
-  }
-}
-
 function read(key: string): string | null {
   try {
     return localStorage.getItem(key);
@@ -30,19 +23,14 @@ function read(key: string): string | null {
   }
 }
 
-/** Points the client at `url` and keeps the choice for the next starts. */
-export function chooseApiUrl(url: string): void {
-  memberApi.defaults.baseURL = url;
-  store(STORED_API_URL_KEY, url);
-}
-
 /** The hidden switch: from production to the sandbox, and from anything else to production. */
 export function toggleApiMode(): 'sandbox' | 'production' {
-  if (memberApi.defaults.baseURL === settings.productionApiUrl) {
-    chooseApiUrl(sandboxApiUrl());
+  const session = useAuthStore();
+  if (session.apiUrl() === settings.productionApiUrl) {
+    session.chooseApi(sandboxApiUrl());
     return 'sandbox';
   }
-  chooseApiUrl(settings.productionApiUrl);
+  session.chooseApi(settings.productionApiUrl);
   return 'production';
 }
 
@@ -59,7 +47,7 @@ export function settleStoredLocale(device: string = deviceLanguage()): Locale {
   let locale: Locale;
   if (stored === null) locale = device.slice(0, 2).toLowerCase() === 'zh' ? 'zh_CN' : 'en';
   else locale = stored === 'zh_CN' ? 'zh_CN' : 'en';
-  store(LOCALE_STORAGE_KEY, locale);
+  keepText(LOCALE_STORAGE_KEY, locale);
   return locale;
 }
 

@@ -1,9 +1,7 @@
 import { computed, watch } from 'vue';
-import { memberApi } from '../../core/api/client';
-import { updateLocale } from '../../core/api/account';
 import type { Locale } from '../../core/api/records';
 import { useAuthStore } from '../../core/stores/auth';
-import { isLocale, LOCALE_STORAGE_KEY, setLocale, translator } from '../../i18n';
+import { isLocale, setLocale, translator } from '../../i18n';
 
 /** The languages on offer, in the order shown. */
 export const LANGUAGES: readonly { code: Locale; title: string }[] = [
@@ -32,16 +30,7 @@ export function useLanguageChoice() {
   }
 
   watch(current, (code) => {
-    if (!isLocale(code)) return;
-    // The request itself must already carry the new language: the server reads it from "Locale".
-    memberApi.locale = code;
-    updateLocale().catch(() => undefined);
-    if (auth.member) auth.member = { ...auth.member, locale: code };
-    try {
-      localStorage.setItem(LOCALE_STORAGE_KEY, code);
-    } catch {
-      // storage unavailable: the member's own record still carries the choice
-    }
+    if (isLocale(code)) auth.recordLanguage(code);
   });
 
   return { current, choose };

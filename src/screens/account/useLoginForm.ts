@@ -11,7 +11,8 @@ import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
 import { DEFAULT_DIAL_CODE, matchesPhonePattern, normalisePhone, wantsPatternCheck, type DialCode } from './phoneNumber';
 import { PHONE_RULES } from './phoneRules';
-import { API_SWITCH_TAPS, chooseApiUrl, sandboxApiUrl, toggleApiMode } from './signIn';
+import { useAuthStore } from '../../core/stores/auth';
+import { API_SWITCH_TAPS, sandboxApiUrl, toggleApiMode } from './signIn';
 
 /** Time after the last change of the number before it is tidied and checked. */
 export const NORMALISE_DELAY_MS = 500;
@@ -24,6 +25,7 @@ const PATTERN_DELAY_MS = 100;
 export function useLoginForm() {
   const router = useRouter();
   const { t } = useI18n();
+  const auth = useAuthStore();
 
   const country = ref<DialCode>(DEFAULT_DIAL_CODE);
   const phone = ref<string | null>(null);
@@ -103,7 +105,7 @@ export function useLoginForm() {
     if (requesting) return;
     const number = phone.value ?? '';
     const code = country.value;
-    if (number === settings.testPhoneNumber) chooseApiUrl(sandboxApiUrl());
+    if (number === settings.testPhoneNumber) auth.chooseApi(sandboxApiUrl());
     requesting = true;
     try {
       await requestSignInOtp({ phone: phone.value, country: code });

@@ -2,7 +2,6 @@ import { ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { navigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
-import { memberApi } from '../../core/api/client';
 import { resendSignInOtp, signIn as sendSignIn } from '../../core/api/auth';
 import type { Member } from '../../core/api/records';
 import { isMobile } from '../../core/helpers/device';
@@ -49,9 +48,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
       toast.error(t('otp.invalid_otp'));
       return;
     }
-    auth.setMember(member);
-    // The next request must carry the new token, not the one of whoever signed in before.
-    memberApi.member = member;
+    auth.signIn(member);
     if (isMobile()) {
       registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
     }

@@ -3,7 +3,6 @@ import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { debounce } from 'lodash-es';
-import { memberApi } from '../../core/api/client';
 import { register } from '../../core/api/auth';
 import { isMobile } from '../../core/helpers/device';
 import { registerPushNotifications } from '../../core/push';
@@ -82,8 +81,7 @@ export function useRegisterForm() {
       const member = registeredMember(data);
       // Without a member to sign in with, the form stays as it is, as after any failure.
       if (!member) return;
-      auth.setMember(member);
-      memberApi.member = member;
+      auth.signIn(member);
       if (isMobile()) {
         registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
       }

@@ -1,5 +1,5 @@
-import { memberApi } from '../../core/api/client';
 import { fetchWhatsNewText } from '../../core/api/app';
+import { useAuthStore } from '../../core/stores/auth';
 import type { PhoneBridge } from '../../platform';
 
 /** The scheme, host and port of the member API's base URL, where the What's-new texts live. */
@@ -35,7 +35,7 @@ export function whatsNewItems(text: string): string[] {
 /** The notes of the installed version, or null when the phone or the server has none to give. */
 export async function fetchWhatsNew(bridge: PhoneBridge): Promise<string[] | null> {
   if (typeof bridge.getAppVersion !== 'function') return null;
-  const address = whatsNewAddress(memberApi.defaults.baseURL, await bridge.getAppVersion());
+  const address = whatsNewAddress(useAuthStore().apiUrl(), await bridge.getAppVersion());
   if (!address) return null;
   // The one request that leaves the API's base path; the address is built from the client's own base.
   const data = await fetchWhatsNewText(address);
