@@ -4,7 +4,7 @@ import { resetPhoneBridge } from '../platform';
 import type { PhoneBridge, Position } from '../platform/bridge';
 import type { MemberApiDouble } from '../../dev/member-api/app';
 import { customScript } from './customScript';
-import { answerFromDouble } from '../core/testRig';
+import { answerFromDouble } from '../../test/rig/testRig';
 
 /** The routine keeps app-long state (the resize listener), so each test loads it afresh. */
 async function freshScript() {

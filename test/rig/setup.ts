@@ -1,4 +1,4 @@
 // Unit and component tests see the whole English table, as every screen but sign-in does.
-import { loadMessages } from './i18n';
+import { loadMessages } from '../../src/i18n';
 
 await loadMessages();
