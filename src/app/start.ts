@@ -9,6 +9,8 @@ import { bindSession } from '../core/session';
 import { useAuthStore } from '../core/stores/auth';
 import { showToastsWith, toast, type ToastService } from '../core/toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
+import { setTextSettings } from '../i18n/textSettings';
+import { settings } from '../core/settings';
 import { createDeviceEvents } from '../core/device';
 import { camelize, snakeCase } from '../core/helpers/keys';
 import { isEmpty, pluralize } from '../core/helpers/text';
@@ -36,6 +38,7 @@ declare module 'vue' {
 export async function startApp(mountOn = '#page'): Promise<VueApp> {
   // The toast host is the shared interface's; it loads with the first toast, not with the first screen.
   showToastsWith(() => import('../ui/toasts/mount').then((m) => m.mountToastHost()));
+  setTextSettings(settings);
   const app = createApp(App);
 
   // A page of the shared components for the browser tests' screenshots; production drops it.
