@@ -84,6 +84,10 @@ const TEST_CODE_IMPORTS = [
 ];
 const TEST_CODE_RULES = { files: ['src/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_CODE_IMPORTS }] } };
 
+// Keep-alive and the tools find a component by its name, so each is named after its file. The
+// few whose name the frame's keep-alive list fixes say so where they are named.
+const COMPONENT_NAME_RULES = { files: ['src/**/*.vue'], rules: { 'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }] } };
+
 export default [
   { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/', 'test/lint-drift/'] },
   js.configs.recommended,
@@ -119,6 +123,7 @@ export default [
   // it unnoticed. ESLint replaces a rule's options when a later block sets the same rule for the
   // same files, so each rule is set once per set of files, from the lists above the export.
   TEST_CODE_RULES,
+  COMPONENT_NAME_RULES,
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/core/api/**'],
