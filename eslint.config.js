@@ -82,8 +82,24 @@ const FIXED_ENGLISH = [
   'only',
 ];
 
+// Production folders hold no test code: the rigs, harnesses and stand-ins that tests share live
+// under test/, and the API double under dev/, so that neither can reach the built app through an
+// import. Tests sit beside their code as *.test.ts and may import all of it. The screens set the
+// same rule with lists of their own, so their list takes this one in.
+const TEST_CODE_IMPORTS = [
+  {
+    group: ['vitest', 'vitest/*', '@vue/test-utils', '**/test/**', '**/dev/**', '**/e2e/**'],
+    message: 'Only a *.test.ts file imports test code, the API double or the test libraries.',
+  },
+];
+const TEST_CODE_RULES = { files: ['src/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_CODE_IMPORTS }] } };
+
+// Keep-alive and the tools find a component by its name, so each is named after its file. The
+// few whose name the frame's keep-alive list fixes say so where they are named.
+const COMPONENT_NAME_RULES = { files: ['src/**/*.vue'], rules: { 'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }] } };
+
 export default [
-  { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/'] },
+  { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/', 'test/lint-drift/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -116,6 +132,8 @@ export default [
   // The way of building a screen (CONTRIBUTING.md), enforced so that a screen cannot drift from
   // it unnoticed. ESLint replaces a rule's options when a later block sets the same rule for the
   // same files, so each rule is set once per set of files, from the lists above the export.
+  TEST_CODE_RULES,
+  COMPONENT_NAME_RULES,
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/core/api/**'],
@@ -123,9 +141,9 @@ export default [
   },
   {
     files: ['src/screens/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/screens/screenHarness.ts', 'src/screens/screenTestHooks.ts', 'src/screens/loaderDouble.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...DATES_IMPORTS, ...CLIENT_IMPORTS] }],
+      'no-restricted-imports': ['error', { patterns: [...TEST_CODE_IMPORTS, ...DATES_IMPORTS, ...CLIENT_IMPORTS] }],
       'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX],
       'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...SESSION_CLIENT_TEMPLATE],
     },
@@ -136,7 +154,7 @@ export default [
   // route table's types are the one thing they read from it.
   {
     files: ['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}', 'src/platform/**/*.ts', 'src/i18n/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/core/testRig.ts', 'src/ui/showcase/**'],
+    ignores: ['**/*.test.ts', 'src/ui/showcase/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

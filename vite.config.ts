@@ -197,7 +197,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['src/testSetup.ts'],
+      setupFiles: ['test/rig/setup.ts'],
       restoreMocks: true,
       // The screens read the double's dates as a member's phone in the merchants' zone does.
       env: { TZ: SERVER_ZONE },

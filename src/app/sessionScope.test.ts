@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from './routes';
-import { withoutScreens, answerFromDouble, freshPinia, pathId } from '../core/testRig';
+import { withoutScreens, answerFromDouble, freshPinia, pathId } from '../../test/rig/testRig';
 import { bindSession } from '../core/session';
 import { memberApi } from '../core/api/client';
 import { useAuthStore } from '../core/stores/auth';

@@ -7,8 +7,10 @@ import { routerPlugin } from '../core/stores/plugins';
 import { memberApi, type MemberApi } from '../core/api/client';
 import { bindSession } from '../core/session';
 import { useAuthStore } from '../core/stores/auth';
-import { toast, type ToastService } from '../core/toast';
+import { showToastsWith, toast, type ToastService } from '../core/toast';
 import { isLocale, setLocale, storedLocale, translator } from '../i18n';
+import { setTextSettings } from '../i18n/textSettings';
+import { settings } from '../core/settings';
 import { createDeviceEvents } from '../core/device';
 import { camelize, snakeCase } from '../core/helpers/keys';
 import { isEmpty, pluralize } from '../core/helpers/text';
@@ -34,6 +36,9 @@ declare module 'vue' {
 
 /** Builds the app in the order the shell relies on and mounts it on "#page". */
 export async function startApp(mountOn = '#page'): Promise<VueApp> {
+  // The toast host is the shared interface's; it loads with the first toast, not with the first screen.
+  showToastsWith(() => import('../ui/toasts/mount').then((m) => m.mountToastHost()));
+  setTextSettings(settings);
   const app = createApp(App);
 
   // A page of the shared components for the browser tests' screenshots; production drops it.

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const host = vi.hoisted(() => ({ show: vi.fn(), dismissId: vi.fn() }));
-vi.mock('../ui/toasts/mount', () => ({ mountToastHost: () => host }));
-
-import { toast } from './toast';
+import { showToastsWith, toast } from './toast';
 import { formErrorToasts } from './formToasts';
+
+const host = { show: vi.fn(), dismissId: vi.fn() };
+showToastsWith(async () => host);
 
 /** The toast host arrives on a dynamic import: let it land. */
 async function settled() {
@@ -29,6 +29,20 @@ describe('toast', () => {
     toast.error('expired', { id: 'expired-session' });
     await settled();
     expect(idsShown('error')).toEqual(['expired-session', 'expired-session']);
+  });
+
+  it('holds a toast asked for before start-up hands in the host, and loads the host once', async () => {
+    vi.resetModules();
+    const fresh = await import('./toast');
+    const early = { show: vi.fn(), dismissId: vi.fn() };
+    const loadHost = vi.fn(async () => early);
+    fresh.toast.info('early');
+    await settled();
+    fresh.showToastsWith(loadHost);
+    fresh.toast.info('later');
+    await settled();
+    expect(early.show.mock.calls.map(([, text]) => text)).toEqual(['early', 'later']);
+    expect(loadHost).toHaveBeenCalledTimes(1);
   });
 
   it('takes down the toast it is told', async () => {

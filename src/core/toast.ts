@@ -1,15 +1,38 @@
-import type { ToastKind, ToastOptions, ToastQueue } from '../ui/toasts/toastQueue';
+export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
-export type { ToastOptions } from '../ui/toasts/toastQueue';
+export interface ToastOptions {
+  /** A toast with the id of one still shown takes its place instead of stacking under it. */
+  id?: string;
+  /** How long it stays, in ms, not counting time paused. */
+  timeout?: number;
+}
 
 /** Names a shown toast, so that it can be taken down again (`toast.dismiss`). */
 export type ToastId = string;
 
-let host: Promise<ToastQueue> | undefined;
+/** What puts the toasts on the page, outside the screens. */
+export interface ToastHost {
+  show(kind: ToastKind, text: string, id: ToastId, options?: ToastOptions): unknown;
+  dismissId(id: ToastId): void;
+}
+
+let handIn: (load: () => Promise<ToastHost>) => void = () => undefined;
+const hostLoader = new Promise<() => Promise<ToastHost>>((resolve) => {
+  handIn = resolve;
+});
+let host: Promise<ToastHost> | undefined;
+
+/**
+ * Tells the service how to load its host, once, at start-up: the host is the shared interface's,
+ * which the core does not import. A toast asked for before this waits for it.
+ */
+export function showToastsWith(load: () => Promise<ToastHost>): void {
+  handIn(load);
+}
 
 /** The toast host arrives with the first toast, not with the first screen. */
-function load(): Promise<ToastQueue> {
-  host ??= import('../ui/toasts/mount').then((m) => m.mountToastHost());
+function load(): Promise<ToastHost> {
+  host ??= hostLoader.then((loadHost) => loadHost());
   return host;
 }
 

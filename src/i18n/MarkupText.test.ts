@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import MarkupText from './MarkupText.vue';
 import { externalLinkTarget, markupText } from './markup';
 import { setLocale, translator } from './index';
+import { setTextSettings } from './textSettings';
 import { resetPhoneBridge, type PhoneBridge } from '../platform';
 import { settings } from '../core/settings';
 
@@ -64,6 +65,15 @@ describe('markupText', () => {
   it('treats a missing or null value as empty and never lets a caller replace the legal base', () => {
     expect(markupText('delete_success.detail', { delete_at: null })).toContain('before <b></b>.');
     expect(markupText('register.confirmation', { legal_base: 'javascript:alert(1)//' })).toContain(`href="${settings.legalBaseUrl}/tnc"`);
+  });
+
+  it('fills in the legal base that start-up handed in, escaped', () => {
+    setTextSettings({ legalBaseUrl: 'https://legal.example/a"b' });
+    try {
+      expect(markupText('register.confirmation')).toContain('href="https://legal.example/a&quot;b/tnc"');
+    } finally {
+      setTextSettings(settings);
+    }
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { createI18n } from 'vue-i18n';
 import firstScreen from 'virtual:first-screen-messages';
 import type en from './en.json';
-import type { Locale } from '../core/api/records';
 import { LOCALE_STORAGE_KEY } from './localeKey';
 
 export { LOCALE_STORAGE_KEY };
+
+/** The languages of the message tables, as the member record and the server name them. */
+export type Locale = 'en' | 'zh_CN';
 
 export const LOCALES: readonly Locale[] = ['en', 'zh_CN'];
 

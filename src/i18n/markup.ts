@@ -1,6 +1,6 @@
 import { escape } from 'lodash-es';
-import { settings } from '../core/settings';
 import { t } from './index';
+import { textSettings } from './textSettings';
 
 /** The only texts whose table entries carry markup; every other text is shown as plain text. */
 export const MARKUP_KEYS = [
@@ -28,7 +28,7 @@ export function markupText(key: MarkupKey, values: MarkupValues = {}): string {
   for (const [name, value] of Object.entries(values)) {
     named[name] = escape(value == null ? '' : String(value));
   }
-  named.legal_base = escape(settings.legalBaseUrl);
+  named.legal_base = escape(textSettings().legalBaseUrl);
   const text = t(key, named);
   // A key outside the list would put a plain text's characters into markup.
   return isMarkupKey(key) ? text : escape(text);

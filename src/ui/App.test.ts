@@ -7,9 +7,9 @@ import App from './App.vue';
 import { resetPhoneBridge, type PhoneBridge } from '../platform';
 import { resetUpdateRequired } from './updateCheck';
 import { translator } from '../i18n';
-import { answerFromDouble } from '../core/testRig';
+import { answerFromDouble } from '../../test/rig/testRig';
 
-vi.mock('./customScript');
+vi.mock('./customScript', () => import('../../test/rig/mocks/customScript'));
 
 const created: Record<string, number> = {};
 function screen(name: string) {

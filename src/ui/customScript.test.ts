@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi, bindSessionHooks } from '../core/api/client';
+import { sendLocation } from '../core/api/locations';
 import { resetPhoneBridge } from '../platform';
 import type { PhoneBridge, Position } from '../platform/bridge';
 import type { MemberApiDouble } from '../../dev/member-api/app';
 import { customScript } from './customScript';
-import { answerFromDouble } from '../core/testRig';
+import { answerFromDouble } from '../../test/rig/testRig';
 
 /** The routine keeps app-long state (the resize listener), so each test loads it afresh. */
 async function freshScript() {
@@ -190,7 +191,7 @@ describe('getGps', () => {
   it('reads one fresh position, reports it and gives it to the caller', async () => {
     const read = vi.fn(async (): Promise<Position> => ({ latitude: 3.139, longitude: 101.6869 }));
     withPosition(read);
-    const position = await customScript().getGps();
+    const position = await customScript().getGps(sendLocation);
     expect(position).toEqual({ latitude: 3.139, longitude: 101.6869 });
     expect(read).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 });
     await vi.waitFor(() => expect(asked()).toContain('POST /location'));
@@ -204,7 +205,7 @@ describe('getGps', () => {
     ['not offered by the shell', undefined],
   ])('a position %s rejects with "rejected" and sends nothing', async (_label, read) => {
     withPosition(read);
-    await expect(customScript().getGps()).rejects.toBe('rejected');
+    await expect(customScript().getGps(sendLocation)).rejects.toBe('rejected');
     await new Promise((r) => setTimeout(r, 10));
     expect(double.journal).toHaveLength(0);
   });
@@ -212,7 +213,7 @@ describe('getGps', () => {
   it('a failed report is nobody else’s failure', async () => {
     double.handle({ method: 'POST', path: '/__control/override', query: {}, headers: {}, body: { operation: 'POST /location', status: 500 } });
     withPosition(async () => ({ latitude: 1.29, longitude: 103.85 }));
-    await expect(customScript().getGps()).resolves.toEqual({ latitude: 1.29, longitude: 103.85 });
+    await expect(customScript().getGps(sendLocation)).resolves.toEqual({ latitude: 1.29, longitude: 103.85 });
     // An unhandled rejection of the report would fail this run.
     await vi.waitFor(() => expect(double.journal.at(-1)?.status).toBe(500));
   });

@@ -1,4 +1,3 @@
-import { sendLocation } from '../core/api/locations';
 import { phone } from '../platform';
 import type { Position } from '../platform/bridge';
 import { loadDropdownKit, loadedDropdownKit } from './dropdownKit';
@@ -8,7 +7,8 @@ export const THEME_STORAGE_KEY = 'Tavelo-Theme';
 
 export interface CustomScript {
   renderScript(): void;
-  getGps(): Promise<Position>;
+  /** Reads the phone's position and hands it to `report`, whose fate is not the caller's concern. */
+  getGps(report: (position: Position) => Promise<void>): Promise<Position>;
 }
 
 type Shift = { header: string; footer: string; content: string };
@@ -281,7 +281,7 @@ function isPosition(value: unknown): value is Position {
   return typeof p?.latitude === 'number' && Number.isFinite(p.latitude) && typeof p.longitude === 'number' && Number.isFinite(p.longitude);
 }
 
-async function getGps(): Promise<Position> {
+async function getGps(report: (position: Position) => Promise<void>): Promise<Position> {
   let found: unknown;
   try {
     found = await phone().getCurrentPosition?.({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 });
@@ -290,8 +290,7 @@ async function getGps(): Promise<Position> {
   }
   if (!isPosition(found)) return Promise.reject('rejected');
   const position: Position = { latitude: found.latitude, longitude: found.longitude };
-  // The nearby list learns the position from this report; its fate is not the caller's concern.
-  sendLocation(position).catch(() => undefined);
+  report(position).catch(() => undefined);
   return position;
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogKind, evaluateVersions, isComparableVersion, runUpdateCheck, storeListing, type UpdateCheckDeps } from './updateCheck';
 import { useAppStore } from '../core/stores/app';
 import type { PhoneBridge } from '../platform';
-import { answerFromDouble, freshPinia } from '../core/testRig';
+import { answerFromDouble, freshPinia } from '../../test/rig/testRig';
 
 const listings = { iOS: 'https://store.test/ios', Android: 'https://store.test/play', Huawei: 'https://store.test/play', fallback: 'https://store.test/download' };
 

@@ -3,14 +3,15 @@
  * camelCase list and flag keys the server uses. Every field may be missing or null in practice:
  * readers treat these types as what a well-formed answer holds, not as a guarantee.
  */
+import type { Locale } from '../../i18n';
 
+export type { Locale };
 export type RewardType = 'discount' | 'cash' | 'gift';
 export type RewardStatus = 'new' | 'used' | 'expired' | 'cancelled';
 export type TierColor = 'brown' | 'silver' | 'gold' | 'platinum';
 export type RewardableType = 'App\\Models\\Voucher' | 'App\\Models\\Redemption' | 'App\\Models\\StampReward';
 export type Gender = 'M' | 'F';
 export type Race = 'malays' | 'chinese' | 'indians' | 'other';
-export type Locale = 'en' | 'zh_CN';
 export type PlatformName = 'iOS' | 'Android' | 'Huawei' | 'unknown';
 
 export const REWARDABLE_TYPES = {

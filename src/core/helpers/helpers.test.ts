@@ -8,7 +8,7 @@ import { getMobileOperatingSystem, isMobile } from './device';
 import { memberApi } from '../api/client';
 import { toast } from '../toast';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 describe('convertPricing', () => {
   it.each([

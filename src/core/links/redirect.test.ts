@@ -6,7 +6,7 @@ import { followServerRedirect } from './redirect';
 import { useRouteExtras } from './extras';
 import { toast } from '../toast';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 let guard: (to: RouteLocationNormalized) => NavigationGuardReturn | Promise<NavigationGuardReturn> = () => true;
 let shownExtras: Record<string, unknown> = {};

@@ -7,9 +7,9 @@ import { useAuthStore } from '../stores/auth';
 import { useQueueStore } from '../stores/queue';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
 import type { Member } from '../api/records';
-import { answerFromDouble, freshPinia, withoutScreens } from '../testRig';
+import { answerFromDouble, freshPinia, withoutScreens } from '../../../test/rig/testRig';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 const registered = { id: 1, full_name: 'AISYAH BINTI AHMAD', nickname: 'Old', currentAccessToken: 'seed-token-registered' } as Member;
 

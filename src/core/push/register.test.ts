@@ -5,9 +5,9 @@ import piniaPersistedState from 'pinia-plugin-persistedstate';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PhoneBridge, PushData } from '../../platform/bridge';
 import type { Member } from '../api/records';
-import { withoutScreens } from '../testRig';
+import { withoutScreens } from '../../../test/rig/testRig';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 const AGENTS = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',

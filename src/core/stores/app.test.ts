@@ -7,9 +7,9 @@ import type { Member } from '../api/records';
 import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../../app/routes';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, freshPinia } from '../../../test/rig/testRig';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 function freshStore() {
   freshPinia({ persisted: true });

@@ -6,10 +6,10 @@ import { memberApi, bindSessionHooks } from '../api/client';
 import { routes } from '../../app/routes';
 import type { Member } from '../api/records';
 import { fetchAccount } from '../api/account';
-import { answerFromDouble, freshPinia } from '../testRig';
+import { answerFromDouble, freshPinia } from '../../../test/rig/testRig';
 import { toast } from '../toast';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 const registered = { id: 1, full_name: 'AISYAH', currentAccessToken: 'seed-token-registered' } as Member;
 

@@ -7,9 +7,9 @@ import type { Member } from '../api/records';
 import { useAuthStore } from './auth';
 import { bindSession } from '../session';
 import { routes } from '../../app/routes';
-import { answerFromDouble, awayFor, freshPinia, wallClockJump } from '../testRig';
+import { answerFromDouble, awayFor, freshPinia, wallClockJump } from '../../../test/rig/testRig';
 
-vi.mock('../toast');
+vi.mock('../toast', () => import('../../../test/rig/mocks/toast'));
 
 const SCAN_TIME = new Date(2025, 0, 15, 10, 0, 0, 0);
 

@@ -18,7 +18,7 @@ export const QUEUE_STATUSES = {
 } as const satisfies Record<string, QueueStatus>;
 
 /** The length of a queue place. */
-export const QUEUE_STARTUP_SECONDS = 300000;
+export const QUEUE_STARTUP_MS = 300000;
 
 const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -52,7 +52,7 @@ function acceptStored(raw: Record<string, unknown>): Partial<QueueState> {
   }
   if (raw.expired === null || raw.expired === undefined) return { ...accepted, expired: null };
   const at = parseExpiry(raw.expired as string);
-  const latest = dayjs().add(QUEUE_STARTUP_SECONDS + 1000, 'millisecond');
+  const latest = dayjs().add(QUEUE_STARTUP_MS + 1000, 'millisecond');
   if (!at || at.isAfter(latest)) throw new Error('stored queue with an impossible expiry');
   return { ...accepted, expired: raw.expired as string };
 }
@@ -78,10 +78,10 @@ export const useQueueStore = defineStore(
   () => {
     const isShow = ref(false);
     const status = ref<QueueStatus>(QUEUE_STATUSES.NOT_IN_QUEUE);
-    const countDownSeconds = ref(QUEUE_STARTUP_SECONDS);
+    const countDownSeconds = ref(QUEUE_STARTUP_MS);
     const expired = ref<string | null>(null);
     const statuses = QUEUE_STATUSES;
-    const startupSeconds = QUEUE_STARTUP_SECONDS;
+    const startupSeconds = QUEUE_STARTUP_MS;
 
     // Timer handles stay out of the store's state: persisted, they would outlive the timers
     // they stood for, and after a restart `reset` would cancel unrelated timers with those ids.

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import About from './About.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { createBrowserBridge } from '../../platform/browser';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import { settings } from '../../core/settings';
 import { whatsNewAddress, whatsNewItems } from './whatsNew';
 
-vi.mock('../../ui/customScript');
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 function phoneShell(version: string) {
   const openExternal = vi.fn<PhoneBridge['openExternal']>();

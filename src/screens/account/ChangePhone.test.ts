@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import ChangePhone from './ChangePhone.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 // Free numbers, and the number that member 3 (with a membership at Kopi Kita) already holds.
 const FREE = '187654321';

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Login from './Login.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { memberApi, STORED_API_URL_KEY } from '../../core/api/client';
 import { settings } from '../../core/settings';
 import { toast } from '../../core/toast';
 import { sandboxApiUrl, settleStoredLocale } from './signIn';
 import { LOCALE_STORAGE_KEY } from '../../i18n';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 async function open() {
   const harness = await screenHarness({ member: null, at: '/login' });

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import OTP from './OTP.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { memberApi } from '../../core/api/client';
 import { toast } from '../../core/toast';
 import { registerPushNotifications } from '../../core/push';
 import { isMobile } from '../../core/helpers/device';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 vi.mock('../../core/push', () => ({ registerPushNotifications: vi.fn(async () => undefined) }));
 vi.mock('../../core/helpers/device', async (original) => ({
   ...(await original<typeof import('../../core/helpers/device')>()),

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import ProfileDetail from './ProfileDetail.vue';
-import { screenHarness, seededMember } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness, seededMember } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import type { Member } from '../../core/api/records';
 import { resizeImage } from '../../core/helpers/images';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 // The picture check and crop need a real browser; here only what the page does with the result counts.
 vi.mock('../../core/helpers/images', async (original) => ({ ...(await original<object>()), resizeImage: vi.fn() }));
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Register from './Register.vue';
-import { screenHarness, seededMember } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness, seededMember } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { memberApi } from '../../core/api/client';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 async function open() {
   const harness = await screenHarness({ member: seededMember('unregistered'), at: '/register' });

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Restore from './Restore.vue';
-import { screenHarness, seededMember } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness, seededMember } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 const PENDING = '2099-03-01 10:00:00';
 

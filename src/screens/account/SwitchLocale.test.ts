@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import SwitchLocale from './SwitchLocale.vue';
-import { screenHarness } from '../screenHarness';
+import { screenHarness } from '../../../test/rig/screenHarness';
 import { memberApi } from '../../core/api/client';
 import { LOCALE_STORAGE_KEY, setLocale, translator } from '../../i18n';
 

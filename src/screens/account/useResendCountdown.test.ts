@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { useResendCountdown } from './useResendCountdown';
-import { awayFor, wallClockJump } from '../../core/testRig';
+import { awayFor, wallClockJump } from '../../../test/rig/testRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import CoinsRewards from './CoinsRewards.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
-import { loaderDouble } from '../loaderDouble';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
+import { loaderDouble } from '../../../test/rig/loaderDouble';
 import { toast } from '../../core/toast';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 screenTestHooks({ fakeTimers: false });
 

@@ -3,16 +3,16 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import Dashboard from './Dashboard.vue';
-import { screenHarness, seededMember } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
-import { loaderDouble } from '../loaderDouble';
+import { screenHarness, seededMember } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
+import { loaderDouble } from '../../../test/rig/loaderDouble';
 import { translator } from '../../i18n';
 import { useQueueStore } from '../../core/stores/queue';
 import { useAppStore } from '../../core/stores/app';
 import type { Member } from '../../core/api/records';
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 /** Pull-to-refresh without the gesture: the test sends its `refresh` itself. */
 const PullRefresh = defineComponent({

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Notification from './Notification.vue';
 import NotificationDetail from './NotificationDetail.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
-import { loaderDouble } from '../loaderDouble';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
+import { loaderDouble } from '../../../test/rig/loaderDouble';
 import { dayAfter } from '../../../dev/member-api/dates';
 
-vi.mock('../../ui/customScript');
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 const row = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, member_id: 1, is_read: 0, icon: 'fas fa-bell', message: `Message ${String(id)}`, created_at: '2025-06-01 10:00:00', ...extra });
 

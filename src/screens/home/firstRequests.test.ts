@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from '../../app/routes';
-import { withoutScreens, answerFromDouble, freshPinia } from '../../core/testRig';
+import { withoutScreens, answerFromDouble, freshPinia } from '../../../test/rig/testRig';
 import { bindSession } from '../../core/session';
 import { memberApi } from '../../core/api/client';
 import { useAuthStore } from '../../core/stores/auth';

@@ -9,7 +9,7 @@ export interface MemberIdentity {
 }
 
 /** How long one member code is shown before it is made anew. */
-export const MEMBER_QR_SECONDS = 30000;
+export const MEMBER_QR_MS = 30000;
 
 /** Unix time in whole seconds. */
 export function unixSeconds(nowMs: number = Date.now()): number {

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Detail from './Detail.vue';
 import Plans from './parts/Plans.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { toast } from '../../core/toast';
 import { setLocale } from '../../i18n';
 
-vi.mock('../../core/toast');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
 
 screenTestHooks();
 

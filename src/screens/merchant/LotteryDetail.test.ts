@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import LotteryDetail from './LotteryDetail.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
-import { loaderDouble } from '../loaderDouble';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
+import { loaderDouble } from '../../../test/rig/loaderDouble';
 import { toast } from '../../core/toast';
 import lotteries from '../../../dev/member-api/fixtures/lotteries.json' with { type: 'json' };
 
-vi.mock('../../core/toast');
-vi.mock('../../ui/customScript');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 screenTestHooks();
 

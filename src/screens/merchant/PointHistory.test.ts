@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import PointHistory from './PointHistory.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
-import { loaderDouble } from '../loaderDouble';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
+import { loaderDouble } from '../../../test/rig/loaderDouble';
 
-vi.mock('../../ui/customScript');
+vi.mock('../../ui/customScript', () => import('../../../test/rig/mocks/customScript'));
 
 screenTestHooks({ fakeTimers: false });
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import BranchList from './BranchList.vue';
 import BranchDetail from './BranchDetail.vue';
-import { screenHarness } from '../screenHarness';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import branches from '../../../dev/member-api/fixtures/merchantBranches.json' with { type: 'json' };
 
-vi.mock('../../core/toast');
+vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
 
 // Wednesday, 3 June 2026, mid-morning.
 screenTestHooks({ fakeTimers: ['Date'], now: new Date(2026, 5, 3, 10, 0, 0) });

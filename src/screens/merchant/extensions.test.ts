@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPinia } from '../../core/testRig';
+import { freshPinia } from '../../../test/rig/testRig';
 import { useAuthStore } from '../../core/stores/auth';
 import type { MerchantMember } from '../../core/api/records';
 import { useMemberExtensionsStore } from './extensions';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberApi } from '../../core/api/client';
 import { readFailure } from '../../core/api/errors';
-import { answerFromDouble, freshPinia, pathId } from '../../core/testRig';
+import { answerFromDouble, freshPinia, pathId } from '../../../test/rig/testRig';
 import type { PathId } from '../../core/api/read';
 import type { MemberApiDouble } from '../../../dev/member-api/app';
-import { seededMember } from '../screenHarness';
+import { seededMember } from '../../../test/rig/screenHarness';
 import { SupersededAnswer, useMembership } from './useMembership';
 import { dayAfter } from '../../../dev/member-api/dates';
 

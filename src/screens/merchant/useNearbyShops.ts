@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { fetchNearbyLocations, type NearbyLocation } from '../../core/api/locations';
+import { fetchNearbyLocations, sendLocation, type NearbyLocation } from '../../core/api/locations';
 import { usePagedList } from '../../ui/composables/usePagedList';
 import { useSearchToggle } from '../../ui/composables/useSearchToggle';
 import { customScript } from '../../ui/customScript';
@@ -23,7 +23,8 @@ export function useNearbyShops() {
 
   async function locate(): Promise<void> {
     try {
-      await customScript().getGps();
+      // The server sorts the list by the position this reports.
+      await customScript().getGps(sendLocation);
       position.value = 'available';
     } catch {
       // Once available, the position state never goes back.

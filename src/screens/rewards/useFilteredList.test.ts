@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { screenHarness } from '../screenHarness';
-import { pathId } from '../../core/testRig';
+import { screenHarness } from '../../../test/rig/screenHarness';
+import { pathId } from '../../../test/rig/testRig';
 import type { PathId } from '../../core/api/read';
-import { screenTestHooks } from '../screenTestHooks';
+import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { useCategoryPills } from './catalogue';
 import { HISTORY_TABS, REWARD_TABS, memberRewards, merchantRewards, redemptionCatalogue } from './rewardLists';
 import { useFilteredList, type FilteredList } from './useFilteredList';

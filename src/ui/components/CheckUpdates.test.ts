@@ -6,9 +6,9 @@ import CheckUpdates from './CheckUpdates.vue';
 import { resetPhoneBridge, type PhoneBridge } from '../../platform';
 import { isUpdateRequired, resetUpdateRequired, type UpdateCheckHandle } from '../updateCheck';
 import { settings } from '../../core/settings';
-import { answerFromDouble } from '../../core/testRig';
+import { answerFromDouble } from '../../../test/rig/testRig';
 
-vi.mock('../customScript');
+vi.mock('../customScript', () => import('../../../test/rig/mocks/customScript'));
 
 const i18n = createI18n({
   legacy: false,

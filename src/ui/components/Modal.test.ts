@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Modal from './Modal.vue';
-import { awayFor, wallClockJump } from '../../core/testRig';
+import { awayFor, wallClockJump } from '../../../test/rig/testRig';
 
 const renderScript = vi.fn();
 vi.mock('../customScript', () => ({ customScript: () => ({ renderScript, getGps: vi.fn() }) }));

@@ -1,14 +1,6 @@
 import { reactive } from 'vue';
 import { monotonicNow } from '../../core/helpers/countdown';
-
-export type ToastKind = 'success' | 'error' | 'warning' | 'info';
-
-export interface ToastOptions {
-  /** A toast with the id of one still shown takes its place instead of stacking under it. */
-  id?: string;
-  /** How long it stays, in ms, not counting time paused. */
-  timeout?: number;
-}
+import type { ToastKind, ToastOptions } from '../../core/toast';
 
 export interface ShownToast {
   key: number;

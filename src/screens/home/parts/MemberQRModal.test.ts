@@ -4,11 +4,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../../i18n';
 import MemberQRModal from './MemberQRModal.vue';
 import { memberQrText } from '../memberQr';
-import { screenHarness, seededMember } from '../../screenHarness';
-import { screenTestHooks } from '../../screenTestHooks';
-import { awayFor, wallClockJump } from '../../../core/testRig';
+import { screenHarness, seededMember } from '../../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../../test/rig/screenTestHooks';
+import { awayFor, wallClockJump } from '../../../../test/rig/testRig';
 
-vi.mock('../../../ui/customScript');
+vi.mock('../../../ui/customScript', () => import('../../../../test/rig/mocks/customScript'));
 
 // The renderer draws its value into a canvas; the test reads the value it was given.
 const QrcodeVue = defineComponent({

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import dayjs from 'dayjs';
 import Queue from './Queue.vue';
-import { screenHarness } from '../../screenHarness';
-import { screenTestHooks } from '../../screenTestHooks';
+import { screenHarness } from '../../../../test/rig/screenHarness';
+import { screenTestHooks } from '../../../../test/rig/screenTestHooks';
 import { useQueueStore, type QueueStatus } from '../../../core/stores/queue';
 
 const NOW = new Date('2025-01-15T02:00:00.000Z');

@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { translator } from '../../../i18n';
 import { toast } from '../../../core/toast';
-import { screenTestHooks } from '../../screenTestHooks';
-import { awayFor, wallClockJump } from '../../../core/testRig';
+import { screenTestHooks } from '../../../../test/rig/screenTestHooks';
+import { awayFor, wallClockJump } from '../../../../test/rig/testRig';
 import RedeemModal from './RedeemModal.vue';
 import { rewardQrText, useRedeemDialog, type RedeemDialog } from './redeemDialog';
 

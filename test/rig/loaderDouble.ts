@@ -7,7 +7,7 @@
  * `{ InfiniteLoader: loaderDouble() }` among its stubs, and read `data-state` of `[data-test="loader"]`.
  */
 import { defineComponent, h, onMounted, ref, watch } from 'vue';
-import type { LoaderState } from '../ui/composables/usePagedList';
+import type { LoaderState } from '../../src/ui/composables/usePagedList';
 
 export function loaderDouble({ endInView = true }: { endInView?: boolean } = {}) {
   return defineComponent({

@@ -1,4 +1,4 @@
-import { idSegment, type PathId } from './api/read';
+import { idSegment, type PathId } from '../../src/core/api/read';
 /**
  * The pieces a test needs to run app code as a launch would: the member API double as the
  * client's transport, and a fresh Pinia wired the way start-up wires it.
@@ -8,8 +8,8 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import piniaPersistedState from 'pinia-plugin-persistedstate';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import { memberApi } from './api/client';
-import { routerPlugin } from './stores/plugins';
+import { memberApi } from '../../src/core/api/client';
+import { routerPlugin } from '../../src/core/stores/plugins';
 import { doubleTransport } from '../../dev/member-api/transport';
 import type { MemberApiDouble } from '../../dev/member-api/app';
 

@@ -6,13 +6,13 @@
 import type { Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
-import { bindSessionHooks, memberApi } from '../core/api/client';
-import type { Member } from '../core/api/records';
-import { routes } from '../app/routes';
-import { installGuard } from '../core/router';
-import { useAuthStore } from '../core/stores/auth';
-import { translator } from '../i18n';
-import { answerFromDouble, freshPinia, withoutScreens } from '../core/testRig';
+import { bindSessionHooks, memberApi } from '../../src/core/api/client';
+import type { Member } from '../../src/core/api/records';
+import { routes } from '../../src/app/routes';
+import { installGuard } from '../../src/core/router';
+import { useAuthStore } from '../../src/core/stores/auth';
+import { translator } from '../../src/i18n';
+import { answerFromDouble, freshPinia, withoutScreens } from './testRig';
 import membersSeed from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
 
 export type SeedName = 'registered' | 'unregistered' | 'chinese';
