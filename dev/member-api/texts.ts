@@ -39,17 +39,75 @@ const CHINESE: Readonly<Record<string, string>> = {
   'You have no tokens left for this lottery.': '您已没有此抽奖的机会。',
 };
 
+/**
+ * A text the double composes itself (a ledger line's title, a notification, a branch's opening
+ * state), kept in both languages wherever it is stored, fixtures and live writes alike, so an
+ * answer can be written in the language its request asks for.
+ */
+export interface BothLanguages {
+  en: string;
+  zh_CN: string;
+}
+
+/** A stored text: merchant-owned words as they were written, or the double's own in both languages. */
+export type StoredText = string | BothLanguages;
+
+export const inBoth = (en: string, zh_CN: string): BothLanguages => ({ en, zh_CN });
+
+function isBoth(value: unknown): value is BothLanguages {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  const { en, zh_CN } = value as Record<string, unknown>;
+  return keys.length === 2 && typeof en === 'string' && typeof zh_CN === 'string';
+}
+
+/** The double's own texts of the ledgers that it writes as it acts. */
+export const LEDGER_TEXTS = {
+  transaction: inBoth('Transaction', '交易'),
+  lottery: inBoth('Lottery', '抽奖'),
+  signUpBonus: inBoth('Sign Up Bonus', '注册奖励'),
+  rewardRedemption: inBoth('Reward Redemption', '奖励兑换'),
+  redemption: inBoth('Redemption', '兑换'),
+  automationReward: inBoth('Automation Reward', '自动奖励'),
+  automationRewardSource: inBoth('Automation reward', '自动奖励'),
+  campaignReward: inBoth('Campaign Reward', '活动奖励'),
+  checkIn: inBoth('Check In', '签到'),
+  dailyCheckIn: inBoth('Daily check-in', '每日签到'),
+} as const;
+
+type Language = keyof BothLanguages;
+
+/** The value with each text kept in both languages written in `language`; untouched parts stay as they are. */
+function inLanguage(value: unknown, language: Language): unknown {
+  if (isBoth(value)) return value[language];
+  if (Array.isArray(value)) {
+    const items = value.map((item) => inLanguage(item, language));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (!value || typeof value !== 'object') return value;
+  const entries = Object.entries(value as Record<string, unknown>);
+  const written = entries.map(([key, item]) => [key, inLanguage(item, language)] as const);
+  return written.some(([, item], i) => item !== entries[i][1]) ? Object.fromEntries(written) : value;
+}
+
+/** The English of a stored text, for the double's own checks of what it keeps. */
+export const english = (text: unknown): unknown => inLanguage(text, 'en');
+
+/** The answer's own message and error in Chinese, where the double has their Chinese. */
+function toastsInChinese(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const fields = body as Record<string, unknown>;
+  const known = (['message', 'error'] as const).filter((field) => typeof fields[field] === 'string' && Object.hasOwn(CHINESE, fields[field]));
+  if (!known.length) return body;
+  const written = { ...fields };
+  for (const field of known) written[field] = CHINESE[fields[field] as string];
+  return written;
+}
+
 /** A handler's answer in the language the request's "Locale" header asks for; English otherwise. */
 export function inRequestLanguage(req: ApiRequest, response: ApiResponse): ApiResponse {
-  if (req.headers['locale'] !== 'zh_CN' || !response.body || typeof response.body !== 'object' || Array.isArray(response.body)) return response;
-  const body = { ...(response.body as Record<string, unknown>) };
-  let changed = false;
-  for (const field of ['message', 'error'] as const) {
-    const text = body[field];
-    if (typeof text === 'string' && Object.hasOwn(CHINESE, text)) {
-      body[field] = CHINESE[text];
-      changed = true;
-    }
-  }
-  return changed ? { ...response, body } : response;
+  const language: Language = req.headers['locale'] === 'zh_CN' ? 'zh_CN' : 'en';
+  const written = inLanguage(response.body, language);
+  const body = language === 'zh_CN' ? toastsInChinese(written) : written;
+  return body === response.body ? response : { ...response, body };
 }

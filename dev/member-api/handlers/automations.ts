@@ -5,6 +5,7 @@ import { addPointLine } from './points';
 import { grantVoucher } from './rewards';
 import automationsSeed from '../fixtures/automations.json' with { type: 'json' };
 import { datedFixture } from '../dates';
+import { LEDGER_TEXTS } from '../texts';
 
 /** Prizes per page of an automation run: small, so that the seed spans three pages. */
 const PRIZES_PER_PAGE = 3;
@@ -43,16 +44,16 @@ function handOver(state: State, memberId: number, automationId: string, prizes: 
       addCoinLine(state, memberId, {
         in: amount,
         out: null,
-        description: 'Automation Reward',
+        description: LEDGER_TEXTS.automationReward,
         coinable: { id: Number(automationId) },
-        source: 'Automation reward',
+        source: LEDGER_TEXTS.automationRewardSource,
         merchant_id: merchantId || null,
       });
     }
     if (prize.type === 'point' && amount > 0 && state.merchants.has(merchantId)) {
       membershipAt(state, merchantId, memberId);
       addPointLine(state, memberId, merchantId, {
-        title: 'Automation Reward',
+        title: LEDGER_TEXTS.automationReward,
         in: amount,
         pointable: { id: Number(automationId) },
       });

@@ -5,6 +5,7 @@ import { addCoinLine } from './coins';
 import { page, pageNumber } from './paging';
 import { dated } from '../dates';
 import { grantVoucher } from './rewards';
+import { LEDGER_TEXTS } from '../texts';
 
 /** `sold` is the double's own count of vouchers sold; the server sends it as `checkRedeemed`. */
 type CampaignRow = Row & { value?: number; limit?: number; sold?: number; merchant?: Row | null };
@@ -92,7 +93,7 @@ export const campaignRewardHandlers: Operation[] = [
       addCoinLine(state, memberId, {
         in: null,
         out: price,
-        description: 'Campaign Reward',
+        description: LEDGER_TEXTS.campaignReward,
         coinable: { id: row.id },
         source: String(voucher.title ?? ''),
         merchant_id: row.merchant?.id ?? null,

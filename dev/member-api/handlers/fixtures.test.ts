@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemberApiDouble, type MemberApiDouble } from '../app';
+import { english } from '../texts';
 import membersSeed from '../fixtures/members.json' with { type: 'json' };
 import transactionsSeed from '../fixtures/transactions.json' with { type: 'json' };
 import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
@@ -239,7 +240,7 @@ describe('the fixtures agree with each other as one server would', () => {
       );
       const before = Number((line.pointable as Rec).original_point);
       // The detail reads "rate x before" for every line, spends and bonuses too.
-      if (line.title === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
+      if (english(line.title) === 'Transaction') expect(line.in, `sale line ${line.id}`).toBe(Math.floor(before * rate));
       else expect(Math.abs(before * rate - Number(line.in ?? line.out)), `line ${line.id}`).toBeLessThanOrEqual(rate / 2);
     }
   });

@@ -6,6 +6,7 @@ import { pageNumber, PAGE_SIZE } from './paging';
 import { grantReward } from './rewards';
 import { datedFixture, serverTime } from '../dates';
 import lotteriesSeed from '../fixtures/lotteries.json' with { type: 'json' };
+import { LEDGER_TEXTS } from '../texts';
 
 /**
  * One lottery of the double: what the page reads, each member's tokens, the prizes the draws
@@ -101,7 +102,7 @@ function creditWin(state: State, memberId: number, seed: LotterySeed, prize: Rec
   const lotteryId = Number(seed.lottery.id);
   if (prize.type === 'point') {
     membershipAt(state, seed.merchant_id, memberId);
-    addPointLine(state, memberId, seed.merchant_id, { title: 'Lottery', in: amount, pointable: { id: lotteryId } });
+    addPointLine(state, memberId, seed.merchant_id, { title: LEDGER_TEXTS.lottery, in: amount, pointable: { id: lotteryId } });
   }
   if (prize.type === 'coin') {
     const member = state.members.get(memberId);
@@ -109,7 +110,7 @@ function creditWin(state: State, memberId: number, seed: LotterySeed, prize: Rec
     addCoinLine(state, memberId, {
       in: amount,
       out: null,
-      description: 'Lottery',
+      description: LEDGER_TEXTS.lottery,
       coinable: { id: lotteryId },
       source: String(seed.lottery.name ?? ''),
       merchant_id: seed.merchant_id,

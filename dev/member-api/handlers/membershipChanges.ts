@@ -4,6 +4,7 @@ import { addPointLine } from './points';
 import type { ApiResponse } from '../types';
 import joinSeed from '../fixtures/membershipJoin.json' with { type: 'json' };
 import { serverTime } from '../dates';
+import { LEDGER_TEXTS } from '../texts';
 
 type MembershipRow = State['memberships'][number];
 
@@ -56,7 +57,7 @@ export const membershipChangeHandlers: Operation[] = [
       const points = typeof bonus?.value === 'number' ? bonus.value : 0;
       if (points > 0)
         addPointLine(state, memberId, merchantId, {
-          title: 'Sign Up Bonus',
+          title: LEDGER_TEXTS.signUpBonus,
           in: points,
           pointable: { id: row.id },
         });

@@ -4,6 +4,7 @@ import { page, pageNumber } from './paging';
 import { merchantScope, ownRows, plainId, sent, tableOf, type OwnedRow } from './ledgers';
 import { nextIdOf, type Row, type State } from '../state';
 import { serverTime } from '../dates';
+import type { StoredText } from '../texts';
 
 type Expiry = { member_id: number; merchant_id: number; points: number; expired_date: string | null };
 
@@ -26,7 +27,7 @@ export function addPointLine(
   state: State,
   memberId: number,
   merchantId: number,
-  line: { title: string; in?: number; out?: number; pointable: Row | null },
+  line: { title: StoredText; in?: number; out?: number; pointable: Row | null },
 ): void {
   const membership = state.memberships.find((m) => m.member_id === memberId && m.merchant_id === merchantId);
   if (membership) membership.point = Number(membership.point ?? 0) + (line.in ?? 0) - (line.out ?? 0);

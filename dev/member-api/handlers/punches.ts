@@ -2,6 +2,7 @@ import type { Operation } from '../app';
 import type { State } from '../state';
 import punchesSeed from '../fixtures/punches.json' with { type: 'json' };
 import { addCoinLine } from './coins';
+import { LEDGER_TEXTS } from '../texts';
 
 interface Streak {
   streak: number;
@@ -44,7 +45,7 @@ export const punchHandlers: Operation[] = [
       Object.assign(current, { streak: day, status: 'checked_in' });
       const member = state.members.get(memberId);
       if (member) member.coin_balance = Number(member.coin_balance ?? 0) + day;
-      addCoinLine(state, memberId, { in: day, out: null, description: 'Check In', coinable: null, source: 'Daily check-in', merchant_id: null });
+      addCoinLine(state, memberId, { in: day, out: null, description: LEDGER_TEXTS.checkIn, coinable: null, source: LEDGER_TEXTS.dailyCheckIn, merchant_id: null });
       return { status: 200, body: { message: 'Checked in.' } };
     },
   },

@@ -7,6 +7,7 @@ import { addPointLine } from './points';
 import { addCoinLine } from './coins';
 import { rewardsOf } from './rewards';
 import { datedFixture, serverTime } from '../dates';
+import { LEDGER_TEXTS } from '../texts';
 
 type RedemptionRow = Row & { merchant_id: number; point?: unknown; is_use_coin?: unknown; reward?: { type?: unknown } };
 
@@ -146,7 +147,7 @@ export const redemptionHandlers: Operation[] = [
       // The rate of the tier plays no part in a spend, so the line has no earning before it.
       if (price.point > 0) {
         addPointLine(state, memberId, item.merchant_id, {
-          title: 'Reward Redemption',
+          title: LEDGER_TEXTS.rewardRedemption,
           out: price.point,
           pointable: { id, title: item.title },
         });
@@ -155,7 +156,7 @@ export const redemptionHandlers: Operation[] = [
         addCoinLine(state, memberId, {
           in: null,
           out: price.coin,
-          description: 'Redemption',
+          description: LEDGER_TEXTS.redemption,
           coinable: { id },
           source: text(item.title),
           merchant_id: item.merchant_id,

@@ -5,6 +5,7 @@ import transactionsSeed from '../fixtures/transactions.json' with { type: 'json'
 import { dated, serverTime } from '../dates';
 import { addPointLine } from './points';
 import { namedReward } from './rewards';
+import { LEDGER_TEXTS } from '../texts';
 
 type TransactionRow = Row & { member_id: number; merchant_location_id: number; merchant_member_id: number };
 
@@ -106,7 +107,7 @@ function completeVisit(state: State, memberId: number, locationId: number): Tran
   sales.push(row);
   if (point > 0) {
     addPointLine(state, memberId, merchantId, {
-      title: 'Transaction',
+      title: LEDGER_TEXTS.transaction,
       in: point,
       pointable: { id, transaction_number: transactionNumber, original_point: VISIT_SALE.original_point, order: null },
     });
