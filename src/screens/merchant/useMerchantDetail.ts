@@ -1,11 +1,11 @@
 import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import { wholeNumberId, type PathId } from '../../core/api/read';
 import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
-import { readFailure } from '../../core/api/errors';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
 import { readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
 import { isClaimed, joinedDays } from './merchantPage';
@@ -24,6 +24,13 @@ export function useMerchantDetail() {
   const membership = useMembership();
 
   const { id, record, loading, error: failure, reload } = useRouteRecord('merchant_id', fetchMerchantDetail);
+  // Several vouchers may be claimed at once, each once: a claim is keyed by its voucher.
+  const claims = useValueSend({
+    ids: () => (id.value === null ? null : { merchant: id.value }),
+    // The page's answer holds the member's vouchers and the reward count as the server has them.
+    reload: () => reload(),
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
   const detail = computed(() => record.value ?? NOTHING_YET);
   const claimed = ref<unknown[]>([]);
   const rewardCount = ref(0);
@@ -38,7 +45,6 @@ export function useMerchantDetail() {
   const stampBarWidth = ref(0);
   /** The shared card state once the overview has answered for this merchant; none until then. */
   const tierCard = shallowRef<TierCardState | null>(null);
-  const claiming = reactive(new Set<string>());
   let open = true;
 
   const merchantMember = computed(() => auth.currentMerchantMember);
@@ -88,25 +94,28 @@ export function useMerchantDetail() {
   );
 
   async function claim(voucher: VoucherRow): Promise<void> {
-    const merchantId = id.value;
-    const key = String(voucher.id);
+    if (isClaimed(claimed.value, voucher.id)) return;
     const voucherId = wholeNumberId(voucher.id);
-    if (merchantId === null || claiming.has(key) || isClaimed(claimed.value, voucher.id)) return;
-    claiming.add(key);
-    try {
-      // A voucher whose id cannot go into the path is refused as a failed claim would be.
-      if (voucherId === null) throw new Error('not a voucher id');
-      const answer = await claimVoucher(merchantId, voucherId);
-      if (!open || id.value !== merchantId) return;
-      claimed.value = answer.claimed;
-      if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
-      toast.success(t('toast.claim'));
-    } catch (error) {
-      // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
-      toast.error(readFailure(error).refusal ?? t('toast.failed_claim'));
-    } finally {
-      claiming.delete(key);
+    // A voucher whose id cannot go into the path is refused as a failed claim would be.
+    if (voucherId === null) {
+      toast.error(t('toast.failed_claim'));
+      return;
     }
+    await claims.run(
+      ({ merchant }) => claimVoucher(merchant, voucherId),
+      {
+        done: (answer) => {
+          claimed.value = answer.claimed;
+          if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
+          toast.success(t('toast.claim'));
+        },
+        // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
+        refused: (failure) => toast.error(failure.refusal ?? t('toast.failed_claim')),
+        // The page is loaded again first, so a voucher the server gave shows as claimed.
+        unknown: () => toast.error(t('toast.outcome_unknown_reward')),
+      },
+      { key: String(voucher.id) },
+    );
   }
 
   onBeforeUnmount(() => {
@@ -132,6 +141,6 @@ export function useMerchantDetail() {
     days,
     claim,
     isClaimed: (voucherId: unknown) => isClaimed(claimed.value, voucherId),
-    isClaiming: (voucherId: unknown) => claiming.has(String(voucherId)),
+    isClaiming: (voucherId: unknown) => claims.sendingOf(String(voucherId)),
   };
 }
