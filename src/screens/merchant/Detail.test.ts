@@ -6,6 +6,7 @@ import { screenHarness } from '../screenHarness';
 import { screenTestHooks } from '../screenTestHooks';
 import { toast } from '../../core/toast';
 import { setLocale } from '../../i18n';
+import { useMembership } from './useMembership';
 
 vi.mock('../../core/toast');
 
@@ -14,6 +15,7 @@ screenTestHooks();
 const CLAIM = 'POST /merchants/:merchant_id/claim/:voucherId';
 const PAGE = 'GET /merchants/:merchant_id';
 const ACCOUNT = 'GET /account/';
+const OVERVIEW = 'GET /merchants/:merchantId/membership';
 
 async function open(at = '/merchants/12', shape?: (h: Awaited<ReturnType<typeof screenHarness>>) => void) {
   const harness = await screenHarness();
@@ -101,6 +103,21 @@ describe('merchant detail page', () => {
     await flushPromises();
     expect(toast.success).toHaveBeenCalledTimes(2);
     expect(claims()).toHaveLength(0);
+  });
+
+  it('fills no tier card once the page is gone', async () => {
+    const harness = await screenHarness();
+    harness.fail(OVERVIEW, { delayMs: 3000, times: 1 });
+    await harness.router.push('/merchants/12');
+    const screen = harness.mount(Detail);
+    await flushPromises();
+    expect(harness.sent(OVERVIEW)).toHaveLength(1);
+    screen.unmount();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    // The overview is the app's, kept for the tier screen; the card of the page that asked is gone.
+    expect(useMembership().memberships).toHaveLength(4);
+    expect(useMembership().cardState.description).toBeNull();
   });
 
   it('keeps a section hidden while its extension is off, and shows stamps with their no-record text', async () => {

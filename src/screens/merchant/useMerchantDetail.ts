@@ -1,15 +1,16 @@
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { wholeNumberId, type PathId } from '../../core/api/read';
 import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
+import { useLoader } from '../../ui/composables/useLoader';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
 import { readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
 import { isClaimed, joinedDays } from './merchantPage';
-import { SupersededAnswer, useMembership, type TierCardState } from './useMembership';
+import { useMembership, type MembershipOverview, type TierCardState } from './useMembership';
 
 const EXTENSIONS: ExtensionIdentity[] = ['lotteries', 'credits', 'credit-plans', 'welcome-vouchers', 'exclusive-vouchers', 'stamps'];
 const NOTHING_YET = readMerchantDetail(null);
@@ -45,7 +46,9 @@ export function useMerchantDetail() {
   const stampBarWidth = ref(0);
   /** The shared card state once the overview has answered for this merchant; none until then. */
   const tierCard = shallowRef<TierCardState | null>(null);
-  let open = true;
+  // The overview this page asked for: an answer about another merchant, or one for a page that is
+  // gone, is dropped.
+  const overview = useLoader<MembershipOverview>();
 
   const merchantMember = computed(() => auth.currentMerchantMember);
   const isJoined = computed(() => Boolean(merchantMember.value?.joined_at));
@@ -71,23 +74,23 @@ export function useMerchantDetail() {
 
   async function loadTierCard(merchantId: PathId): Promise<void> {
     tierCard.value = null;
-    try {
-      const overview = await membership.fetchMembership(merchantId);
-      if (!open || id.value !== merchantId) return;
-      const current = membership.currentTier();
-      const index = overview.memberships.findIndex((m) => m.tier === current);
-      if (index < 0) return;
-      const entry = overview.memberships[index];
-      tierCard.value = membership.tierCardState(entry.tier, entry.threshold, index + 1);
-    } catch (error) {
+    if (!(await overview.run(() => membership.fetchMembership(merchantId)))) {
       // The tier card keeps an empty bar and a blank description.
-      if (!(error instanceof SupersededAnswer)) console.warn('tier overview not shown');
+      if (overview.error.value) console.warn('tier overview not shown');
+      return;
     }
+    const memberships = overview.state.value?.memberships ?? [];
+    const current = membership.currentTier();
+    const index = memberships.findIndex((m) => m.tier === current);
+    if (index < 0) return;
+    const entry = memberships[index];
+    tierCard.value = membership.tierCardState(entry.tier, entry.threshold, index + 1);
   }
 
   watch(
     id,
     (now) => {
+      overview.clear();
       if (now !== null && isJoined.value) void loadTierCard(now);
     },
     { immediate: true },
@@ -117,10 +120,6 @@ export function useMerchantDetail() {
       { key: String(voucher.id) },
     );
   }
-
-  onBeforeUnmount(() => {
-    open = false;
-  });
 
   return {
     // Either load may have failed: the page's own data, or the membership the guard asked for.
