@@ -1,6 +1,6 @@
 import { expect, fixtureDay, type Page } from '../support/fixtures';
 import { expectNavigable } from '../support/screen';
-import { type Case, CHECK_IN_UNKNOWN, retryBrings } from './case';
+import { type Case, CHECK_IN_UNKNOWN, OUTCOME_UNKNOWN, retryBrings } from './case';
 
 // Fault rows of the merchant screens: the merchant page, its tiers, the nearby shops, the
 // membership, the ledgers, the stamp cards and the lottery.
@@ -85,10 +85,22 @@ export const CASES: Case[] = [
     },
     act: async (page) => page.getByTestId('welcome-vouchers').getByTestId('claim').first().click(),
     ok: { path: '/merchants/12', toast: 'Claimed Successfully', check: async (page) => expect(page.getByTestId('reward-count')).toHaveText('8') },
+    // A server failure or no answer: the voucher may have been given, so the page is loaded again
+    // and the member hears that the outcome is not known.
     failed: {
       path: '/merchants/12',
-      toast: 'Failed to claim',
+      toast: OUTCOME_UNKNOWN,
       check: async (page) => expect(page.getByTestId('welcome-vouchers').getByTestId('claim')).toHaveCount(2),
+    },
+    acted: {
+      path: '/merchants/12',
+      toast: OUTCOME_UNKNOWN,
+      // The page loaded again shows the voucher the server gave.
+      check: async (page) => {
+        await expect(page.getByTestId('welcome-vouchers').getByTestId('voucher-row').first().getByTestId('claimed')).toBeDisabled();
+        await expect(page.getByTestId('reward-count')).toHaveText('8');
+      },
+      again: (page) => page.getByTestId('welcome-vouchers').getByTestId('voucher-row').first().getByTestId('claimed').click({ force: true }),
     },
     faults: {
       '404': { path: '/', toast: 'Failed to claim' },

@@ -6,12 +6,16 @@ import { screenHarness } from '../../../test/rig/screenHarness';
 import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { toast } from '../../core/toast';
 import { setLocale } from '../../i18n';
+import { useMembership } from './useMembership';
 
 vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
 
 screenTestHooks();
 
 const CLAIM = 'POST /merchants/:merchant_id/claim/:voucherId';
+const PAGE = 'GET /merchants/:merchant_id';
+const ACCOUNT = 'GET /account/';
+const OVERVIEW = 'GET /merchants/:merchantId/membership';
 
 async function open(at = '/merchants/12', shape?: (h: Awaited<ReturnType<typeof screenHarness>>) => void) {
   const harness = await screenHarness();
@@ -40,10 +44,10 @@ describe('merchant detail page', () => {
     expect(toast.success).toHaveBeenCalledTimes(1);
   });
 
-  it('says the server’s refusal of a claim, or that the claim failed', async () => {
-    const { screen, fail } = await open();
+  it('says the server’s refusal of a claim, or that the claim failed, and leaves the balances be', async () => {
+    const { screen, fail, sent } = await open();
     fail(CLAIM, { status: 400, body: { error: 'Voucher fully claimed.' }, times: 1 });
-    fail(CLAIM, { status: 500, body: { message: 'Server Error' }, times: 1 });
+    fail(CLAIM, { status: 400, body: { message: 'Bad Request' }, times: 1 });
     const claim = () => screen.get(`${section('welcome-vouchers')} [data-test="claim"]`);
     await claim().trigger('click');
     await flushPromises();
@@ -51,6 +55,69 @@ describe('merchant detail page', () => {
     await flushPromises();
     expect(vi.mocked(toast.error).mock.calls.map((c) => c[0])).toEqual(['Voucher fully claimed.', 'Failed to claim']);
     expect(screen.findAll(`${section('welcome-vouchers')} [data-test="claimed"]`)).toHaveLength(0);
+    expect(sent(ACCOUNT)).toHaveLength(0);
+  });
+
+  // A 5xx may come from a gateway after the server gave the voucher: the page and the balances
+  // are loaded again, and the member is told the outcome is not known rather than that it failed.
+  it.each([
+    ['a server failure', { status: 500, body: { message: 'Server Error' } }, 0],
+    ['a gateway’s time-out after the server acted', { afterActing: true, status: 504, malformed: true }, 1],
+    ['no answer', { drop: true }, 0],
+  ])('tells %s as an unknown outcome, with the page and the balances loaded again', async (_name, fault, claimedAfter) => {
+    const { screen, fail, sent } = await open();
+    const pageLoads = sent(PAGE).length;
+    fail(CLAIM, { ...fault, times: 1 });
+    await screen.get(`${section('welcome-vouchers')} [data-test="claim"]`).trigger('click');
+    await flushPromises();
+    await vi.runOnlyPendingTimersAsync();
+    await flushPromises();
+    expect(vi.mocked(toast.error).mock.calls.map((c) => c[0])).toEqual([
+      'We could not confirm it. If it went through, you will find it in your rewards.',
+    ]);
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(sent(PAGE)).toHaveLength(pageLoads + 1);
+    expect(sent(ACCOUNT)).toHaveLength(1);
+    expect(screen.findAll(`${section('welcome-vouchers')} [data-test="claimed"]`)).toHaveLength(claimedAfter);
+  });
+
+  it('refreshes the balances after a claim the server granted', async () => {
+    const { screen, sent } = await open();
+    await screen.get(`${section('welcome-vouchers')} [data-test="claim"]`).trigger('click');
+    await flushPromises();
+    expect(toast.success).toHaveBeenCalledWith('Claimed Successfully');
+    expect(sent(ACCOUNT)).toHaveLength(1);
+  });
+
+  it('claims several vouchers at once, each once however often it is tapped', async () => {
+    const { screen, fail, sent } = await open();
+    fail(CLAIM, { delayMs: 3000, times: 2 });
+    const claims = () => screen.findAll(`${section('welcome-vouchers')} [data-test="claim"]`);
+    const [first, second] = claims();
+    await first.trigger('click');
+    await second.trigger('click');
+    await first.trigger('click');
+    await flushPromises();
+    expect(sent(CLAIM).map((r) => r.path)).toEqual(['/merchants/12/claim/7', '/merchants/12/claim/3']);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    expect(toast.success).toHaveBeenCalledTimes(2);
+    expect(claims()).toHaveLength(0);
+  });
+
+  it('fills no tier card once the page is gone', async () => {
+    const harness = await screenHarness();
+    harness.fail(OVERVIEW, { delayMs: 3000, times: 1 });
+    await harness.router.push('/merchants/12');
+    const screen = harness.mount(Detail);
+    await flushPromises();
+    expect(harness.sent(OVERVIEW)).toHaveLength(1);
+    screen.unmount();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flushPromises();
+    // The overview is the app's, kept for the tier screen; the card of the page that asked is gone.
+    expect(useMembership().memberships).toHaveLength(4);
+    expect(useMembership().cardState.description).toBeNull();
   });
 
   it('keeps a section hidden while its extension is off, and shows stamps with their no-record text', async () => {

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia';
 import { type PathId } from '../../core/api/read';
-import { reactive, ref } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { onSessionChange } from '../../core/sessionChange';
 import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
 import { t } from '../../i18n';
+import { useLoader } from '../../ui/composables/useLoader';
 import { tierCardRule, type TierCardState } from './tiers';
 
 export type { MembershipBenefit, MembershipOverview, TierRecord } from '../../core/api/memberships';
@@ -25,20 +26,27 @@ export class SupersededAnswer extends Error {
  * kept, so a slow answer for a merchant the member has left cannot replace the one shown.
  */
 export const useMembership = defineStore('membership', () => {
-  const memberships = ref<TierRecord[]>([]);
-  const currentMembership = ref<Record<string, unknown> | null>(null);
+  const overview = useLoader<MembershipOverview>();
+  const memberships = computed<TierRecord[]>(() => overview.state.value?.memberships ?? []);
+  const currentMembership = computed(() => overview.state.value?.member_current_membership ?? null);
   const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
-  let latest = 0;
+  // The standing the card measures is the overview's: a fresh one replaces it, a failure leaves it.
+  watch(
+    overview.state,
+    (now) => {
+      cardState.spendAmount = now?.spend ?? 0;
+      cardState.expiredDate = now?.expired_date ?? null;
+    },
+    { flush: 'sync' },
+  );
 
   async function fetchMembership(merchantId: PathId): Promise<MembershipOverview> {
-    const asked = ++latest;
-    const overview = await fetchMembershipOverview(merchantId);
-    if (asked !== latest) throw new SupersededAnswer();
-    memberships.value = overview.memberships;
-    currentMembership.value = overview.member_current_membership;
-    cardState.spendAmount = overview.spend;
-    cardState.expiredDate = overview.expired_date;
-    return overview;
+    const request = fetchMembershipOverview(merchantId);
+    const held = await overview.run(() => request);
+    if (held && overview.state.value) return overview.state.value;
+    // Not held: the request failed, which its caller hears as it came, or a later one overtook it.
+    await request;
+    throw new SupersededAnswer();
   }
 
   /** The member's current tier in the stored standing, or null. */
@@ -65,10 +73,8 @@ export const useMembership = defineStore('membership', () => {
 
   /** Forgets the overview and drops the answer of a request still out. */
   function clear(): void {
-    latest += 1;
-    memberships.value = [];
-    currentMembership.value = null;
-    Object.assign(cardState, { spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
+    overview.clear();
+    Object.assign(cardState, { description: null, progress: 0, level: null });
   }
 
   // One member's standing is no one else's.

@@ -1,15 +1,16 @@
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { wholeNumberId, type PathId } from '../../core/api/read';
 import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
-import { readFailure } from '../../core/api/errors';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
+import { useLoader } from '../../ui/composables/useLoader';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
+import { useValueSend } from '../../ui/composables/useValueSend';
 import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
 import { readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
 import { isClaimed, joinedDays } from './merchantPage';
-import { SupersededAnswer, useMembership, type TierCardState } from './useMembership';
+import { useMembership, type MembershipOverview, type TierCardState } from './useMembership';
 
 const EXTENSIONS: ExtensionIdentity[] = ['lotteries', 'credits', 'credit-plans', 'welcome-vouchers', 'exclusive-vouchers', 'stamps'];
 const NOTHING_YET = readMerchantDetail(null);
@@ -24,6 +25,13 @@ export function useMerchantDetail() {
   const membership = useMembership();
 
   const { id, record, loading, error: failure, reload } = useRouteRecord('merchant_id', fetchMerchantDetail);
+  // Several vouchers may be claimed at once, each once: a claim is keyed by its voucher.
+  const claims = useValueSend({
+    ids: () => (id.value === null ? null : { merchant: id.value }),
+    // The page's answer holds the member's vouchers and the reward count as the server has them.
+    reload: () => reload(),
+    refreshBalances: () => auth.getMember({ quiet: true }),
+  });
   const detail = computed(() => record.value ?? NOTHING_YET);
   const claimed = ref<unknown[]>([]);
   const rewardCount = ref(0);
@@ -38,8 +46,9 @@ export function useMerchantDetail() {
   const stampBarWidth = ref(0);
   /** The shared card state once the overview has answered for this merchant; none until then. */
   const tierCard = shallowRef<TierCardState | null>(null);
-  const claiming = reactive(new Set<string>());
-  let open = true;
+  // The overview this page asked for: an answer about another merchant, or one for a page that is
+  // gone, is dropped.
+  const overview = useLoader<MembershipOverview>();
 
   const merchantMember = computed(() => auth.currentMerchantMember);
   const isJoined = computed(() => Boolean(merchantMember.value?.joined_at));
@@ -65,53 +74,52 @@ export function useMerchantDetail() {
 
   async function loadTierCard(merchantId: PathId): Promise<void> {
     tierCard.value = null;
-    try {
-      const overview = await membership.fetchMembership(merchantId);
-      if (!open || id.value !== merchantId) return;
-      const current = membership.currentTier();
-      const index = overview.memberships.findIndex((m) => m.tier === current);
-      if (index < 0) return;
-      const entry = overview.memberships[index];
-      tierCard.value = membership.tierCardState(entry.tier, entry.threshold, index + 1);
-    } catch (error) {
+    if (!(await overview.run(() => membership.fetchMembership(merchantId)))) {
       // The tier card keeps an empty bar and a blank description.
-      if (!(error instanceof SupersededAnswer)) console.warn('tier overview not shown');
+      if (overview.error.value) console.warn('tier overview not shown');
+      return;
     }
+    const memberships = overview.state.value?.memberships ?? [];
+    const current = membership.currentTier();
+    const index = memberships.findIndex((m) => m.tier === current);
+    if (index < 0) return;
+    const entry = memberships[index];
+    tierCard.value = membership.tierCardState(entry.tier, entry.threshold, index + 1);
   }
 
   watch(
     id,
     (now) => {
+      overview.clear();
       if (now !== null && isJoined.value) void loadTierCard(now);
     },
     { immediate: true },
   );
 
   async function claim(voucher: VoucherRow): Promise<void> {
-    const merchantId = id.value;
-    const key = String(voucher.id);
+    if (isClaimed(claimed.value, voucher.id)) return;
     const voucherId = wholeNumberId(voucher.id);
-    if (merchantId === null || claiming.has(key) || isClaimed(claimed.value, voucher.id)) return;
-    claiming.add(key);
-    try {
-      // A voucher whose id cannot go into the path is refused as a failed claim would be.
-      if (voucherId === null) throw new Error('not a voucher id');
-      const answer = await claimVoucher(merchantId, voucherId);
-      if (!open || id.value !== merchantId) return;
-      claimed.value = answer.claimed;
-      if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
-      toast.success(t('toast.claim'));
-    } catch (error) {
-      // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
-      toast.error(readFailure(error).refusal ?? t('toast.failed_claim'));
-    } finally {
-      claiming.delete(key);
+    // A voucher whose id cannot go into the path is refused as a failed claim would be.
+    if (voucherId === null) {
+      toast.error(t('toast.failed_claim'));
+      return;
     }
+    await claims.run(
+      ({ merchant }) => claimVoucher(merchant, voucherId),
+      {
+        done: (answer) => {
+          claimed.value = answer.claimed;
+          if (answer.rewardCount !== null) rewardCount.value = answer.rewardCount;
+          toast.success(t('toast.claim'));
+        },
+        // Said even when a 404 is taking the app home: the member tapped and must hear why nothing came.
+        refused: (failure) => toast.error(failure.refusal ?? t('toast.failed_claim')),
+        // The page is loaded again first, so a voucher the server gave shows as claimed.
+        unknown: () => toast.error(t('toast.outcome_unknown_reward')),
+      },
+      { key: String(voucher.id) },
+    );
   }
-
-  onBeforeUnmount(() => {
-    open = false;
-  });
 
   return {
     // Either load may have failed: the page's own data, or the membership the guard asked for.
@@ -132,6 +140,6 @@ export function useMerchantDetail() {
     days,
     claim,
     isClaimed: (voucherId: unknown) => isClaimed(claimed.value, voucherId),
-    isClaiming: (voucherId: unknown) => claiming.has(String(voucherId)),
+    isClaiming: (voucherId: unknown) => claims.sendingOf(String(voucherId)),
   };
 }

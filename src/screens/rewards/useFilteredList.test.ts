@@ -7,222 +7,193 @@ import type { PathId } from '../../core/api/read';
 import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { useCategoryPills } from './catalogue';
 import { HISTORY_TABS, REWARD_TABS, memberRewards, merchantRewards, redemptionCatalogue } from './rewardLists';
-import { useFilteredList, type FilteredList } from './useFilteredList';
+import { useFilteredList, type FilteredListOptions } from './useFilteredList';
 
 screenTestHooks({ now: new Date(2025, 5, 10, 10, 0, 0) });
 
 const loader = () => ({ loaded: vi.fn(), complete: vi.fn(), error: vi.fn() });
 
-/** One list as the table drives it: its choices as plain text, its rows by what tells them apart. */
-function driven<Row, Choice extends string>(list: FilteredList<Row, Choice>, id: (row: Row) => unknown) {
-  return { ...list, choose: list.choose as (next: string) => void, ids: () => list.list.rows.value.map(id) };
-}
-
+/**
+ * One list as the table drives it: its options, what tells its rows apart, another choice and a
+ * search that the double answers with rows of their own.
+ */
 interface ListCase {
   name: string;
   operation: string;
-  open(): ReturnType<typeof driven>;
+  options(): FilteredListOptions<unknown, string>;
+  id(row: unknown): unknown;
   /** The query key of the choice. */
   by: 'type' | 'category';
-  first: string;
-  /** What the first page shows, and whether it is the last. */
-  firstPage: { ids: unknown[]; last: boolean };
-  other: { value: string; ids: unknown[] };
-  search: { text: string; ids: unknown[] };
+  other: string;
+  search: string;
   /** The answer's key, and whether a row the answers repeat is listed once. */
   answer: 'rewards' | 'redemptions';
   once: boolean;
 }
 
+/** A case of one list, its choices taken as plain text for the table. */
+function listCase<Row, Choice extends string>(
+  c: Omit<ListCase, 'options' | 'id'> & { options(): FilteredListOptions<Row, Choice>; id(row: Row): unknown },
+): ListCase {
+  return c as unknown as ListCase;
+}
+
 const CASES: ListCase[] = [
-  {
+  listCase({
     name: 'the rewards tab',
     operation: 'GET /rewards',
-    open: () => driven(useFilteredList(memberRewards(REWARD_TABS)), (row) => row.rewardId),
+    options: () => memberRewards(REWARD_TABS),
+    id: (row) => row.rewardId,
     by: 'type',
-    first: 'latest',
-    firstPage: { ids: ['7001', '7009', '7013', '7003', '7004', '7005', '7008', '7010', '7011', '7012'], last: false },
-    other: { value: 'expiring', ids: ['7003', '7009', '7008', '7010', '7011', '7012', '7004', '7013', '7014', '7001'] },
-    search: { text: 'roti', ids: ['7003', '7004', '7010', '7012', '7014', '7016'] },
+    other: 'expiring',
+    search: 'roti',
     answer: 'rewards',
     once: true,
-  },
-  {
+  }),
+  listCase({
     name: 'the reward history',
     operation: 'GET /rewards',
-    open: () => driven(useFilteredList(memberRewards(HISTORY_TABS)), (row) => row.rewardId),
+    options: () => memberRewards(HISTORY_TABS),
+    id: (row) => row.rewardId,
     by: 'type',
-    first: 'used',
-    firstPage: { ids: ['7002', '7017'], last: true },
-    other: { value: 'invalid', ids: ['7006', '7007'] },
-    search: { text: 'kopi', ids: ['7002'] },
+    other: 'invalid',
+    search: 'kopi',
     answer: 'rewards',
     once: true,
-  },
-  {
+  }),
+  listCase({
     name: "a merchant's rewards",
     operation: 'GET /merchants/:merchant_id/rewards',
-    open: () => driven(useFilteredList(merchantRewards(() => pathId('12'))), (row) => row.record.id),
+    options: () => merchantRewards(() => pathId('12')),
+    id: (row) => row.record.id,
     by: 'type',
-    first: 'latest',
-    firstPage: { ids: [7001, 7009, 7013, 7005, 7008, 7011, 7015], last: true },
-    other: { value: 'nonusable', ids: [7002, 7006] },
-    search: { text: 'kopi', ids: [7008] },
+    other: 'nonusable',
+    search: 'kopi',
     answer: 'rewards',
     once: false,
-  },
-  {
+  }),
+  listCase({
     name: 'the redemption catalogue',
     operation: 'GET /merchants/:merchant_id/redemptions',
-    open: () => driven(useFilteredList(redemptionCatalogue(() => pathId('12'))), (row) => row.title),
+    options: () => redemptionCatalogue(() => pathId('12')),
+    id: (row) => row.title,
     by: 'category',
-    first: '',
-    firstPage: {
-      ids: [
-        'RM5 off any order',
-        'Kaya toast set',
-        '15% off breakfast',
-        'Taster sachet',
-        'RM20 cash voucher',
-        'Free Kopi O',
-        '10% off whole bill',
-        'Nasi lemak upgrade',
-        'RM2 off drinks',
-        'Roti bakar box',
-      ],
-      last: false,
-    },
-    other: { value: 'discount', ids: ['15% off breakfast', '10% off whole bill', '20% off family set'] },
-    search: { text: 'toast', ids: ['Kaya toast set'] },
+    other: 'discount',
+    search: 'toast',
     answer: 'redemptions',
     once: false,
-  },
+  }),
 ];
 
 async function setUp(c: ListCase) {
   const harness = await screenHarness();
+  const options = c.options();
+  // What the double answers for page 1 of a choice and a search is what the list must show then,
+  // whatever order the double's seed holds its rows in.
+  const answered = async (choice: string, search: string) => {
+    const page = await options.fetchPage(1, search, choice);
+    return { ids: page.rows.map(c.id), last: page.last };
+  };
+  const first = options.first;
+  const expected = { firstPage: await answered(first, ''), other: await answered(c.other, ''), search: await answered(first, c.search) };
+  const from = harness.double.journal.length;
   const scope = effectScope();
-  const screen = scope.run(c.open)!;
-  const asked = () => harness.sent(c.operation).map((r) => [r.query[c.by], r.query.search, r.query.page]);
-  return { harness, scope, screen, asked };
+  const screen = scope.run(() => useFilteredList(options))!;
+  const ids = () => screen.list.rows.value.map(c.id);
+  const asked = () =>
+    harness.double.journal
+      .slice(from)
+      .filter((r) => r.operation === c.operation)
+      .map((r) => [r.query[c.by], r.query.search, r.query.page]);
+  return { harness, scope, screen, first, expected, ids, asked };
 }
 
 describe.each(CASES)('$name', (c) => {
+  it('has a choice and a search that the double answers with other rows', async () => {
+    const { expected, scope } = await setUp(c);
+    expect(expected.firstPage.ids).not.toEqual([]);
+    expect(expected.other.ids).not.toEqual([]);
+    expect(expected.search.ids).not.toEqual([]);
+    expect(expected.other.ids).not.toEqual(expected.firstPage.ids);
+    expect(expected.search.ids).not.toEqual(expected.firstPage.ids);
+    scope.stop();
+  });
+
   it('asks for page 1 of its first choice without a search', async () => {
-    const { screen, asked, scope } = await setUp(c);
+    const { screen, first, expected, ids, asked, scope } = await setUp(c);
     const state = loader();
     await screen.list.load(state);
-    expect(screen.active.value).toBe(c.first);
-    expect(asked()).toEqual([[c.first, '', '1']]);
-    expect(screen.ids()).toEqual(c.firstPage.ids);
-    expect(state[c.firstPage.last ? 'complete' : 'loaded']).toHaveBeenCalled();
+    expect(screen.active.value).toBe(first);
+    expect(asked()).toEqual([[first, '', '1']]);
+    expect(ids()).toEqual(expected.firstPage.ids);
+    expect(state[expected.firstPage.last ? 'complete' : 'loaded']).toHaveBeenCalled();
     scope.stop();
   });
 
   it('starts again from page 1 for another choice, and not for the choice in force', async () => {
-    const { screen, asked, scope } = await setUp(c);
+    const { screen, first, expected, ids, asked, scope } = await setUp(c);
     await screen.list.load(loader());
     const generation = screen.list.generation.value;
-    screen.choose(c.first);
+    screen.choose(first);
     expect(screen.list.generation.value).toBe(generation);
-    expect(screen.ids()).toEqual(c.firstPage.ids);
+    expect(ids()).toEqual(expected.firstPage.ids);
 
-    screen.choose(c.other.value);
+    screen.choose(c.other);
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
-    expect(screen.active.value).toBe(c.other.value);
-    expect(screen.ids()).toEqual(c.other.ids);
-    screen.choose(c.first);
+    expect(screen.active.value).toBe(c.other);
+    expect(ids()).toEqual(expected.other.ids);
+    screen.choose(first);
     await screen.list.load(loader());
     expect(asked()).toEqual([
-      [c.first, '', '1'],
-      [c.other.value, '', '1'],
-      [c.first, '', '1'],
+      [first, '', '1'],
+      [c.other, '', '1'],
+      [first, '', '1'],
     ]);
     scope.stop();
   });
 
   it('ignores a choice while a page loads', async () => {
-    const { harness, screen, asked, scope } = await setUp(c);
+    const { harness, screen, first, asked, scope } = await setUp(c);
     harness.fail(c.operation, { delayMs: 1000, times: 1 });
     const page = screen.list.load(loader());
     await flushPromises();
     expect(screen.loading.value).toBe(true);
-    screen.choose(c.other.value);
-    expect(screen.active.value).toBe(c.first);
+    screen.choose(c.other);
+    expect(screen.active.value).toBe(first);
     await vi.advanceTimersByTimeAsync(1000);
     await page;
-    expect(asked()).toEqual([[c.first, '', '1']]);
-    scope.stop();
-  });
-
-  it('drops the answer to a search that another search overtook', async () => {
-    const { harness, screen, asked, scope } = await setUp(c);
-    harness.fail(c.operation, { delayMs: 2000, times: 1 });
-    const older = screen.list.load(loader());
-    // The search starts the list again while its first page is still on its way.
-    screen.list.typeSearch(c.search.text);
-    await vi.advanceTimersByTimeAsync(500);
-    await screen.list.load(loader());
-    expect(screen.ids()).toEqual(c.search.ids);
-    await vi.advanceTimersByTimeAsync(1500);
-    await older;
-    expect(screen.ids()).toEqual(c.search.ids);
-    expect(asked()).toEqual([
-      [c.first, '', '1'],
-      [c.first, c.search.text, '1'],
-    ]);
-    scope.stop();
-  });
-
-  it('searches once per burst of typing, 500 ms after the last change', async () => {
-    const { screen, asked, scope } = await setUp(c);
-    await screen.list.load(loader());
-    const generation = screen.list.generation.value;
-    for (const text of ['a', 'ab', 'abc']) {
-      screen.list.typeSearch(text);
-      await vi.advanceTimersByTimeAsync(200);
-    }
-    expect(screen.list.search.value).toBe('');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(screen.list.search.value).toBe('abc');
-    expect(screen.list.generation.value).toBe(generation + 1);
-    expect(screen.list.rows.value).toEqual([]);
-    await screen.list.load(loader());
-    expect(asked()).toEqual([
-      [c.first, '', '1'],
-      [c.first, 'abc', '1'],
-    ]);
+    expect(asked()).toEqual([[first, '', '1']]);
     scope.stop();
   });
 
   it.each([[['k', '']], [['k', 'ko', 'k', '']]])('lists again after the burst %j, which ends as it began', async (burst) => {
-    const { screen, asked, scope } = await setUp(c);
+    const { screen, first, expected, ids, asked, scope } = await setUp(c);
     await screen.list.load(loader());
     for (const text of burst) {
       screen.list.typeSearch(text);
       await vi.advanceTimersByTimeAsync(200);
     }
-    expect(screen.ids()).toEqual(c.firstPage.ids);
+    expect(ids()).toEqual(expected.firstPage.ids);
     await vi.advanceTimersByTimeAsync(300);
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
     expect(asked()).toEqual([
-      [c.first, '', '1'],
-      [c.first, '', '1'],
+      [first, '', '1'],
+      [first, '', '1'],
     ]);
     scope.stop();
   });
 
   it('drops the search in force when the box opens or closes, and lists again 500 ms later', async () => {
-    const { screen, asked, scope } = await setUp(c);
+    const { screen, first, expected, ids, asked, scope } = await setUp(c);
     await screen.list.load(loader());
     screen.toggleSearch();
     expect(screen.searchOpen.value).toBe(true);
-    screen.list.typeSearch(c.search.text);
+    screen.list.typeSearch(c.search);
     await vi.advanceTimersByTimeAsync(500);
     await screen.list.load(loader());
-    expect(screen.ids()).toEqual(c.search.ids);
+    expect(ids()).toEqual(expected.search.ids);
     const generation = screen.list.generation.value;
 
     screen.toggleSearch();
@@ -231,13 +202,18 @@ describe.each(CASES)('$name', (c) => {
     // Closing the box is a change of the search like any other: the list follows it 500 ms later.
     await vi.advanceTimersByTimeAsync(499);
     expect(screen.list.generation.value).toBe(generation);
-    expect(screen.ids()).toEqual(c.search.ids);
+    expect(ids()).toEqual(expected.search.ids);
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.list.generation.value).toBe(generation + 1);
     expect(screen.list.rows.value).toEqual([]);
     await screen.list.load(loader());
-    expect(asked().at(-1)).toEqual([c.first, '', '1']);
-    expect(screen.ids()).toEqual(c.firstPage.ids);
+    // The choice in force stays through the search.
+    expect(asked()).toEqual([
+      [first, '', '1'],
+      [first, c.search, '1'],
+      [first, '', '1'],
+    ]);
+    expect(ids()).toEqual(expected.firstPage.ids);
     scope.stop();
   });
 

@@ -87,6 +87,28 @@ describe('useValueSend', () => {
     expect(send().sending.value).toBe(false);
   });
 
+  // A list of vouchers on one screen: each is claimed once, while others may be claimed meanwhile.
+  it('sends one at a time per key, and sends of other keys meanwhile', async () => {
+    const { send, handlers } = await setup();
+    const [a, b] = [held<string>(), held<string>()];
+    const first = send().run(a.request, handlers, { key: 'a' });
+    expect(await send().run(a.request, handlers, { key: 'a' })).toBeNull();
+    const other = send().run(b.request, handlers, { key: 'b' });
+    expect([send().sending.value, send().sendingOf('a'), send().sendingOf('b')]).toEqual([true, true, true]);
+    a.resolve('code a');
+    await first;
+    expect([send().sending.value, send().sendingOf('a'), send().sendingOf('b')]).toEqual([true, false, true]);
+    b.resolve('code b');
+    await other;
+    expect(send().sending.value).toBe(false);
+    expect(a.request).toHaveBeenCalledTimes(1);
+    expect(b.request).toHaveBeenCalledTimes(1);
+    expect(handlers.done.mock.calls).toEqual([
+      ['code a', { item: '1' }],
+      ['code b', { item: '1' }],
+    ]);
+  });
+
   it.each([
     ['another record on the same screen', '/items/2'],
     ['another screen', '/other'],

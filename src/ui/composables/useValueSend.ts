@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { readFailure, type Failure } from '../../core/api/errors';
 
@@ -39,6 +39,14 @@ export interface SendHandlers<T, Ids> {
   unknown?: (failure: Failure, ids: Ids) => unknown;
 }
 
+export interface RunOptions {
+  /**
+   * Which of the screen's sends this is, where it offers several that may be out at once (the
+   * vouchers of a list): one at a time per key. Without one, the screen's sends share one.
+   */
+  key?: string;
+}
+
 export interface ValueSendOptions<Ids> {
   /**
    * The ids of the record on screen, each as it may stand in a path, or null while there is
@@ -60,17 +68,19 @@ function sameIds(a: Record<string, string> | null, b: Record<string, string>): b
 
 /**
  * A send that moves value (a purchase, a claim, a check-in, a join, a draw), written once:
- * one at a time; the ids of the record on screen taken when it starts; its answer applied (state,
- * toast, navigation) only while the screen that asked is still the current one and shows the
- * same record; an unknown outcome reloads what it may have changed before it is told. The
- * balances are refreshed after every outcome but a refusal, whatever screen the member is on by
- * then, since the server's figure is what every screen must show.
+ * one at a time (per key, on a screen that offers several); the ids of the record on screen
+ * taken when it starts; its answer applied (state, toast, navigation) only while the screen that
+ * asked is still the current one and shows the same record; an unknown outcome reloads what it
+ * may have changed before it is told. The balances are refreshed after every outcome but a
+ * refusal, whatever screen the member is on by then, since the server's figure is what every
+ * screen must show.
  */
 export function useValueSend<Ids extends Record<string, string>>(options: ValueSendOptions<Ids>) {
   const route = useRoute();
   const router = useRouter();
   const screenRoute = route.name;
-  const sending = ref(false);
+  /** The keys of the sends that are out. */
+  const out = reactive(new Set<string>());
   let alive = true;
   // A navigation away that is under way (the guard may still be waiting on a request) counts as
   // gone already: an answer landing meanwhile must not navigate a second time.
@@ -102,17 +112,21 @@ export function useValueSend<Ids extends Record<string, string>>(options: ValueS
   }
 
   /**
-   * Sends `request` for the record on screen, unless a send is out, there is no record or the
-   * screen is being left.
+   * Sends `request` for the record on screen, unless a send of the same key is out, there is no
+   * record or the screen is being left.
    * Resolves with the outcome, or null when nothing was sent; the handlers run only while
    * `stillShowing` holds, and the outcome says what happened either way.
    */
-  async function run<T>(request: (ids: Ids) => Promise<T>, handlers: SendHandlers<T, Ids> = {}): Promise<SendOutcome<T> | null> {
-    if (sending.value) return null;
+  async function run<T>(
+    request: (ids: Ids) => Promise<T>,
+    handlers: SendHandlers<T, Ids> = {},
+    { key = '' }: RunOptions = {},
+  ): Promise<SendOutcome<T> | null> {
+    if (out.has(key)) return null;
     const ids = options.ids();
     // A tap on a screen the member is already leaving would be answered to nobody.
     if (ids === null || !stillShowing(ids)) return null;
-    sending.value = true;
+    out.add(key);
     let outcome: SendOutcome<T>;
     let thrown: unknown;
     try {
@@ -132,12 +146,19 @@ export function useValueSend<Ids extends Record<string, string>>(options: ValueS
         if (stillShowing(ids)) await handlers.unknown?.(outcome.failure, ids);
       }
     } finally {
-      sending.value = false;
+      out.delete(key);
     }
     return outcome;
   }
 
-  return { sending: computed(() => sending.value), run, stillShowing };
+  return {
+    /** Whether any send is out. */
+    sending: computed(() => out.size > 0),
+    /** Whether the send of `key` is out. */
+    sendingOf: (key: string) => out.has(key),
+    run,
+    stillShowing,
+  };
 }
 
 export type ValueSend<Ids extends Record<string, string>> = ReturnType<typeof useValueSend<Ids>>;
