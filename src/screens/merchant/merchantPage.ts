@@ -1,5 +1,5 @@
-import { recordsOf, sameId, textOf, wholeNumberId } from '../../core/api/read';
-import type { StampCardRow } from '../../core/api/merchants';
+import { sameId, textOf } from '../../core/api/read';
+import type { MerchantBranch, StampCardRow } from '../../core/api/merchants';
 import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
 import { localDate, serverDate } from '../../core/helpers/dates';
 
@@ -41,11 +41,10 @@ export function stampBar(card: Pick<StampCardRow, 'goal' | 'chops' | 'prizeSteps
 }
 
 /** Where the branch card leads: the one branch itself, or the list of them. */
-export function branchTarget(locations: unknown): { name: 'merchantLocationDetail'; locationId: string } | { name: 'merchantLocation' } | null {
-  const list = recordsOf(locations);
-  if (list.length === 0) return null;
-  if (list.length > 1) return { name: 'merchantLocation' };
-  const locationId = wholeNumberId(list[0].id);
+export function branchTarget(branches: MerchantBranch[]): { name: 'merchantLocationDetail'; locationId: string } | { name: 'merchantLocation' } | null {
+  if (branches.length === 0) return null;
+  if (branches.length > 1) return { name: 'merchantLocation' };
+  const locationId = branches[0].id;
   return locationId === null ? null : { name: 'merchantLocationDetail', locationId };
 }
 
