@@ -1,7 +1,7 @@
 import { sameId, textOf } from '../../core/api/read';
 import type { MerchantBranch, StampCardRow } from '../../core/api/merchants';
 import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
-import { localDate, serverDate } from '../../core/helpers/dates';
+import { calendarDaysSince } from '../../core/helpers/dates';
 
 /** Whether the member holds the voucher `id` among the ids a claim or the page named. */
 export function isClaimed(claimed: unknown[], id: unknown): boolean {
@@ -15,9 +15,7 @@ export function redemptionIcon(type: unknown): string {
 
 /** Day 1 is the day the member joined; each local midnight since adds one. */
 export function joinedDays(joinedAt: unknown, now: Date = new Date()): number {
-  const joined = serverDate(textOf(joinedAt));
-  if (!joined) return 1;
-  return 1 + Math.max(0, localDate(now).startOf('day').diff(joined.startOf('day'), 'day'));
+  return 1 + Math.max(0, calendarDaysSince(textOf(joinedAt), now) ?? 0);
 }
 
 export interface StampMarker {
