@@ -22,6 +22,15 @@ describe('nearbyLocation', () => {
   ])('distance %j reads %j', (distance, km) => {
     expect(nearbyLocation({ distance }).distance).toBe(km);
   });
+
+  it.each([
+    ['https://cdn.test/l.png', 'https://cdn.test/l.png'],
+    ['javascript:alert(1)', null],
+    [42, null],
+    [undefined, null],
+  ])('logo %j reads %j', (merchant_logo, logo) => {
+    expect(nearbyLocation({ merchant_logo }).logo).toBe(logo);
+  });
 });
 
 describe('openingStateOf', () => {

@@ -1,4 +1,5 @@
 import { memberApi } from './client';
+import { pictureAddress } from '../helpers/images';
 import { REWARDABLE_TYPES, type MerchantMember } from './records';
 import { isRecord, listOf, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
@@ -9,8 +10,8 @@ export interface MerchantMemberRow {
   /** The merchant pages' path parameter: a whole number, else null and the row opens nothing. */
   merchantId: string | null;
   merchantName: string;
-  /** As sent: the picture helper decides what it can show. */
-  logo: unknown;
+  /** A picture address the row may load, or null for the packaged picture. */
+  logo: string | null;
   point: string;
   favourite: boolean;
   /** The opening line of the nearest branch; null when the row names no branch. */
@@ -39,7 +40,7 @@ export function merchantMemberRow(row: Record<string, unknown>): MerchantMemberR
     key: textOf(row.id),
     merchantId: wholeNumberId(merchant.id),
     merchantName: textOf(merchant.display_name),
-    logo: merchant.logo,
+    logo: pictureAddress(merchant.logo),
     point: textOf(row.point),
     favourite: row.favourite !== 0,
     workingDay: workingDayOf(row.location),
