@@ -50,6 +50,13 @@ describe('the merchant of the page', () => {
   });
 
   it.each([
+    [{ topup: 5000, free: '1500' }, { topup: '50.00', free: '15.00' }],
+    [{ topup: null }, { topup: '0.00', free: '0.00' }],
+  ])('writes the plan %j as %j', (plan, written) => {
+    expect(readMerchantDetail({ plans: [plan] }).plans).toEqual([written]);
+  });
+
+  it.each([
     ['gift', 'gift'],
     ['voucher', null],
     [undefined, null],

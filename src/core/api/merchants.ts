@@ -1,6 +1,7 @@
 import { memberApi } from './client';
 import { amountOf, isRecord, listOf, recordsOf, sameId, textOf, wholeNumberId, type PathId } from './read';
 import { pictureAddress } from '../helpers/images';
+import { convertPricing } from '../helpers/money';
 import { isRewardType, type RewardType } from './records';
 
 function segment(id: unknown, what: string): string {
@@ -41,9 +42,10 @@ export interface LotteryBanner {
   name: string;
 }
 
+/** A top-up plan's two amounts as the banner writes them after "RM", two decimals. */
 export interface TopUpPlan {
-  topup: unknown;
-  free: unknown;
+  topup: string;
+  free: string;
 }
 
 /** One branch as the merchant page's branch card shows it. */
@@ -105,6 +107,10 @@ function lotteryOf(value: unknown): LotteryBanner | null {
   return { id: wholeNumberId(value.id), type: textOf(value.type), name: textOf(value.name) };
 }
 
+function amountText(cents: unknown): string {
+  return convertPricing(cents) ?? '0.00';
+}
+
 function merchantView(value: unknown): MerchantView {
   const merchant = isRecord(value) ? value : {};
   return {
@@ -118,7 +124,7 @@ export function readMerchantDetail(data: unknown): MerchantDetail {
   const answer = isRecord(data) ? data : {};
   return {
     merchant: merchantView(answer.merchant),
-    plans: recordsOf(answer.plans).map((p) => ({ topup: p.topup, free: p.free })),
+    plans: recordsOf(answer.plans).map((p) => ({ topup: amountText(p.topup), free: amountText(p.free) })),
     redemptions: recordsOf(answer.redemptions).map((r) => ({
       title: textOf(r.title),
       description: textOf(r.description),
