@@ -13,6 +13,12 @@ import prettier from 'eslint-config-prettier/flat';
 const DATES_MESSAGE = 'Read and write dates through src/core/helpers/dates.ts, which reads server dates strictly.';
 const DATES_IMPORTS = [{ group: ['dayjs', 'dayjs/*'], message: DATES_MESSAGE }];
 const DATES_SYNTAX = [{ selector: "CallExpression[callee.name='dayjs']", message: DATES_MESSAGE }];
+// A screen asks the date module for a text in one of its named formats and never holds a date
+// object: a Dayjs in hand invites a format string of the screen's own, and the same date came to
+// be written three ways. The one export that hands out a Dayjs is for the core.
+const DATE_OBJECTS = [
+  { group: ['**/core/helpers/dates'], importNames: ['serverDate', 'Dayjs'], message: 'Ask src/core/helpers/dates.ts for a named format (dateText, serverDateText, localDateText).' },
+];
 
 // A screen calls typed operations (src/core/api/<resource>.ts), which check the ids that go into
 // a path and return the reader's view; a string path written in a screen skips both.
@@ -143,7 +149,7 @@ export default [
     files: ['src/screens/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...TEST_CODE_IMPORTS, ...DATES_IMPORTS, ...CLIENT_IMPORTS] }],
+      'no-restricted-imports': ['error', { patterns: [...TEST_CODE_IMPORTS, ...DATES_IMPORTS, ...DATE_OBJECTS, ...CLIENT_IMPORTS] }],
       'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX],
       'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...SESSION_CLIENT_TEMPLATE],
     },

@@ -22,6 +22,15 @@ describe('nearbyLocation', () => {
   ])('distance %j reads %j', (distance, km) => {
     expect(nearbyLocation({ distance }).distance).toBe(km);
   });
+
+  it.each([
+    ['https://cdn.test/l.png', 'https://cdn.test/l.png'],
+    ['javascript:alert(1)', null],
+    [42, null],
+    [undefined, null],
+  ])('logo %j reads %j', (merchant_logo, logo) => {
+    expect(nearbyLocation({ merchant_logo }).logo).toBe(logo);
+  });
 });
 
 describe('openingStateOf', () => {
@@ -38,9 +47,9 @@ describe('openingStateOf', () => {
 
 describe('readJoinInfo', () => {
   it.each([
-    [{ point_rate: 2, term: 'T', benefits: [] }, { pointRate: 2, term: 'T', benefits: [] }],
-    [{ point_rate: '1.5', term: null }, { pointRate: 1.5, term: null, benefits: undefined }],
-    [{ point_rate: { x: 1 }, term: 5 }, { pointRate: 1, term: null, benefits: undefined }],
+    [{ point_rate: 2, term: 'T', benefits: [] }, { pointRate: 2, term: 'T', benefits: ['transaction'] }],
+    [{ point_rate: '1.5', term: null }, { pointRate: 1.5, term: null, benefits: ['transaction'] }],
+    [{ point_rate: { x: 1 }, term: 5 }, { pointRate: 1, term: null, benefits: ['transaction'] }],
   ])('%j reads %j', (answer, info) => {
     expect(readJoinInfo(answer)).toEqual(info);
   });

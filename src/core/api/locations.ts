@@ -1,4 +1,5 @@
 import { memberApi } from './client';
+import { pictureAddress } from '../helpers/images';
 import { isRecord, numberOrNull, readPage, textOf, wholeNumberId, type Page } from './read';
 
 /** The only opening states that have a style; any other word the server sends has none. */
@@ -23,8 +24,8 @@ export interface NearbyLocation {
   key: string;
   /** The merchant page's parameter; null when the server's id is not a plain whole number. */
   merchantId: string | null;
-  /** As sent: the picture helper decides what it can show. */
-  logo: unknown;
+  /** A picture address the row may load, or null for the packaged picture. */
+  logo: string | null;
   displayName: string;
   locationName: string;
   type: string;
@@ -37,7 +38,7 @@ export function nearbyLocation(row: Record<string, unknown>): NearbyLocation {
   return {
     key: textOf(row.id),
     merchantId: wholeNumberId(row.merchant_id),
-    logo: row.merchant_logo,
+    logo: pictureAddress(row.merchant_logo),
     displayName: textOf(row.display_name),
     locationName: textOf(row.location_name),
     type: textOf(row.type),

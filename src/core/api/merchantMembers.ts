@@ -1,4 +1,6 @@
 import { memberApi } from './client';
+import { pictureAddress } from '../helpers/images';
+import { convertPricing } from '../helpers/money';
 import { REWARDABLE_TYPES, type MerchantMember } from './records';
 import { isRecord, listOf, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
 
@@ -9,8 +11,8 @@ export interface MerchantMemberRow {
   /** The merchant pages' path parameter: a whole number, else null and the row opens nothing. */
   merchantId: string | null;
   merchantName: string;
-  /** As sent: the picture helper decides what it can show. */
-  logo: unknown;
+  /** A picture address the row may load, or null for the packaged picture. */
+  logo: string | null;
   point: string;
   favourite: boolean;
   /** The opening line of the nearest branch; null when the row names no branch. */
@@ -39,7 +41,7 @@ export function merchantMemberRow(row: Record<string, unknown>): MerchantMemberR
     key: textOf(row.id),
     merchantId: wholeNumberId(merchant.id),
     merchantName: textOf(merchant.display_name),
-    logo: merchant.logo,
+    logo: pictureAddress(merchant.logo),
     point: textOf(row.point),
     favourite: row.favourite !== 0,
     workingDay: workingDayOf(row.location),
@@ -53,6 +55,42 @@ export function merchantMemberRow(row: Record<string, unknown>): MerchantMemberR
 export async function fetchMerchantMembers(query: { search: string; page: number }): Promise<Page<MerchantMemberRow>> {
   const { data } = await memberApi.get('/merchants', { params: { search: query.search, page: query.page } });
   return readPage(data, 'merchantMembers', merchantMemberRow);
+}
+
+/** The session's membership as the merchant page's cover and cards show it. */
+export interface MembershipStanding {
+  /** The merchant's id as a path segment; null when the record names no whole-number merchant. */
+  merchantId: PathId | null;
+  displayName: string;
+  /** Picture addresses the page may load, or null for the packaged pictures. */
+  logo: string | null;
+  cover: string | null;
+  followers: number;
+  point: number;
+  /** The credit as the card writes it after "RM", two decimals. */
+  credit: string;
+  tierName: string;
+  tierColor: string;
+}
+
+const finiteOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** Reads the session's membership record, none included, into what the merchant page shows. */
+export function membershipStanding(record: MerchantMember | null | undefined): MembershipStanding {
+  const row = recordOf(record);
+  const merchant = recordOf(row.merchant);
+  const tier = recordOf(row.membership);
+  return {
+    merchantId: wholeNumberId(merchant.id),
+    displayName: typeof merchant.display_name === 'string' ? merchant.display_name : '',
+    logo: pictureAddress(merchant.logo),
+    cover: pictureAddress(merchant.cover),
+    followers: finiteOr0(merchant.followers_count),
+    point: finiteOr0(row.point),
+    credit: convertPricing(row.credit ?? 0) ?? '0.00',
+    tierName: textOf(tier.name),
+    tierColor: textOf(tier.color),
+  };
 }
 
 /**

@@ -1,5 +1,7 @@
 import { memberApi } from './client';
 import { amountOf, isRecord, listOf, recordsOf, sameId, textOf, wholeNumberId, type PathId } from './read';
+import { pictureAddress } from '../helpers/images';
+import { convertPricing } from '../helpers/money';
 import { isRewardType, type RewardType } from './records';
 
 function segment(id: unknown, what: string): string {
@@ -20,12 +22,13 @@ export interface RedemptionRow {
   title: string;
   description: string;
   point: number;
-  /** The redemption's reward type as sent; the preview shows a stamp for one it does not know. */
-  type: unknown;
+  /** The redemption's reward type; null for one the app does not know, which the preview shows as a stamp. */
+  type: RewardType | null;
 }
 
 export interface StampCardRow {
-  id: unknown;
+  /** Null when the server's id cannot stand in a path: the card shows but opens nothing. */
+  id: PathId | null;
   title: string;
   goal: number;
   chops: number;
@@ -34,19 +37,35 @@ export interface StampCardRow {
 }
 
 export interface LotteryBanner {
-  id: unknown;
+  id: PathId | null;
   type: string;
   name: string;
 }
 
+/** A top-up plan's two amounts as the banner writes them after "RM", two decimals. */
 export interface TopUpPlan {
-  topup: unknown;
-  free: unknown;
+  topup: string;
+  free: string;
+}
+
+/** One branch as the merchant page's branch card shows it. */
+export interface MerchantBranch {
+  id: PathId | null;
+  name: string;
+  address: string;
+}
+
+/** The merchant itself as its page shows it. */
+export interface MerchantView {
+  displayName: string;
+  /** A picture address the page may load, or null for the packaged picture. */
+  logo: string | null;
+  branches: MerchantBranch[];
 }
 
 /** The merchant page's answer read into what the page shows; every absent list is empty. */
 export interface MerchantDetail {
-  merchant: Record<string, unknown>;
+  merchant: MerchantView;
   plans: TopUpPlan[];
   redemptions: RedemptionRow[];
   rewardCount: number;
@@ -75,7 +94,7 @@ export function vouchersInOrder(ids: unknown, all: unknown): VoucherRow[] {
 
 function stampRow(stamp: Record<string, unknown>): StampCardRow {
   return {
-    id: stamp.id,
+    id: wholeNumberId(stamp.id),
     title: textOf(stamp.stamp_title),
     goal: amountOf(stamp.stamp_goal),
     chops: amountOf(stamp.total_stamp_chop),
@@ -85,19 +104,32 @@ function stampRow(stamp: Record<string, unknown>): StampCardRow {
 
 function lotteryOf(value: unknown): LotteryBanner | null {
   if (!isRecord(value) || textOf(value.type) === '') return null;
-  return { id: value.id, type: textOf(value.type), name: textOf(value.name) };
+  return { id: wholeNumberId(value.id), type: textOf(value.type), name: textOf(value.name) };
+}
+
+function amountText(cents: unknown): string {
+  return convertPricing(cents) ?? '0.00';
+}
+
+function merchantView(value: unknown): MerchantView {
+  const merchant = isRecord(value) ? value : {};
+  return {
+    displayName: typeof merchant.display_name === 'string' ? merchant.display_name : '',
+    logo: pictureAddress(merchant.logo),
+    branches: recordsOf(merchant.locations).map((l) => ({ id: wholeNumberId(l.id), name: textOf(l.location_name), address: textOf(l.full_address) })),
+  };
 }
 
 export function readMerchantDetail(data: unknown): MerchantDetail {
   const answer = isRecord(data) ? data : {};
   return {
-    merchant: isRecord(answer.merchant) ? answer.merchant : {},
-    plans: recordsOf(answer.plans).map((p) => ({ topup: p.topup, free: p.free })),
+    merchant: merchantView(answer.merchant),
+    plans: recordsOf(answer.plans).map((p) => ({ topup: amountText(p.topup), free: amountText(p.free) })),
     redemptions: recordsOf(answer.redemptions).map((r) => ({
       title: textOf(r.title),
       description: textOf(r.description),
       point: amountOf(r.point),
-      type: isRecord(r.reward) ? r.reward.type : undefined,
+      type: isRecord(r.reward) && isRewardType(r.reward.type) ? r.reward.type : null,
     })),
     rewardCount: amountOf(answer.reward_count),
     claimed: listOf(answer.rewards),

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { dateText, serverDate } from './dates';
+import { afterEach, describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { calendarDaysSince, dateText, isServerDateAfter, localDateText, monthLength, serverDate, serverDateText, type DateFormat } from './dates';
+
+const FORMATS: DateFormat[] = ['day', 'monthDay', 'longDay', 'dayAndTime', 'dayAndClock'];
 
 describe('serverDate', () => {
   it.each([
@@ -44,16 +48,59 @@ describe('serverDate', () => {
   });
 });
 
-describe('dateText', () => {
-  it.each([
-    ['2026-12-22 13:40:11', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 01:40:11 PM'],
-    ['2026-12-22 00:05:00', 'YYYY-MM-DD hh:mm:ss A', '2026-12-22 12:05:00 AM'],
-    ['2024-01-05', 'DD MMMM YYYY', '05 January 2024'],
-    ['2026-13-45 10:00:00', 'YYYY-MM-DD hh:mm:ss A', '2026-13-45 10:00:00'],
-    ['2024-02-30 10:00:00', 'YYYY-MM-DD', '2024-02-30 10:00:00'],
-    ['Joined 5 May 2020', 'YYYY-MM-DD', 'Joined 5 May 2020'],
-    ['', 'YYYY-MM-DD', ''],
-  ])('%s in %s: %s', (raw, format, shown) => {
-    expect(dateText(raw, format)).toBe(shown);
+describe('the named formats', () => {
+  // The app's language never reaches these: month names and the half of the day stay English
+  // even while dayjs's own language is Chinese.
+  afterEach(() => {
+    dayjs.locale('en');
   });
+
+  it.each(['en', 'zh-cn'])('write every name the same way while dayjs speaks %s', (language) => {
+    dayjs.locale(language);
+    const at = '2026-12-22 14:07:09';
+    expect(Object.fromEntries(FORMATS.map((name) => [name, dateText(at, name)]))).toEqual({
+      day: '2026-12-22',
+      monthDay: '12-22',
+      longDay: '22 December 2026',
+      dayAndTime: '22 Dec 2026 14:07 PM',
+      dayAndClock: '2026-12-22 02:07:09 PM',
+    });
+    expect(localDateText(new Date(2026, 0, 5, 0, 5, 0), 'dayAndClock')).toBe('2026-01-05 12:05:00 AM');
+  });
+
+  it.each([
+    ['2026-12-22 13:40:11', 'dayAndClock', '2026-12-22 01:40:11 PM', '2026-12-22 01:40:11 PM'],
+    ['2026-12-22 00:05:00', 'dayAndTime', '22 Dec 2026 00:05 AM', '22 Dec 2026 00:05 AM'],
+    ['2024-01-05', 'longDay', '05 January 2024', '05 January 2024'],
+    ['2026-13-45 10:00:00', 'dayAndClock', '2026-13-45 10:00:00', null],
+    ['2024-02-30 10:00:00', 'day', '2024-02-30 10:00:00', null],
+    ['Joined 5 May 2020', 'day', 'Joined 5 May 2020', null],
+    ['', 'day', '', null],
+  ] as const)('%s as %s: %j, or %j when it must read', (raw, format, shown, read) => {
+    expect(dateText(raw, format)).toBe(shown);
+    expect(serverDateText(raw, format)).toBe(read);
+  });
+});
+
+describe('reckoning with server dates', () => {
+  const now = new Date(2026, 2, 10, 0, 30);
+  it.each([
+    ['2026-03-10 00:10:00', 0, false],
+    ['2026-03-09 23:59:00', 1, false],
+    ['2025-03-10 12:00:00', 365, false],
+    ['2026-03-10 00:31:00', 0, true],
+    ['2026-03-11 08:00:00', -1, true],
+    ['2026-02-30 10:00:00', null, false],
+    [null, null, false],
+  ])('%j: %j local midnights since, after now: %s', (raw, days, after) => {
+    expect(calendarDaysSince(raw, now)).toBe(days);
+    expect(isServerDateAfter(raw, now)).toBe(after);
+  });
+
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [2026, 12, 31],
+    [2026, 4, 30],
+  ])('%i-%i has %i days', (year, month, days) => expect(monthLength(year, month)).toBe(days));
 });

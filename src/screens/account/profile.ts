@@ -1,5 +1,5 @@
 import { upperFirst } from 'lodash-es';
-import { serverDate } from '../../core/helpers/dates';
+import { serverDateText } from '../../core/helpers/dates';
 
 /** Only "M" reads as male; any other value, none included, as female. */
 export function genderKey(gender: unknown): 'register.male' | 'register.female' {
@@ -8,7 +8,7 @@ export function genderKey(gender: unknown): 'register.male' | 'register.female' 
 
 /** The birth date as a day; nothing when it is missing or does not read as a date. */
 export function birthDateText(value: unknown): string {
-  return serverDate(value)?.format('YYYY-MM-DD') ?? '';
+  return serverDateText(value, 'day') ?? '';
 }
 
 /** The race key as stored, with its first letter in capitals ("malays" → "Malays"). */

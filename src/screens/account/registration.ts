@@ -1,5 +1,5 @@
 import { camelize } from '../../core/helpers/keys';
-import { localDate } from '../../core/helpers/dates';
+import { monthLength } from '../../core/helpers/dates';
 import { readFailure } from '../../core/api/errors';
 import { isRecord } from '../../core/api/read';
 import type { Locale, Member } from '../../core/api/records';
@@ -76,7 +76,7 @@ export function daysInMonth(year: number | '', month: string): number {
   const m = Number(month);
   if (!month || !Number.isInteger(m) || m < 1 || m > 12) return 31;
   const y = typeof year === 'number' ? year : 2000;
-  return localDate(new Date(y, m - 1, 1)).daysInMonth();
+  return monthLength(y, m);
 }
 
 export function dayOptions(year: number | '', month: string): number[] {

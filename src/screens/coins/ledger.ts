@@ -33,5 +33,5 @@ export function lineTarget(line: Pick<CoinLine, 'id' | 'description' | 'coinable
 /** The notice of coins about to expire; none without coins to expire. */
 export function expiringNotice(expiring: CoinsExpiring | null): { coin: number; date: string } | null {
   if (!expiring || expiring.coins === 0) return null;
-  return { coin: expiring.coins, date: dateText(expiring.date, 'YYYY-MM-DD') };
+  return { coin: expiring.coins, date: dateText(expiring.date, 'day') };
 }

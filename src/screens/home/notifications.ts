@@ -3,5 +3,5 @@ import { dateText } from '../../core/helpers/dates';
 
 /** When the rewards came, on the 12-hour clock; a time that does not read as a date shows as sent. */
 export function receivedAt(value: unknown): string {
-  return dateText(textOf(value), 'YYYY-MM-DD hh:mm:ss A');
+  return dateText(textOf(value), 'dayAndClock');
 }

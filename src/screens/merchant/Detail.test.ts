@@ -7,6 +7,7 @@ import { screenTestHooks } from '../../../test/rig/screenTestHooks';
 import { toast } from '../../core/toast';
 import { setLocale } from '../../i18n';
 import { useMembership } from './useMembership';
+import { readMerchantDetail } from '../../core/api/merchants';
 
 vi.mock('../../core/toast', () => import('../../../test/rig/mocks/toast'));
 
@@ -154,10 +155,12 @@ describe('merchant detail page', () => {
 });
 
 describe('top-up plans banner', () => {
-  const plans = [
-    { topup: 5000, free: 500 },
-    { topup: 10000, free: 1500 },
-  ];
+  const { plans } = readMerchantDetail({
+    plans: [
+      { topup: 5000, free: 500 },
+      { topup: 10000, free: 1500 },
+    ],
+  });
 
   it('starts each plan’s roll a second after it shows, in its own window, and drops its keyframes when it goes', async () => {
     const sheets = () => [...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes rollDown'));

@@ -4,6 +4,7 @@ import { isExtensionInstalled } from './extensions';
 import { rollStep, rollStops, rollTimeline } from './plans';
 import { benefitRows, benefitSlots, initialIndex } from './tierBenefits';
 import { readMembershipOverview } from '../../core/api/memberships';
+import { readMerchantDetail } from '../../core/api/merchants';
 
 describe('voucher lists', () => {
   it('counts a voucher as claimed whether its id comes as a number or as text', () => {
@@ -72,7 +73,7 @@ describe('branchTarget', () => {
     [[], null],
     [undefined, null],
     [[{ id: '../x' }], null],
-  ])('%j → %j', (locations, target) => expect(branchTarget(locations)).toEqual(target));
+  ])('%j → %j', (locations, target) => expect(branchTarget(readMerchantDetail({ merchant: { locations } }).merchant.branches)).toEqual(target));
 });
 
 describe('extensions', () => {

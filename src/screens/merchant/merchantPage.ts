@@ -1,7 +1,7 @@
-import { recordsOf, sameId, textOf, wholeNumberId } from '../../core/api/read';
-import type { StampCardRow } from '../../core/api/merchants';
+import { sameId, textOf } from '../../core/api/read';
+import type { MerchantBranch, StampCardRow } from '../../core/api/merchants';
 import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
-import { localDate, serverDate } from '../../core/helpers/dates';
+import { calendarDaysSince } from '../../core/helpers/dates';
 
 /** Whether the member holds the voucher `id` among the ids a claim or the page named. */
 export function isClaimed(claimed: unknown[], id: unknown): boolean {
@@ -15,9 +15,7 @@ export function redemptionIcon(type: unknown): string {
 
 /** Day 1 is the day the member joined; each local midnight since adds one. */
 export function joinedDays(joinedAt: unknown, now: Date = new Date()): number {
-  const joined = serverDate(textOf(joinedAt));
-  if (!joined) return 1;
-  return 1 + Math.max(0, localDate(now).startOf('day').diff(joined.startOf('day'), 'day'));
+  return 1 + Math.max(0, calendarDaysSince(textOf(joinedAt), now) ?? 0);
 }
 
 export interface StampMarker {
@@ -41,11 +39,10 @@ export function stampBar(card: Pick<StampCardRow, 'goal' | 'chops' | 'prizeSteps
 }
 
 /** Where the branch card leads: the one branch itself, or the list of them. */
-export function branchTarget(locations: unknown): { name: 'merchantLocationDetail'; locationId: string } | { name: 'merchantLocation' } | null {
-  const list = recordsOf(locations);
-  if (list.length === 0) return null;
-  if (list.length > 1) return { name: 'merchantLocation' };
-  const locationId = wholeNumberId(list[0].id);
+export function branchTarget(branches: MerchantBranch[]): { name: 'merchantLocationDetail'; locationId: string } | { name: 'merchantLocation' } | null {
+  if (branches.length === 0) return null;
+  if (branches.length > 1) return { name: 'merchantLocation' };
+  const locationId = branches[0].id;
   return locationId === null ? null : { name: 'merchantLocationDetail', locationId };
 }
 

@@ -26,7 +26,7 @@ export function pointSummary(currentPoints: number | null, expiry: PointExpiry):
   if (!currentPoints) return null;
   const raw = expiry.expiredDate;
   if (raw === '') return { balance: currentPoints, expiry: null };
-  return { balance: currentPoints, expiry: { point: String(expiry.points ?? 0), date: dateText(raw, 'YYYY-MM-DD') } };
+  return { balance: currentPoints, expiry: { point: String(expiry.points ?? 0), date: dateText(raw, 'day') } };
 }
 
 /** What the detail card shows; every value empty until a line has loaded. */

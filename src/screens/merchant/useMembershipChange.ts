@@ -9,7 +9,7 @@ import { t } from '../../i18n';
 import { textOf, type PathId } from '../../core/api/read';
 import { useLoader } from '../../ui/composables/useLoader';
 import { useValueSend } from '../../ui/composables/useValueSend';
-import { joinBenefitKeys, type JoinBenefitKey } from './joinBenefits';
+import type { JoinBenefitKey } from '../../core/api/membershipChanges';
 import { useMerchantId } from '../../ui/composables/useMerchantId';
 
 /**
@@ -84,7 +84,7 @@ export function useJoinPage() {
     const first = Array.isArray(name) ? name[0] : name;
     return typeof first === 'string' ? first : '';
   });
-  const benefits = computed<JoinBenefitKey[]>(() => (info.value ? joinBenefitKeys(info.value.benefits) : []));
+  const benefits = computed<JoinBenefitKey[]>(() => info.value?.benefits ?? []);
   const pointRate = computed(() => info.value?.pointRate ?? 1);
   const term = computed(() => info.value?.term ?? null);
 

@@ -54,7 +54,7 @@ export function readRedemptionResult(extras: Record<string, unknown>): Redemptio
 
 /** "03 Mar 2024 14:05 PM": the hour of the day with the marker after it, English month names. */
 export function redeemedAt(value: unknown): string {
-  return dateText(textOf(value), 'DD MMM YYYY HH:mm A');
+  return dateText(textOf(value), 'dayAndTime');
 }
 
 /** A word with a capital initial ("voucher" → "Voucher"). */

@@ -1,6 +1,6 @@
 import { isEmpty } from '../../core/helpers/text';
 import { recordOf, textOf } from '../../core/api/read';
-import { dateText, localDate, serverDate } from '../../core/helpers/dates';
+import { dateText, isServerDateAfter, localDateText } from '../../core/helpers/dates';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 type Fields = Record<string, unknown>;
@@ -24,7 +24,7 @@ export function expiryText(reward: Fields): string | null {
 
 /** The expiry as a day, "YYYY-MM-DD"; a date that does not parse is shown as sent. */
 export function endText(reward: Fields): string {
-  return dateText(expiryText(reward) ?? '', 'YYYY-MM-DD');
+  return dateText(expiryText(reward) ?? '', 'day');
 }
 
 export type BottomButton = 'redeem' | 'used' | 'invalid' | null;
@@ -45,7 +45,7 @@ export function bottomButton(reward: Fields, today: string): BottomButton {
 
 /** Whether the reward's own start is still to come; a start that does not parse lets the server decide. */
 export function startsLater(reward: Fields, now: Date): boolean {
-  return serverDate(textOf(reward.started_at))?.isAfter(now) ?? false;
+  return isServerDateAfter(textOf(reward.started_at), now);
 }
 
 /** A minimum spend or cap that is there at all: 0 or nothing means none. */
@@ -85,5 +85,5 @@ export function rewardTerms(reward: Fields, t: Translate): string[] {
 
 /** The day the screen was opened on, as the button rule compares it. */
 export function todayText(now: Date): string {
-  return localDate(now).format('YYYY-MM-DD');
+  return localDateText(now, 'day');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { joinBenefitKeys } from './joinBenefits';
+import { readJoinInfo } from './membershipChanges';
 
-describe('joinBenefitKeys', () => {
+describe('the join page\'s benefit rows', () => {
   it.each([
     [
       'bonus, birthday and welcome vouchers follow the earning rate in answer order',
@@ -23,6 +23,6 @@ describe('joinBenefitKeys', () => {
     ['no benefits at all', undefined, ['transaction']],
     ['rows that are not records', [null, 'birthday', 7], ['transaction']],
   ])('%s', (_case, benefits, keys) => {
-    expect(joinBenefitKeys(benefits)).toEqual(keys);
+    expect(readJoinInfo({ benefits }).benefits).toEqual(keys);
   });
 });
