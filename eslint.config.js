@@ -48,10 +48,14 @@ const ROUTER_MESSAGE = 'Navigate with useNavigate() from src/core/router/navigat
 const SCREEN_PATHS = [{ name: 'vue-router', importNames: ['useRouter', 'routerKey'], message: ROUTER_MESSAGE }];
 const FAILURE_MESSAGE = 'Read a failure with readFailure() from src/core/api/errors.ts.';
 const FAILURE_IMPORTS = [{ group: ['**/core/api/errors'], allowImportNames: ['readFailure', 'Failure', 'FailureKind'], message: FAILURE_MESSAGE }];
-const FAILURE_SYNTAX = [
+// The module's own navigate and back take the router; a screen has them from useNavigate().
+const ROUTER_IMPORTS = [{ group: ['**/core/router/navigate'], allowImportNames: ['useNavigate', 'NamedLocation', 'Navigation'], message: ROUTER_MESSAGE }];
+const BOUNDARY_SYNTAX = [
   { selector: "MemberExpression[property.name='data'][object.property.name='response']", message: FAILURE_MESSAGE },
   { selector: "Identifier[name='$router']", message: ROUTER_MESSAGE },
+  { selector: "CallExpression[callee.name='navigate'] > :matches(Literal, BinaryExpression)", message: 'Navigate by route name with its parameters, not by a path.' },
 ];
+const SCREEN_IMPORTS = [...DATES_IMPORTS, ...CLIENT_IMPORTS, ...FAILURE_IMPORTS, ...ROUTER_IMPORTS];
 
 /** A gitignore-style pattern of no-restricted-imports as a regular expression in a selector's own syntax. */
 function globSource(glob) {
@@ -127,7 +131,8 @@ const TEMPLATE_TEXT_SYNTAX = [
 ];
 
 export default [
-  { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/'] },
+  // The drift cases are linted as the files they stand for, by test/lintDrift.test.ts.
+  { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/', 'test/lint-drift/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -175,9 +180,9 @@ export default [
     files: ['src/screens/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/screens/screenHarness.ts', 'src/screens/screenTestHooks.ts', 'src/screens/loaderDouble.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: SCREEN_PATHS, patterns: [...DATES_IMPORTS, ...CLIENT_IMPORTS, ...FAILURE_IMPORTS] }],
-      'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX, ...FAILURE_SYNTAX, ...dynamicImportsOf([...DATES_IMPORTS, ...CLIENT_IMPORTS, ...FAILURE_IMPORTS])],
-      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...FAILURE_SYNTAX, ...TEMPLATE_TEXT_SYNTAX],
+      'no-restricted-imports': ['error', { paths: SCREEN_PATHS, patterns: SCREEN_IMPORTS }],
+      'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...dynamicImportsOf(SCREEN_IMPORTS)],
+      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...TEMPLATE_TEXT_SYNTAX],
     },
   },
   // The app's composition root (src/app: the route table, the router, start-up) is what brings
