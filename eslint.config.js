@@ -56,38 +56,6 @@ const NAVIGATION_SYNTAX = [
   { selector: "CallExpression[callee.name='navigate'] > TemplateLiteral", message: 'Navigate by route name with its parameters, not by a path put together.' },
 ];
 
-// Text a member reads comes from both message tables, except the fixed English texts that the
-// screens show as they stand in every language, the app's name and a few signs.
-const BARE_TEXT_DEFAULTS = ['(', ')', ',', '.', '&', '+', '-', '=', '*', '/', '#', '%', '!', '?', ':', '[', ']', '{', '}', '<', '>', '•', '·', '—', ' ', '|'];
-const FIXED_ENGLISH = [
-  'Lumakon',
-  '"Lumakon"',
-  'Version',
-  'Sandbox Mode',
-  '▼',
-  'x',
-  'RM',
-  '$$$',
-  '😁',
-  'Branches',
-  'See Locations',
-  'Fully Redeemed',
-  'with',
-  'Valid Till:',
-  'View in Google Map',
-  'Working Hours',
-  'Closed',
-  'members',
-  'Redeem',
-  'Redeem method',
-  'Oops something went wrong!',
-  'retry',
-  'CONGRATZS',
-  'Valid untill',
-  'Applicable to',
-  'only',
-];
-
 // Production folders hold no test code: the rigs, harnesses and stand-ins that tests share live
 // under test/, and the API double under dev/, so that neither can reach the built app through an
 // import. Tests sit beside their code as *.test.ts and may import all of it. The screens set the
@@ -98,6 +66,94 @@ const TEST_CODE_IMPORTS = [
     message: 'Only a *.test.ts file imports test code, the API double or the test libraries.',
   },
 ];
+// Boundaries, held at the import rather than at a spelling: a screen that cannot import the
+// router object, the failure internals or the client cannot call them under any name.
+// no-restricted-imports sees only `import … from`, so `dynamicImportsOf` turns the same patterns
+// into selectors for `import()`.
+const ROUTER_MESSAGE = 'Navigate with useNavigate() from src/core/router/navigate.ts; a screen never holds the router.';
+const SCREEN_PATHS = [{ name: 'vue-router', importNames: ['useRouter', 'routerKey'], message: ROUTER_MESSAGE }];
+const FAILURE_MESSAGE = 'Read a failure with readFailure() from src/core/api/errors.ts.';
+const FAILURE_IMPORTS = [{ group: ['**/core/api/errors'], allowImportNames: ['readFailure', 'Failure', 'FailureKind'], message: FAILURE_MESSAGE }];
+// The module's own navigate and back take the router; a screen has them from useNavigate().
+const ROUTER_IMPORTS = [{ group: ['**/core/router/navigate'], allowImportNames: ['useNavigate', 'NamedLocation', 'Navigation'], message: ROUTER_MESSAGE }];
+const BOUNDARY_SYNTAX = [
+  { selector: "MemberExpression[property.name='data'][object.property.name='response']", message: FAILURE_MESSAGE },
+  { selector: "Identifier[name='$router']", message: ROUTER_MESSAGE },
+  { selector: "CallExpression[callee.name='navigate'] > :matches(Literal, BinaryExpression)", message: 'Navigate by route name with its parameters, not by a path.' },
+];
+const SCREEN_IMPORTS = [...TEST_CODE_IMPORTS, ...DATES_IMPORTS, ...DATE_OBJECTS, ...CLIENT_IMPORTS, ...FAILURE_IMPORTS, ...ROUTER_IMPORTS];
+
+/** A gitignore-style pattern of no-restricted-imports as a regular expression in a selector's own syntax. */
+function globSource(glob) {
+  let out = '';
+  for (let i = 0; i < glob.length; i += 1) {
+    if (glob.startsWith('**/', i)) {
+      out += '(?:.*\\/)?';
+      i += 2;
+    } else if (glob.startsWith('**', i)) {
+      out += '.*';
+      i += 1;
+    } else if (glob[i] === '*') out += '[^\\/]*';
+    else out += glob[i].replace(/[./+?^${}()|[\]\\]/, '\\$&');
+  }
+  return `^${out}$`;
+}
+
+/** The same patterns for `import()` with a written name, type-only allowances aside: what it loads is a value. */
+const dynamicImportsOf = (patterns) =>
+  patterns.flatMap(({ group, message }) => group.map((glob) => ({ selector: `ImportExpression > Literal.source[value=/${globSource(glob)}/]`, message })));
+
+// What the layers below the screens may import. The core, the shared interface, the texts and
+// the phone's bridge import no screen and nothing of the composition root but its route types;
+// the texts take nothing from the core but its types (what they need of the settings is handed
+// in), and the bridge to the phone depends on nothing of the app at all.
+const LAYER_IMPORTS = [
+  { group: ['**/screens/**'], message: 'The core and the shared interface import no screen; the composition root in src/app does.' },
+  { group: ['**/app/*'], allowTypeImports: true, message: 'Only the route types may be read from src/app.' },
+];
+const I18N_IMPORTS = [
+  ...LAYER_IMPORTS,
+  { group: ['**/core/**'], allowTypeImports: true, message: 'The texts read only types from the core: what they need of it is handed in.' },
+  { group: ['**/ui/**', '**/styles/**'], message: 'The texts depend on no part of the interface.' },
+];
+const PLATFORM_IMPORTS = [
+  ...LAYER_IMPORTS,
+  { group: ['**/core/**', '**/ui/**', '**/i18n', '**/i18n/**', '**/styles/**'], message: 'The bridge to the phone depends on nothing of the app.' },
+];
+const TEST_SUPPORT = ['**/*.test.ts'];
+
+/** A layer's rules on imports, static and dynamic; READ_FAILURES rides along, as a later list of the same rule replaces it. */
+const layer = (files, patterns, ignores = []) => [
+  {
+    files,
+    ignores: [...ignores, ...TEST_SUPPORT, 'src/ui/showcase/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...READ_FAILURES, ...dynamicImportsOf(patterns)],
+    },
+  },
+];
+
+// Text a member reads comes from both message tables; the fixed English texts that every
+// language shows as they stand are the tables' "fixed" group. Only signs pass as written, and
+// English bound to a text prop or written as a string in braces fails like bare text.
+const BARE_TEXT_DEFAULTS = ['(', ')', ',', '.', '&', '+', '-', '=', '*', '/', '#', '%', '!', '?', ':', '[', ']', '{', '}', '<', '>', '•', '·', '—', ' ', '|'];
+const BARE_TEXT_SIGNS = ['▼', '😁', '$$$'];
+const TEXT_PROPS = ['title', 'alt', 'placeholder', 'label', 'text', 'description', 'message', 'end-text', 'search-text', 'primary-button-text', 'secondary-button-text', 'default-description'];
+const camelCase = (name) => name.replace(/-(\w)/g, (_, c) => c.toUpperCase());
+const BARE_TEXT_OPTIONS = {
+  allowlist: [...BARE_TEXT_DEFAULTS, ...BARE_TEXT_SIGNS],
+  attributes: { '/.+/': [...new Set([...TEXT_PROPS, ...TEXT_PROPS.map(camelCase), 'aria-label', 'aria-placeholder', 'aria-roledescription', 'aria-valuetext'])] },
+  directives: ['v-text', 'v-bind'],
+};
+const TEMPLATE_TEXT_SYNTAX = [
+  {
+    selector:
+      'VElement > VExpressionContainer > Literal[value=/[A-Za-z]/], VElement > VExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=/[A-Za-z]/], VElement > VExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]',
+    message: 'Show text from the message tables: t(…), the "fixed" group for texts that stay English.',
+  },
+];
+
 const TEST_CODE_RULES = { files: ['src/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: TEST_CODE_IMPORTS }] } };
 
 // Keep-alive and the tools find a component by its name, so each is named after its file. The
@@ -105,6 +161,7 @@ const TEST_CODE_RULES = { files: ['src/**/*.{ts,vue}'], ignores: ['**/*.test.ts'
 const COMPONENT_NAME_RULES = { files: ['src/**/*.vue'], rules: { 'vue/match-component-file-name': ['error', { extensions: ['vue'], shouldMatchCase: true }] } };
 
 export default [
+  // The drift cases are linted as the files they stand for, by test/lintDrift.test.ts.
   { ignores: ['node_modules/', 'www/', 'www-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/.build/', 'test/lint-drift/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -146,39 +203,29 @@ export default [
     rules: { 'no-restricted-syntax': ['error', ...READ_FAILURES] },
   },
   {
+    files: ['src/**/*.vue'],
+    // The showcase is the test build's own page of sample content, never shown to a member.
+    ignores: ['src/ui/showcase/**'],
+    rules: { 'vue/no-bare-strings-in-template': ['error', BARE_TEXT_OPTIONS], 'vue/no-restricted-syntax': ['error', ...TEMPLATE_TEXT_SYNTAX] },
+  },
+  {
     files: ['src/screens/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...TEST_CODE_IMPORTS, ...DATES_IMPORTS, ...DATE_OBJECTS, ...CLIENT_IMPORTS] }],
-      'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX],
-      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...SESSION_CLIENT_TEMPLATE],
+      'no-restricted-imports': ['error', { paths: SCREEN_PATHS, patterns: SCREEN_IMPORTS }],
+      'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...dynamicImportsOf(SCREEN_IMPORTS)],
+      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...SESSION_CLIENT_TEMPLATE, ...TEMPLATE_TEXT_SYNTAX],
     },
   },
   // The app's composition root (src/app: the route table, the router, start-up) is what brings
   // the core and the screens together; the core and the shared interface depend on no screen, so
   // a screen can change without the start of the app or the API layer changing with it. The
   // route table's types are the one thing they read from it.
-  {
-    files: ['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}', 'src/platform/**/*.ts', 'src/i18n/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'src/ui/showcase/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/screens/**'], message: 'The core and the shared interface import no screen; the composition root in src/app does.' },
-            { group: ['**/app/*'], allowTypeImports: true, message: 'Only the route types may be read from src/app.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/**/*.vue'],
-    // The showcase is the test build's own page of sample content, never shown to a member.
-    ignores: ['src/ui/showcase/**'],
-    rules: { 'vue/no-bare-strings-in-template': ['error', { allowlist: [...BARE_TEXT_DEFAULTS, ...FIXED_ENGLISH] }] },
-  },
+  ...layer(['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}'], LAYER_IMPORTS),
+  ...layer(['src/i18n/**/*.{ts,vue}'], I18N_IMPORTS),
+  ...layer(['src/platform/**/*.ts'], PLATFORM_IMPORTS),
+  // The failure body is read here alone: these files take the layering without READ_FAILURES.
+  { files: ['src/core/api/**/*.ts'], ignores: TEST_SUPPORT, rules: { 'no-restricted-syntax': ['error', ...dynamicImportsOf(LAYER_IMPORTS)] } },
   // Last, so that layout is the formatter's alone.
   prettier,
 ];

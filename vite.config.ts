@@ -196,7 +196,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['test/rig/setup.ts'],
       restoreMocks: true,
       // The screens read the double's dates as a member's phone in the merchants' zone does.

@@ -13,6 +13,8 @@ export const FIRST_SCREEN_KEYS: readonly string[] = [
   'expired_session',
   'dashboard.press_again_to_quit',
   'me.profile.logout',
+  'fixed.app_name',
+  'fixed.sandbox_mode',
 ];
 
 /** Route names that can be shown with the first-screen texts alone. */

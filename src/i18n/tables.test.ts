@@ -69,6 +69,39 @@ const settledTexts: { key: string; en: string; zh?: string }[] = [
   ),
 ];
 
+// The fixed English texts that the screens show as they stand in every language, as they are
+// spelled ("untill", "CONGRATZS" and the spaces around " has won " included): screens join
+// them to what stands beside them.
+const FIXED_ENGLISH: Record<string, string> = {
+  app_name: 'Lumakon',
+  version: 'Version',
+  sandbox_mode: ' Sandbox Mode ',
+  currency: 'RM',
+  times: ' x',
+  branches: 'Branches',
+  see_locations: 'See Locations',
+  view_in_google_map: 'View in Google Map',
+  working_hours: 'Working Hours',
+  closed: 'Closed',
+  members: ' members ',
+  with: 'with',
+  fully_redeemed: 'Fully Redeemed',
+  valid_till: ' Valid Till:',
+  valid_until: 'Valid untill',
+  applicable_to: 'Applicable to',
+  only: 'only',
+  redeem: ' Redeem ',
+  redeem_method: 'Redeem method',
+  redeem_in: 'Redeem in',
+  show_to_merchant: 'Show to merchant',
+  congratulations: 'CONGRATZS',
+  tax: 'Tax ',
+  has_won: ' has won ',
+  list_error: 'Oops something went wrong!',
+  retry: ' retry ',
+};
+settledTexts.push(...Object.entries(FIXED_ENGLISH).map(([key, text]) => ({ key: `fixed.${key}`, en: text, zh: text })));
+
 // Keys that callers put together from a prefix and a name, so no scan of the code can see them.
 const builtKeys = [
   ...['required', 'email', 'numeric', 'maxValue', 'minValue', 'requiredIf', 'minLength', 'maxLength'].map((rule) => `validation.${rule}`),
@@ -135,6 +168,13 @@ describe('message tables', () => {
       ...(zh === undefined || chinese[key] === zh ? [] : [`zh_CN ${key}: ${JSON.stringify(chinese[key])}, not ${JSON.stringify(zh)}`]),
     ]);
     expect(wrong).toEqual([]);
+  });
+
+  it('the fixed group holds the fixed English texts alone, the same in both tables', () => {
+    const fixedKeys = (table: Record<string, string>) => Object.keys(table).filter((key) => key.startsWith('fixed.'));
+    const listed = Object.keys(FIXED_ENGLISH).map((key) => `fixed.${key}`);
+    expect(fixedKeys(english).sort()).toEqual([...listed].sort());
+    expect(fixedKeys(chinese).filter((key) => chinese[key] !== english[key])).toEqual([]);
   });
 
   it('every key that callers build at run time exists in English', () => {

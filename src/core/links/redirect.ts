@@ -1,4 +1,4 @@
-import type { RouteLocationRaw, RouteParamsRawGeneric, Router } from 'vue-router';
+import { useRouter, type RouteLocationRaw, type RouteParamsRawGeneric, type Router } from 'vue-router';
 import { isRecord } from '../api/read';
 import { toast } from '../toast';
 import { opensFromOutside, toRouteQuery } from './appPath';
@@ -99,4 +99,12 @@ export async function followServerRedirect(router: Router, answer: unknown, opti
   const kind = toastKind(answer, options.toast);
   if (kind && typeof answer.message === 'string' && answer.message.trim() !== '') toast[kind](answer.message);
   return true;
+}
+
+/** `followServerRedirect` for a screen, which never holds the router itself. */
+export type FollowRedirect = (answer: unknown, options?: FollowOptions) => Promise<boolean>;
+
+export function useServerRedirect(): FollowRedirect {
+  const router = useRouter();
+  return (answer, options) => followServerRedirect(router, answer, options);
 }

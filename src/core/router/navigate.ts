@@ -1,4 +1,4 @@
-import type { HistoryState, LocationQueryRaw, RouteLocationRaw, Router } from 'vue-router';
+import { useRouter, type HistoryState, type LocationQueryRaw, type RouteLocationRaw, type Router } from 'vue-router';
 import type { PlainRouteName, RouteName, RouteNamedMap } from '../../app/routes';
 
 type ParamsOf<Name extends RouteName> = RouteNamedMap[Name]['paramsRaw'];
@@ -20,14 +20,14 @@ export type NamedLocation =
   | { [Name in Exclude<RouteName, PlainRouteName>]: { name: Name; params: ParamsOf<Name> } & LocationExtras }[Exclude<RouteName, PlainRouteName>];
 
 /**
- * Opens a route from a screen: by name, or by an app path made of checked parts. A navigation
+ * Opens a route from a screen by its name. A navigation
  * that ends elsewhere (the guard sent the member on, the target is where the app already stands,
  * a newer navigation took its place) is no failure for the screen to handle, so it always
  * resolves: with whether it arrived where it was asked to, for what is said only on arrival.
  * The router reports a navigation that the guard redirected as a success, so arrival is the
  * route reached being the one asked for.
  */
-export async function navigate(router: Router, to: NamedLocation | string): Promise<boolean> {
+export async function navigate(router: Router, to: NamedLocation): Promise<boolean> {
   let asked: string;
   try {
     asked = router.resolve(to as RouteLocationRaw).fullPath;
@@ -75,4 +75,26 @@ export function cameFrom(router: Router, from: NamedLocation): boolean {
 /** Whether a name from outside (a server redirect, a push message) names a route of this app. */
 export function isRouteName(router: Router, name: unknown): name is RouteName {
   return typeof name === 'string' && name !== '' && router.hasRoute(name);
+}
+
+/** How a screen moves about the app: the navigation above, bound to the app's router. */
+export interface Navigation {
+  navigate(to: NamedLocation): Promise<boolean>;
+  back(fallback?: NamedLocation): Promise<void>;
+  cameFrom(from: NamedLocation): boolean;
+  isRouteName(name: unknown): name is RouteName;
+}
+
+/**
+ * A screen's navigation. The screen never holds the router itself, so that no screen pushes a
+ * location past the typed names or steps back past the fallback of a page opened cold.
+ */
+export function useNavigate(): Navigation {
+  const router = useRouter();
+  return {
+    navigate: (to) => navigate(router, to),
+    back: (fallback) => back(router, fallback),
+    cameFrom: (from) => cameFrom(router, from),
+    isRouteName: (name): name is RouteName => isRouteName(router, name),
+  };
 }

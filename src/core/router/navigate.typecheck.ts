@@ -14,4 +14,6 @@ export function typedNavigation(router: Router): void {
   void navigate(router, { name: 'notification_detail' });
   // @ts-expect-error a parameter under a name its path does not use
   void navigate(router, { name: 'merchantdetail', params: { merchantId: '1' } });
+  // @ts-expect-error a path put together, which no route table checks
+  void navigate(router, '/merchants/' + '1');
 }

@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
-import { useRouter } from 'vue-router';
-import { back } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { changePhone, requestPhoneChangeOtp } from '../../core/api/account';
@@ -24,7 +23,7 @@ function firstMembershipOf(answer: unknown): Record<string, unknown> | null {
 
 /** State and steps of the phone number change, apart from its markup. */
 export function useChangePhone() {
-  const router = useRouter();
+  const { back } = useNavigate();
   const auth = useAuthStore();
 
   const phone = ref('');
@@ -132,7 +131,7 @@ export function useChangePhone() {
       if (auth.member) auth.member = { ...auth.member, phone: `${country.value}${phone.value}` };
       errorToasts.clear();
       toast.success(t('toast.update'));
-      if (!left) void back(router);
+      if (!left) void back();
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue';
-import { useRouter } from 'vue-router';
-import { cameFrom, navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
 import { requestDeletion, requestDeletionOtp } from '../../core/api/account';
@@ -19,7 +18,7 @@ function deletionDateOf(answer: unknown): string {
 
 /** State and steps of the passcode confirmation of an account deletion, apart from its markup. */
 export function useConfirmDeletion() {
-  const router = useRouter();
+  const { navigate, cameFrom } = useNavigate();
   const auth = useAuthStore();
 
   const phone = ref('');
@@ -54,7 +53,7 @@ export function useConfirmDeletion() {
    * the member to ask for the passcode rather than sending one on its own.
    */
   function cameFromWarning(): boolean {
-    return cameFrom(router, { name: 'delete_account' });
+    return cameFrom({ name: 'delete_account' });
   }
 
   function start(): void {
@@ -77,7 +76,7 @@ export function useConfirmDeletion() {
       const data = await requestDeletion({ phone: phone.value, otp: otp.value });
       errorToasts.clear();
       await auth.logout(false);
-      await navigate(router, { name: 'delete-success', query: { delete: deletionDateOf(data) } });
+      await navigate({ name: 'delete-success', query: { delete: deletionDateOf(data) } });
     } catch (error) {
       serverErrors.value = readFailure(error).fields;
       errorToasts.error(t('otp.invalid_otp'));

@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, ref, watch } from 'vue';
-import { useRouter } from 'vue-router';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { debounce } from 'lodash-es';
 import { useVuelidate } from '@vuelidate/core';
@@ -23,7 +22,7 @@ const PATTERN_DELAY_MS = 100;
  * trunk "0" typed in front is taken off), then checked against the country's number pattern.
  */
 export function useLoginForm() {
-  const router = useRouter();
+  const { navigate } = useNavigate();
   const { t } = useI18n();
   const auth = useAuthStore();
 
@@ -125,7 +124,7 @@ export function useLoginForm() {
     }
     normalise.cancel();
     checkPattern.cancel();
-    await navigate(router, { name: 'otp', params: { phone_no: `${code}${number}` } });
+    await navigate({ name: 'otp', params: { phone_no: `${code}${number}` } });
   }
 
   return { country, phone, phoneError, sandboxBanner, chooseCountry, tapLogo, requestOtp };

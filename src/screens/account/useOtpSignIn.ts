@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { resendSignInOtp, signIn as sendSignIn } from '../../core/api/auth';
 import type { Member } from '../../core/api/records';
@@ -25,7 +24,7 @@ export function memberOfAnswer(answer: unknown): Member | null {
  * first has used it, and would report a failure after the member was signed in.
  */
 export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
-  const router = useRouter();
+  const { navigate } = useNavigate();
   const { t } = useI18n();
   const auth = useAuthStore();
   const otp = ref('');
@@ -52,7 +51,7 @@ export function useOtpSignIn(country: Ref<string>, phone: Ref<string>) {
     if (isMobile()) {
       registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
     }
-    await navigate(router, { name: 'home' });
+    await navigate({ name: 'home' });
   }
 
   function resend(): void {

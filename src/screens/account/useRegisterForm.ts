@@ -1,5 +1,4 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
-import { useRouter } from 'vue-router';
 import { useVuelidate } from '@vuelidate/core';
 import { email, required } from '@vuelidate/validators';
 import { debounce } from 'lodash-es';
@@ -8,7 +7,7 @@ import { isMobile } from '../../core/helpers/device';
 import { registerPushNotifications } from '../../core/push';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import {
   daysInMonth,
   deviceLocale,
@@ -26,7 +25,7 @@ export const REWRITE_DELAY_MS = 500;
 
 /** State and steps of the registration form, apart from its markup. */
 export function useRegisterForm() {
-  const router = useRouter();
+  const { navigate } = useNavigate();
   const auth = useAuthStore();
 
   const form = reactive<RegistrationForm>(emptyForm(deviceLocale()));
@@ -86,7 +85,7 @@ export function useRegisterForm() {
         registerPushNotifications().catch((error: unknown) => console.warn('push registration failed', String(error)));
       }
       // Said only on arrival: the guard may send a member on elsewhere.
-      if (await navigate(router, { name: 'home' })) toast.success('Register Successfully');
+      if (await navigate({ name: 'home' })) toast.success('Register Successfully');
     } catch (error) {
       serverErrors.value = registrationErrors(error);
     } finally {

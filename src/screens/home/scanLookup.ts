@@ -1,7 +1,6 @@
-import type { Router } from 'vue-router';
 import { fetchQrcode } from '../../core/api/qrcodes';
 import { readFailure } from '../../core/api/errors';
-import { followServerRedirect } from '../../core/links/redirect';
+import type { FollowRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
 import { useAppStore } from '../../core/stores/app';
 import { useQueueStore } from '../../core/stores/queue';
@@ -30,7 +29,7 @@ function showLookupFailure(error: unknown): void {
  * The overlay drops whatever happens: a failure, an answer that names nothing, or a navigation
  * that the guard replaced. (A 401 never settles here; the session lowers the flag itself.)
  */
-export async function lookUpScannedCode(router: Router, apiPath: string, openHome: () => Promise<unknown>): Promise<void> {
+export async function lookUpScannedCode(follow: FollowRedirect, apiPath: string, openHome: () => Promise<unknown>): Promise<void> {
   const app = useAppStore();
   app.isLoading = true;
   try {
@@ -49,7 +48,7 @@ export async function lookUpScannedCode(router: Router, apiPath: string, openHom
       queue.start();
       queue.show();
     }
-    await followServerRedirect(router, outcome.data, { withQuery: true, toast: 'success' });
+    await follow(outcome.data, { withQuery: true, toast: 'success' });
   } catch (error) {
     console.warn('scanned code could not be handled', String(error));
   } finally {

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
-import { useRouter } from 'vue-router';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
+import { useServerRedirect } from '../../core/links/redirect';
 import { readQrCode } from '../../core/links/qrcode';
 import { getMobileOperatingSystem } from '../../core/helpers/device';
 import { isRecord } from '../../core/api/read';
@@ -42,14 +42,15 @@ function describe(error: unknown): string {
 
 /** The scan screen's steps: the waiting dots, the camera scanner and what its answer leads to. */
 export function useScan() {
-  const router = useRouter();
+  const { navigate } = useNavigate();
+  const follow = useServerRedirect();
   const dots = ref('.');
   let dotsTimer: ReturnType<typeof setInterval> | undefined = setInterval(() => {
     dots.value = nextDots(dots.value);
   }, DOTS_STEP_MS);
   let left = false;
 
-  const openHome = () => navigate(router, { name: 'home' });
+  const openHome = () => navigate({ name: 'home' });
 
   function onResult(result: unknown): void {
     // The member may have left with the back arrow before the scanner answered.
@@ -62,7 +63,7 @@ export function useScan() {
     }
     const reading = readQrCode(scanned.text);
     if (reading.kind === 'code') {
-      void lookUpScannedCode(router, reading.apiPath, openHome);
+      void lookUpScannedCode(follow, reading.apiPath, openHome);
       return;
     }
     // A code that could steer the lookup elsewhere is as unusable as no code at all.

@@ -1,7 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { type PathId } from '../../core/api/read';
-import { useRouter } from 'vue-router';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { useI18n } from 'vue-i18n';
 import { useVuelidate } from '@vuelidate/core';
 import { required } from '@vuelidate/validators';
@@ -25,7 +24,7 @@ async function loadTransaction(id: PathId): Promise<Record<string, unknown>> {
 
 /** State and steps of the transaction result and its rating dialog, apart from the markup. */
 export function useTransactionResult() {
-  const router = useRouter();
+  const { navigate } = useNavigate();
   const { t } = useI18n();
   const errorToasts = formErrorToasts();
 
@@ -84,7 +83,7 @@ export function useTransactionResult() {
   function joinMembership(): void {
     const { merchantId, merchantName } = view.value;
     if (merchantId === null) return;
-    void navigate(router, { name: 'joinMembership', params: { merchantId }, query: { merchantName } });
+    void navigate({ name: 'joinMembership', params: { merchantId }, query: { merchantName } });
   }
 
   return { view, loading, dialogShown, sending, form, ratingErrors, choose, sendRating, joinMembership };

@@ -1,9 +1,9 @@
 import { onBeforeUnmount, watch } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
+import { useRoute } from 'vue-router';
 import { fetchVisit } from '../../core/api/transactions';
-import { followServerRedirect } from '../../core/links/redirect';
+import { useServerRedirect } from '../../core/links/redirect';
 import { isRecord } from '../../core/api/read';
-import { isRouteName } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -21,8 +21,9 @@ function locationOf(value: unknown): string | null {
  * ends the polling. An answer already on its way when the screen is left is still followed.
  */
 export function useWaitingPoll() {
-  const router = useRouter();
+  const { isRouteName } = useNavigate();
   const route = useRoute('loading');
+  const follow = useServerRedirect();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let left = false;
   /** Bumped whenever polling starts over, so an answer meant for an earlier branch is dropped. */
@@ -47,19 +48,19 @@ export function useWaitingPoll() {
     }
     if (mine !== round) return;
     const name = isRecord(answer) ? answer.redirect : undefined;
-    if (!isRouteName(router, name)) {
+    if (!isRouteName(name)) {
       schedule(mine);
       return;
     }
-    const from = router.currentRoute.value.fullPath;
+    const from = route.fullPath;
     // The waiting screen gives way to where it leads: kept under the result, one step back
     // would land on it again and its next poll would open the same result once more. An answer
     // that comes after the member has left opens on top of wherever the member is.
-    const replace = router.currentRoute.value.name === WAITING_ROUTE;
-    const arrived = await followServerRedirect(router, answer, { toast: 'status', replace });
+    const replace = route.name === WAITING_ROUTE;
+    const arrived = await follow(answer, { toast: 'status', replace });
     // An answer whose route could not be opened (a parameter missing) leaves the member here:
     // keep asking rather than wait for ever.
-    if (!arrived && !left && router.currentRoute.value.fullPath === from) schedule(mine);
+    if (!arrived && !left && route.fullPath === from) schedule(mine);
   }
 
   function start(): void {

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type Ref } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
-import { back } from '../../core/router/navigate';
+import { useRoute } from 'vue-router';
+import { useNavigate } from '../../core/router/navigate';
 import { useVuelidate } from '@vuelidate/core';
 import { fetchMembershipJoin, joinMembership, quitMembership, type MembershipJoinInfo } from '../../core/api/membershipChanges';
 import { useAuthStore } from '../../core/stores/auth';
@@ -19,7 +19,7 @@ import { useMerchantId } from '../../ui/composables/useMerchantId';
  * it and go back to the page that opened it.
  */
 function useMembershipSend(merchantId: Ref<PathId | null>) {
-  const router = useRouter();
+  const { back } = useNavigate();
   const auth = useAuthStore();
   const send = useValueSend({
     ids: () => (merchantId.value === null ? null : { merchant: merchantId.value }),
@@ -48,7 +48,7 @@ function useMembershipSend(merchantId: Ref<PathId | null>) {
         {
           done: () => {
             toast.success(said.done);
-            void back(router);
+            void back();
           },
           refused: () => {
             ended();

@@ -1,17 +1,16 @@
 import { computed, ref, watch, type Ref } from 'vue';
-import { useRouter } from 'vue-router';
 import { useI18n } from 'vue-i18n';
 import { idSegment } from '../../core/api/read';
 import { claimAutomation, fetchAutomationPrizes, type AutomationPrize } from '../../core/api/automations';
 import { useAuthStore } from '../../core/stores/auth';
 import { useValueSend } from '../../ui/composables/useValueSend';
-import { navigate } from '../../core/router/navigate';
+import { useNavigate } from '../../core/router/navigate';
 import { toast } from '../../core/toast';
 import { usePagedList } from '../../ui/composables/usePagedList';
 
 /** An automation run's prizes, paged by the id of the last row received, and the claim of them. */
 export function useAutomationRewards(automationParam: Ref<unknown>) {
-  const router = useRouter();
+  const { navigate } = useNavigate();
   const auth = useAuthStore();
   const { t } = useI18n();
 
@@ -65,7 +64,7 @@ export function useAutomationRewards(automationParam: Ref<unknown>) {
       done: async (status) => {
         if (status !== 201) return;
         toast.success(t('toast.claim'));
-        await navigate(router, { name: 'rewards' });
+        await navigate({ name: 'rewards' });
       },
       refused: (failure) => toast.error(failure.status === 400 && failure.message ? failure.message : t('toast.failed_claim')),
       // Whether the run was claimed is the server's `is_claimed`, loaded again meanwhile: a

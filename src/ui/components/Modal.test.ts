@@ -140,7 +140,7 @@ describe('Modal', () => {
   });
 
   it('shows the ribbon only when asked', () => {
-    expect(show({ ribbon: true }).find('.ribbon-content').text()).toBe('CONGRATZS');
+    expect(show({ ribbon: true }).find('.ribbon-content').text()).toBe('fixed.congratulations');
     expect(show().find('.ribbonContainer').exists()).toBe(false);
   });
 });

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import RewardCard from './RewardCard.vue';
+import chinese from '../../i18n/zh_CN.json';
 
 const i18n = createI18n({
   legacy: false,
   locale: 'zh_CN',
   messages: {
-    zh_CN: { reward: { component: { new: '新', used: '已使用', expired: '已过期', cancelled: '已取消', pending: '待定' } } },
+    // The fixed English texts as the Chinese table holds them.
+    zh_CN: { reward: { component: { new: '新', used: '已使用', expired: '已过期', cancelled: '已取消', pending: '待定' } }, fixed: chinese.fixed },
   },
 });
 

@@ -1,0 +1,8 @@
+// lints-as: src/screens/merchant/useDrift.ts
+// expects: no-restricted-imports
+import { useRouter } from 'vue-router';
+
+export function useDrift(): void {
+  const r = useRouter();
+  void r.push('/');
+}
