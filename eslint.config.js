@@ -40,6 +40,17 @@ const NAVIGATION_SYNTAX = [
   { selector: "CallExpression[callee.name='navigate'] > TemplateLiteral", message: 'Navigate by route name with its parameters, not by a path put together.' },
 ];
 
+// A control is a real button or link: the keyboard reaches it, Enter and Space work as they do
+// everywhere, and assistive tools name its role. Roles given by hand to a div, a span or an icon
+// drifted (one answered Enter only, one had no tabindex). Class "plain-control" makes a link or a
+// button look exactly like what it holds.
+const HAND_MADE_CONTROLS = [
+  {
+    selector: "VElement[rawName=/^(div|span|i|p|li|img|section)$/] > VStartTag > VAttribute[directive=false][key.name='role'][value.value=/^(button|link)$/]",
+    message: 'Use a <button type="button"> or a link (class "plain-control") instead of a role given by hand.',
+  },
+];
+
 // Text a member reads comes from both message tables, except the fixed English texts that the
 // screens show as they stand in every language, the app's name and a few signs.
 const BARE_TEXT_DEFAULTS = ['(', ')', ',', '.', '&', '+', '-', '=', '*', '/', '#', '%', '!', '?', ':', '[', ']', '{', '}', '<', '>', '•', '·', '—', ' ', '|'];
@@ -101,6 +112,8 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
       // A label names its control by for/id or by wrapping it; asking for both rejects the usual for/id pair.
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // A reward row is a link around the reward's card, whose texts name it.
+      'vuejs-accessibility/anchor-has-content': ['error', { accessibleChildren: ['RewardCard'] }],
     },
   },
   // The way of building a screen (CONTRIBUTING.md), enforced so that a screen cannot drift from
@@ -117,9 +130,10 @@ export default [
     rules: {
       'no-restricted-imports': ['error', { patterns: [...DATES_IMPORTS, ...CLIENT_IMPORTS] }],
       'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX],
-      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX],
+      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...HAND_MADE_CONTROLS],
     },
   },
+  { files: ['src/ui/**/*.vue', 'src/i18n/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', ...HAND_MADE_CONTROLS] } },
   // The app's composition root (src/app: the route table, the router, start-up) is what brings
   // the core and the screens together; the core and the shared interface depend on no screen, so
   // a screen can change without the start of the app or the API layer changing with it. The
