@@ -134,6 +134,17 @@ const layer = (files, patterns, ignores = []) => [
   },
 ];
 
+// A control is a real button or link: the keyboard reaches it, Enter and Space work as they do
+// everywhere, and assistive tools name its role. Roles given by hand to a div, a span or an icon
+// drifted (one answered Enter only, one had no tabindex). Class "plain-control" makes a link or a
+// button look exactly like what it holds.
+const HAND_MADE_CONTROLS = [
+  {
+    selector: "VElement[rawName=/^(div|span|i|p|li|img|section)$/] > VStartTag > VAttribute[directive=false][key.name='role'][value.value=/^(button|link)$/]",
+    message: 'Use a <button type="button"> or a link (class "plain-control") instead of a role given by hand.',
+  },
+];
+
 // Text a member reads comes from both message tables; the fixed English texts that every
 // language shows as they stand are the tables' "fixed" group. Only signs pass as written, and
 // English bound to a text prop or written as a string in braces fails like bare text.
@@ -190,6 +201,8 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
       // A label names its control by for/id or by wrapping it; asking for both rejects the usual for/id pair.
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // A reward row is a link around the reward's card, whose texts name it.
+      'vuejs-accessibility/anchor-has-content': ['error', { accessibleChildren: ['RewardCard'] }],
     },
   },
   // The way of building a screen (CONTRIBUTING.md), enforced so that a screen cannot drift from
@@ -206,7 +219,7 @@ export default [
     files: ['src/**/*.vue'],
     // The showcase is the test build's own page of sample content, never shown to a member.
     ignores: ['src/ui/showcase/**'],
-    rules: { 'vue/no-bare-strings-in-template': ['error', BARE_TEXT_OPTIONS], 'vue/no-restricted-syntax': ['error', ...TEMPLATE_TEXT_SYNTAX] },
+    rules: { 'vue/no-bare-strings-in-template': ['error', BARE_TEXT_OPTIONS], 'vue/no-restricted-syntax': ['error', ...TEMPLATE_TEXT_SYNTAX, ...HAND_MADE_CONTROLS] },
   },
   {
     files: ['src/screens/**/*.{ts,vue}'],
@@ -214,7 +227,7 @@ export default [
     rules: {
       'no-restricted-imports': ['error', { paths: SCREEN_PATHS, patterns: SCREEN_IMPORTS }],
       'no-restricted-syntax': ['error', ...READ_FAILURES, ...DATES_SYNTAX, ...CLIENT_SYNTAX, ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...dynamicImportsOf(SCREEN_IMPORTS)],
-      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...SESSION_CLIENT_TEMPLATE, ...TEMPLATE_TEXT_SYNTAX],
+      'vue/no-restricted-syntax': ['error', ...NAVIGATION_SYNTAX, ...BOUNDARY_SYNTAX, ...SESSION_CLIENT_TEMPLATE, ...TEMPLATE_TEXT_SYNTAX, ...HAND_MADE_CONTROLS],
     },
   },
   // The app's composition root (src/app: the route table, the router, start-up) is what brings
