@@ -11,20 +11,23 @@ import { awayFor, wallClockJump } from '../../../core/testRig';
 vi.mock('../../../ui/customScript');
 
 // The renderer draws its value into a canvas; the test reads the value it was given.
-const QrcodeVue = defineComponent({
-  props: { value: { type: String, default: '' }, size: { type: Number, default: 0 } },
-  setup: (props) => () => h('canvas', { 'data-value': props.value, 'data-size': props.size }),
-});
+vi.mock('qrcode.vue', () => ({
+  __esModule: true,
+  default: defineComponent({
+    props: { value: { type: String, default: '' }, size: { type: Number, default: 0 } },
+    setup: (props) => () => h('canvas', { 'data-value': props.value, 'data-size': props.size }),
+  }),
+}));
 
 const OPENED_AT = new Date('2025-01-15T02:00:00.000Z');
 const member = seededMember('registered');
 
-/** The dialog with the QR renderer registered the way start-up registers it. */
+/** The dialog over the home screen's session. */
 async function open() {
   const harness = await screenHarness({ member, at: '/' });
   const dialog = mount(MemberQRModal, {
     attachTo: document.body,
-    global: { plugins: [harness.pinia, harness.router, translator], components: { QrcodeVue } },
+    global: { plugins: [harness.pinia, harness.router, translator] },
   });
   return { ...harness, dialog };
 }
