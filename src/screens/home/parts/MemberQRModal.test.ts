@@ -136,6 +136,8 @@ describe('MemberQRModal', () => {
     expect(dialog.find('canvas').exists()).toBe(false);
     expect(dialog.get('[data-test="member-qr-error"]').text()).toBe('Oops..Something Error.');
     expect(dialog.get('[data-test="member-qr-code"]').attributes('data-qr')).toBeUndefined();
+    // Read out as the text it is: inside an element named as an image it would be hidden.
+    expect(dialog.find('[role="img"]').exists()).toBe(false);
   });
 
   it('makes no code for a member who signed out meanwhile', async () => {
