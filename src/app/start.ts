@@ -59,8 +59,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   app.provide(memberApiKey, memberApi);
   bindSession(router);
 
-  // Only the few screens that show them load the QR renderer and the carousel.
-  app.component('QrcodeVue', defineAsyncComponent(() => import('qrcode.vue')));
+  // Only the few screens that show it load the carousel (the code sheet loads its QR renderer).
   app.component(
     'Carousel',
     defineAsyncComponent(() => import('vue3-carousel').then((m) => m.Carousel)),

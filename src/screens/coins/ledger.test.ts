@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coinLine, expiringView } from '../../core/api/coins';
-import { detailAmount, expiringNotice, ledgerAmount, lineTarget } from './ledger';
-
-describe('ledgerAmount and detailAmount', () => {
-  it.each([
-    [{ in: 5, out: null }, '+5', '+5'],
-    [{ in: 0, out: null }, '+0', null],
-    [{ in: null, out: 30 }, '-30', '-30'],
-    [{ in: 0, out: 3 }, '+0', '-3'],
-    [{ in: null, out: 0 }, '-0', null],
-    [{ in: null, out: null }, null, null],
-    [{ in: 'x', out: {} }, null, null],
-    [{ in: '7' }, '+7', '+7'],
-  ])('%j: ledger %s, detail %s', (row, ledger, detail) => {
-    const line = coinLine(row);
-    const text = (a: ReturnType<typeof ledgerAmount>) => (a ? `${a.sign}${a.amount}` : null);
-    expect(text(ledgerAmount(line))).toBe(ledger);
-    expect(text(detailAmount(line))).toBe(detail);
-  });
-});
+import { expiringNotice, lineTarget } from './ledger';
 
 describe('lineTarget', () => {
   it.each([

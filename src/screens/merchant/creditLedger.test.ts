@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readCreditRow } from '../../core/api/credits';
-import { creditAmount as amountOf, creditBalance, creditDescription as describe_ } from './creditLedger';
+import { creditBalance, creditDescription as describe_ } from './creditLedger';
 
 const creditDescription = (row: unknown, merchant: { name: string; displayName: string }) => describe_(readCreditRow(row), merchant);
-const creditAmount = (row: unknown) => amountOf(readCreditRow(row));
 
 const merchant = { name: 'Kopi Kita Sdn Bhd', displayName: 'Kopi Kita' };
 const tx = { transaction_number: 'KK1' };
@@ -33,17 +32,7 @@ describe('credit line descriptions', () => {
   });
 });
 
-describe('credit amounts', () => {
-  it.each([
-    [{ in: 1000 }, { text: ' + RM10.00', tone: 'in' }],
-    [{ in: 0, out: 450 }, { text: ' - RM4.50', tone: 'out' }],
-    [{ in: null, out: 5 }, { text: ' - RM0.05', tone: 'out' }],
-    [{ in: 0, out: 0 }, null],
-    [{}, null],
-  ])('%j shows %j', (row, expected) => {
-    expect(creditAmount(row)).toEqual(expected);
-  });
-
+describe('the credit balance', () => {
   it.each([
     [0, ' RM 0.00'],
     [1550, ' RM 15.50'],

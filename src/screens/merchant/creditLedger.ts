@@ -7,7 +7,6 @@ export interface Description {
   values: Record<string, string>;
 }
 
-
 /**
  * The words of one credit line: the direction decides first, the type second. A line whose
  * transaction is missing still reads as one, with an empty number.
@@ -23,18 +22,6 @@ export function creditDescription(row: CreditRow, merchant: { name: string; disp
     if (row.type === 'transaction') return { key: 'merchant.details.credit_history.action.transaction', values: { transaction: row.transactionNumber } };
     if (row.type === 'custom') return { key: 'merchant.details.credit_history.action.deduct', values: { name: merchant.displayName } };
   }
-  return null;
-}
-
-export interface CreditAmount {
-  text: string;
-  tone: 'in' | 'out';
-}
-
-/** " + RM10.00": no space between the currency and the amount on a ledger line. */
-export function creditAmount(row: CreditRow): CreditAmount | null {
-  if (row.in !== 0) return { text: ` + RM${convertPricing(row.in) ?? ''}`, tone: 'in' };
-  if (row.out !== 0) return { text: ` - RM${convertPricing(row.out) ?? ''}`, tone: 'out' };
   return null;
 }
 

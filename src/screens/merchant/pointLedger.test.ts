@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readPointLedger, readPointRecord, readPointRow } from '../../core/api/points';
-import { pointAmount as amountOf, pointDetailView, pointSummary as summaryOf } from './pointLedger';
+import { readPointLedger, readPointRecord } from '../../core/api/points';
+import { pointDetailView, pointSummary as summaryOf } from './pointLedger';
 
-const pointAmount = (row: unknown) => amountOf(readPointRow(row));
 const pointSummary = (current: unknown, expired: unknown) => {
   const page = readPointLedger({ current_points: current, point_expired: expired, points: { data: [], next_page_url: null } });
   return summaryOf(page.currentPoints, page.expiry);
 };
-
-describe('point ledger lines', () => {
-  it.each([
-    [{ in: 10, out: null }, { sign: '+', value: 10, tone: 'in' }],
-    [{ in: null, out: 5 }, { sign: '-', value: 5, tone: 'out' }],
-    [{ in: 0, out: 5 }, { sign: '-', value: 5, tone: 'out' }],
-    [{ in: 3, out: 5 }, { sign: '+', value: 3, tone: 'in' }],
-    [{ in: '12', out: null }, { sign: '+', value: 12, tone: 'in' }],
-    [{ in: 0, out: 0 }, null],
-    [{}, null],
-    [{ in: 'abc', out: '' }, null],
-    [null, null],
-  ])('%j shows %j', (row, expected) => {
-    expect(pointAmount(row)).toEqual(expected);
-  });
-});
 
 describe('the balance summary', () => {
   it.each([

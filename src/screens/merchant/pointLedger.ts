@@ -1,20 +1,6 @@
 import type { PointExpiry, PointRecord } from '../../core/api/points';
 import { dateText } from '../../core/helpers/dates';
-
-/** The points of one ledger line: added, taken, or neither. */
-export interface PointAmount {
-  sign: '+' | '-';
-  value: number;
-  /** Green for added points, red for taken ones. */
-  tone: 'in' | 'out';
-}
-
-/** `in` wins over `out`; a line with both 0 or absent shows no amount. */
-export function pointAmount(row: { in: number | null; out: number | null }): PointAmount | null {
-  if (row.in) return { sign: '+', value: row.in, tone: 'in' };
-  if (row.out) return { sign: '-', value: row.out, tone: 'out' };
-  return null;
-}
+import { signedAmount, type SignedAmount } from '../../core/helpers/ledger';
 
 /** The balance above the ledger, with the next expiry; null hides the whole summary. */
 export interface PointSummary {
@@ -32,7 +18,7 @@ export function pointSummary(currentPoints: number | null, expiry: PointExpiry):
 /** What the detail card shows; every value empty until a line has loaded. */
 export interface PointDetailView {
   loaded: boolean;
-  amount: PointAmount | null;
+  amount: SignedAmount | null;
   createdAt: string;
   merchantName: string;
   tierName: string;
@@ -50,7 +36,7 @@ export function pointDetailView(record: PointRecord | null): PointDetailView {
   }
   return {
     loaded: true,
-    amount: pointAmount(point),
+    amount: signedAmount(point, 'point'),
     createdAt: point.createdAt,
     merchantName: record.merchantName,
     tierName: record.tierName,

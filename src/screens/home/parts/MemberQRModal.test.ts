@@ -11,20 +11,23 @@ import { awayFor, wallClockJump } from '../../../../test/rig/testRig';
 vi.mock('../../../ui/customScript', () => import('../../../../test/rig/mocks/customScript'));
 
 // The renderer draws its value into a canvas; the test reads the value it was given.
-const QrcodeVue = defineComponent({
-  props: { value: { type: String, default: '' }, size: { type: Number, default: 0 } },
-  setup: (props) => () => h('canvas', { 'data-value': props.value, 'data-size': props.size }),
-});
+vi.mock('qrcode.vue', () => ({
+  __esModule: true,
+  default: defineComponent({
+    props: { value: { type: String, default: '' }, size: { type: Number, default: 0 } },
+    setup: (props) => () => h('canvas', { 'data-value': props.value, 'data-size': props.size }),
+  }),
+}));
 
 const OPENED_AT = new Date('2025-01-15T02:00:00.000Z');
 const member = seededMember('registered');
 
-/** The dialog with the QR renderer registered the way start-up registers it. */
+/** The dialog over the home screen's session. */
 async function open() {
   const harness = await screenHarness({ member, at: '/' });
   const dialog = mount(MemberQRModal, {
     attachTo: document.body,
-    global: { plugins: [harness.pinia, harness.router, translator], components: { QrcodeVue } },
+    global: { plugins: [harness.pinia, harness.router, translator] },
   });
   return { ...harness, dialog };
 }
@@ -133,6 +136,8 @@ describe('MemberQRModal', () => {
     expect(dialog.find('canvas').exists()).toBe(false);
     expect(dialog.get('[data-test="member-qr-error"]').text()).toBe('Oops..Something Error.');
     expect(dialog.get('[data-test="member-qr-code"]').attributes('data-qr')).toBeUndefined();
+    // Read out as the text it is: inside an element named as an image it would be hidden.
+    expect(dialog.find('[role="img"]').exists()).toBe(false);
   });
 
   it('makes no code for a member who signed out meanwhile', async () => {
