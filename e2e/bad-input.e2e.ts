@@ -337,6 +337,10 @@ test.describe('hostile links and push paths change nothing', () => {
     await openHome(page, api, () => withPhone(), signedInAs);
     for (const [i] of ROUTES.entries()) {
       await page.evaluate((c) => window.__bridgeDouble?.openLink(`https://lumakon.com/qrcode/${c}`), `ACCOUNT-${i}`);
+      // The link's answer sends the app home: let it land before the scan, or it lands on /scan.
+      await expect.poll(async () => (await api.requests()).filter((r) => r.operation === 'GET /qrcode/:code').length).toBe(2 * i + 1);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await landsOn(page, '/');
       await page.getByTestId('scan-card').click();
       await landsOn(page, '/scan');
       await page.evaluate((c) => window.__bridgeDouble?.scan({ cancelled: false, text: `https://lumakon.com/qrcode/${c}` }), `ACCOUNT-${i}`);
