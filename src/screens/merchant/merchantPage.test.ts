@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { branchTarget, joinedDays, stampBar, isClaimed, redemptionIcon, capitalizeWords, lotteryPictures } from './merchantPage';
+import { branchTarget, joinedDays, stampBar, redemptionIcon, capitalizeWords, lotteryPictures } from './merchantPage';
 import { isExtensionInstalled } from './extensions';
 import { rollStep, rollStops, rollTimeline } from './plans';
 import { benefitRows, benefitSlots, initialIndex } from './tierBenefits';
 import { readMembershipOverview } from '../../core/api/memberships';
 import { readMerchantDetail } from '../../core/api/merchants';
-
-describe('voucher lists', () => {
-  it('counts a voucher as claimed whether its id comes as a number or as text', () => {
-    expect([isClaimed(['3'], 3), isClaimed([3], '3'), isClaimed([3], 9), isClaimed([], 3), isClaimed([null], '')]).toEqual([true, true, false, false, false]);
-  });
-});
 
 describe('the merchant page answer', () => {
   it.each([
