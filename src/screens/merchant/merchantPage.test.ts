@@ -140,9 +140,9 @@ describe('tier benefits', () => {
 
   it('fills each row with its value', () => {
     expect(benefitRows(slots.get(2)).map((r) => r.text)).toEqual([
-      { key: 'merchant.details.tiers.benefits.point_rate', values: { pointRate: 1.5 } },
-      { key: 'merchant.details.tiers.benefits.max_point', values: { max: 500 } },
-      { key: 'merchant.details.tiers.benefits.free_points', values: { point: 50 } },
+      { key: 'merchant.details.tiers.benefits.point_rate', values: { pointRate: '1.5' } },
+      { key: 'merchant.details.tiers.benefits.max_point', values: { max: '500' } },
+      { key: 'merchant.details.tiers.benefits.free_points', values: { point: '50' } },
       { key: 'merchant.details.tiers.benefits.exclusive_vouchers', values: undefined },
     ]);
   });
