@@ -5,6 +5,7 @@ import { rollStep, rollStops, rollTimeline } from './plans';
 import { benefitRows, benefitSlots, initialIndex } from './tierBenefits';
 import { readMembershipOverview } from '../../core/api/memberships';
 import { readMerchantDetail } from '../../core/api/merchants';
+import type { MerchantMember } from '../../core/api/records';
 
 describe('the merchant page answer', () => {
   it.each([
@@ -71,7 +72,7 @@ describe('branchTarget', () => {
 });
 
 describe('extensions', () => {
-  const member = (extensions: unknown) => ({ merchant: { merchant_extensions: extensions } });
+  const member = (extensions: unknown) => ({ merchant: { merchant_extensions: extensions } }) as unknown as MerchantMember;
   it.each([
     [member([{ id: 4, identity: 'stamps' }]), 'stamps', true],
     [member([{ id: '', identity: 'stamps' }]), 'stamps', false],
