@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { membershipStanding } from './merchantMembers';
 import type { MerchantMember } from './records';
+
 const NOTHING = { merchantId: null, displayName: '', logo: null, cover: null, followers: 0, point: 0, credit: '0.00', tierName: '', tierColor: '' };
 
 describe('the session membership as the merchant page shows it', () => {
