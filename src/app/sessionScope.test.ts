@@ -9,7 +9,8 @@ import { useAuthStore } from '../core/stores/auth';
 import { useQueueStore } from '../core/stores/queue';
 import type { Member, MerchantMember } from '../core/api/records';
 import { useMembership } from '../screens/merchant/useMembership';
-import { sendHomeRequests, takeFirstMerchants, takeNotificationCount } from '../screens/home/firstRequests';
+import { takeFirstMerchants, takeNotificationCount } from '../screens/home/firstRequests';
+import { sendHomeRequestsAtStart } from './homeAtStart';
 import members from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
 import { bindSessionScope } from './sessionScope';
 
@@ -32,7 +33,7 @@ async function filledSession() {
   const auth = useAuthStore();
   auth.member = registered;
   bindSessionScope();
-  await sendHomeRequests(router, auth.member);
+  sendHomeRequestsAtStart(router, auth.member);
   await useMembership().fetchMembership(pathId('12'));
   auth.visitMerchant({ id: 5, merchant_id: 12 } as unknown as MerchantMember);
   useQueueStore().start();

@@ -19,7 +19,7 @@ import { getMobileOperatingSystem, isMobile } from '../core/helpers/device';
 import { resizeImage } from '../core/helpers/images';
 import { phoneInputComponent } from '../ui/phoneInput';
 import PullRefresh from '../ui/components/PullRefresh.vue';
-import { sendHomeRequests } from '../screens/home/firstRequests';
+import { sendHomeRequestsAtStart } from './homeAtStart';
 import { bindSessionScope } from './sessionScope';
 
 export const memberApiKey: InjectionKey<MemberApi> = Symbol('memberApi');
@@ -68,7 +68,7 @@ export async function startApp(mountOn = '#page'): Promise<VueApp> {
   const auth = useAuthStore();
   bindSessionScope();
   // Home's answers are on their way while the rest of the app is built and the first screen drawn.
-  sendHomeRequests(router, auth.member);
+  sendHomeRequestsAtStart(router, auth.member);
   const memberLocale = auth.member?.locale;
   const locale = isLocale(memberLocale) ? memberLocale : (storedLocale() ?? 'en');
   await setLocale(locale).catch(() => setLocale('en'));

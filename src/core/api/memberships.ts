@@ -1,5 +1,5 @@
 import { memberApi } from './client';
-import { isRecord, numberOrNull, textOf, wholeNumberId, type PathId } from './read';
+import { amountOf, isRecord, listOf, numberOrNull, recordsOf, textOf, wholeNumberId, type PathId } from './read';
 
 /** One tier of a merchant's scheme, as the tier cards read it. */
 export interface TierRecord {
@@ -12,17 +12,42 @@ export interface TierRecord {
   max_point: number | null;
 }
 
-/** A scheme-wide or per-tier benefit; the value's shape depends on the key. */
+/** A benefit's value as a benefit row weighs and shows it. */
+export interface BenefitFigure {
+  /** The value as a number; 0 for none, free text or anything else. */
+  amount: number;
+  /** The value as sent, for the row's text; empty for what is neither text nor a number. */
+  text: string;
+  /** How many entries the value lists (the vouchers of a tier); 0 for a value that is no list. */
+  count: number;
+}
+
+/** One tier's entry of a benefit sent per tier. */
+export interface TierBenefitEntry {
+  /** 0 for an entry that names no tier. */
+  tier: number;
+  freePoints: BenefitFigure;
+  vouchers: BenefitFigure;
+}
+
+/** A scheme-wide or per-tier benefit; which of its parts counts depends on the key. */
 export interface MembershipBenefit {
   key: string;
-  value: unknown;
+  /** The value taken as one figure (a scheme-wide benefit, tier 1's). */
+  value: BenefitFigure;
+  /** The per-tier entries of a value sent as a list of records; empty otherwise. */
+  perTier: TierBenefitEntry[];
+}
+
+export function benefitFigure(value: unknown): BenefitFigure {
+  return { amount: amountOf(value), text: textOf(value), count: listOf(value).length };
 }
 
 /** The answer of GET "/merchants/{id}/membership", read into plain values. */
 export interface MembershipOverview {
   memberships: TierRecord[];
-  /** The member's standing; its `membership` holds the member's current tier. */
-  member_current_membership: Record<string, unknown> | null;
+  /** The member's current tier in their standing, or null when the answer names none. */
+  currentTier: number | null;
   /** Qualifying spend in cents. */
   spend: number;
   /** Shown as sent. */
@@ -44,20 +69,28 @@ export function readTier(value: unknown): TierRecord | null {
 
 export function readMembershipOverview(data: unknown): MembershipOverview {
   const answer = isRecord(data) ? data : {};
-  const list = Array.isArray(answer.memberships) ? answer.memberships : [];
-  const benefits = Array.isArray(answer.benefits) ? answer.benefits : [];
+  const list = listOf(answer.memberships);
+  const benefits = listOf(answer.benefits);
   return {
     memberships: list.map(readTier).filter((tier): tier is TierRecord => tier !== null),
-    member_current_membership: isRecord(answer.member_current_membership) ? answer.member_current_membership : null,
+    currentTier: currentTierOf(answer.member_current_membership),
     spend: numberOrNull(answer.spend) ?? 0,
     expired_date: textOf(answer.expired_date),
-    benefits: benefits.filter(isRecord).map((b) => ({ key: textOf(b.key), value: b.value })),
+    // A benefit without a value gives no tier anything.
+    benefits: benefits
+      .filter(isRecord)
+      .filter((b) => b.value !== undefined && b.value !== null)
+      .map((b) => ({
+        key: textOf(b.key),
+        value: benefitFigure(b.value),
+        perTier: recordsOf(b.value).map((entry) => ({ tier: amountOf(entry.tier), freePoints: benefitFigure(entry.free_points), vouchers: benefitFigure(entry.voucherIds) })),
+      })),
   };
 }
 
 /** The tier of the member's standing, or null when the answer names none. */
-export function currentTierOf(standing: Record<string, unknown> | null): number | null {
-  const membership = standing?.membership;
+function currentTierOf(standing: unknown): number | null {
+  const membership = isRecord(standing) ? standing.membership : undefined;
   return isRecord(membership) ? numberOrNull(membership.tier) : null;
 }
 

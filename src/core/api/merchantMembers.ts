@@ -2,7 +2,8 @@ import { memberApi } from './client';
 import { pictureAddress } from '../helpers/images';
 import { convertPricing } from '../helpers/money';
 import { REWARDABLE_TYPES, type MerchantMember } from './records';
-import { isRecord, listOf, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
+import { isRecord, listOf, numberOrNull, readPage, recordOf, recordsOf, textOf, wholeNumberId, type Page, type PathId } from './read';
+import { openingStateOf, type OpeningState } from './locations';
 
 /** A row of the home list as its card shows it. */
 export interface MerchantMemberRow {
@@ -91,6 +92,92 @@ export function membershipStanding(record: MerchantMember | null | undefined): M
     tierName: textOf(tier.name),
     tierColor: textOf(tier.color),
   };
+}
+
+/** One opening period of a branch's day; a time is null where none came. */
+export interface OpeningTimes {
+  open: string | null;
+  close: string | null;
+}
+
+/** One branch of the session's merchant, as its list row and its detail page show it. */
+export interface BranchView {
+  /** The detail page's parameter; null when the id cannot stand in a path. */
+  id: PathId | null;
+  /** The id as sent, a number in digits, for list keys and for finding the route's branch; empty for none. */
+  idText: string;
+  city: string;
+  address: string;
+  fullAddress: string;
+  email: string;
+  phone: string;
+  hours: OpeningState | null;
+  /** Kilometres from the member, or null when none came. */
+  distance: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  /** Up to seven days from Sunday, each with its periods in the order sent. */
+  businessHours: OpeningTimes[][];
+}
+
+const timeOf = (value: unknown): string | null => textOf(value) || null;
+
+/** A branch's week as sent: a day that is no list has no periods, a period that is no record is left out. */
+export function businessHoursOf(value: unknown): OpeningTimes[][] {
+  return listOf(value)
+    .slice(0, 7)
+    .map((day) => recordsOf(day).map((period) => ({ open: timeOf(period.open), close: timeOf(period.close) })));
+}
+
+/** The branches of the session's membership, in the order sent; none for anything else. */
+export function membershipBranches(record: MerchantMember | null | undefined): BranchView[] {
+  return recordsOf(recordOf(recordOf(record).merchant).locations).map((branch) => ({
+    id: wholeNumberId(branch.id),
+    idText: textOf(branch.id),
+    city: textOf(branch.city),
+    address: textOf(branch.address),
+    fullAddress: textOf(branch.full_address),
+    email: textOf(branch.email),
+    phone: textOf(branch.phone),
+    hours: openingStateOf(branch.working_day_hours),
+    distance: numberOrNull(branch.distance),
+    latitude: numberOrNull(branch.latitude),
+    longitude: numberOrNull(branch.longitude),
+    businessHours: businessHoursOf(branch.business_hours),
+  }));
+}
+
+/** One feature the session's merchant has installed or not. */
+export interface MerchantExtension {
+  /** Empty for an entry that names none. */
+  identity: string;
+  /** Installed when its id is not empty and not 0. */
+  installed: boolean;
+}
+
+/** The extension entries of the session's merchant, in the order sent; none for anything else. */
+export function membershipExtensions(record: MerchantMember | null | undefined): MerchantExtension[] {
+  return recordsOf(recordOf(recordOf(record).merchant).merchant_extensions).map((entry) => {
+    const id = entry.id;
+    return {
+      identity: typeof entry.identity === 'string' ? entry.identity : '',
+      installed: id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0',
+    };
+  });
+}
+
+/** What the credit ledger shows of the session's membership beside its lines. */
+export interface MembershipCredit {
+  /** Cents; 0 for anything but a number. */
+  balance: number;
+  merchantName: string;
+  merchantDisplayName: string;
+}
+
+export function membershipCredit(record: MerchantMember | null | undefined): MembershipCredit {
+  const row = recordOf(record);
+  const merchant = recordOf(row.merchant);
+  return { balance: finiteOr0(row.credit), merchantName: textOf(merchant.name), merchantDisplayName: textOf(merchant.display_name) };
 }
 
 /**

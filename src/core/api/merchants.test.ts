@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readClaim, readMerchantDetail, vouchersInOrder } from './merchants';
+import { isClaimed, readClaim, readMerchantDetail, vouchersInOrder } from './merchants';
 
 const all = [
   { id: 3, title: 'three', reward: { type: 'gift' } },
@@ -62,5 +62,39 @@ describe('the merchant of the page', () => {
     [undefined, null],
   ])('reads a redemption of type %j as %j', (type, read) => {
     expect(readMerchantDetail({ redemptions: [{ reward: { type } }] }).redemptions[0].type).toBe(read);
+  });
+});
+
+describe('a voucher row and the member\'s claimed vouchers', () => {
+  // What the page does with a voucher: whether it shows as claimed, and the id a claim would send.
+  const outcome = (voucherId: unknown, rewards: unknown) => {
+    const detail = readMerchantDetail({ welcome_vouchers: [voucherId], all_vouchers: [{ id: voucherId, title: 't' }], rewards });
+    const [voucher] = detail.welcomeVouchers;
+    return { claimed: isClaimed(detail.claimed, voucher), sends: voucher.id };
+  };
+
+  it.each([
+    ['a number id, not held', 5, [], false, '5'],
+    ['a number id, another held', 3, [9], false, '3'],
+    ['a number id held as text', 5, ['5'], true, '5'],
+    ['a text id held as a number', '5', [5], true, '5'],
+    ['an id with spaces, held', ' 5', [5], true, null],
+    ['an id that is no whole number, held', 'ab', ['ab'], true, null],
+    ['a fraction', 1.5, [1.5], true, null],
+    ['a negative id', -2, [], false, null],
+    ['held ids that are garbled', 5, [null, {}, [5], true], false, '5'],
+    ['claimed ids that are no list', 5, '5', false, '5'],
+  ])('%s', (_name, voucherId, rewards, claimed, sends) => {
+    expect(outcome(voucherId, rewards)).toEqual({ claimed, sends });
+  });
+
+  it('reads a claim answer\'s ids as the page\'s are read', () => {
+    const claim = readClaim({ reward: ['5', null, 7], reward_count: '3' });
+    const detail = readMerchantDetail({ welcome_vouchers: [5, 7, 8], all_vouchers: [{ id: 5 }, { id: 7 }, { id: 8 }] });
+    expect(detail.welcomeVouchers.map((v) => isClaimed(claim.claimed, v))).toEqual([true, true, false]);
+    expect(claim.rewardCount).toBe(3);
+    // An empty id matches nothing, not even another empty one.
+    expect(readMerchantDetail({ rewards: [null, '', ' '] }).claimed).toEqual([]);
+    expect(isClaimed([''], { claimKey: '' })).toBe(false);
   });
 });

@@ -11,7 +11,10 @@ function segment(id: unknown, what: string): string {
 }
 
 export interface VoucherRow {
-  id: unknown;
+  /** Null when the server's id cannot stand in a path: the claim is refused as a failed one. */
+  id: PathId | null;
+  /** The id as the member's claimed ids are matched against it; empty matches none. */
+  claimKey: string;
   title: string;
   description: string;
   /** The voucher's reward type; null for one the app does not know. */
@@ -69,7 +72,8 @@ export interface MerchantDetail {
   plans: TopUpPlan[];
   redemptions: RedemptionRow[];
   rewardCount: number;
-  claimed: unknown[];
+  /** The member's vouchers, as claim keys. */
+  claimed: string[];
   lottery: LotteryBanner | null;
   allowJoin: boolean;
   stamps: StampCardRow[];
@@ -77,9 +81,21 @@ export interface MerchantDetail {
   exclusiveVouchers: VoucherRow[];
 }
 
+/** An id as another id sent as a number or as text matches it: its text, trimmed; empty for anything else. */
+const claimKeyOf = (id: unknown): string => textOf(id).trim();
+
+/** The claim keys of a list of voucher ids; what is neither text nor a number is left out. */
+const claimKeysOf = (ids: unknown): string[] => listOf(ids).map(claimKeyOf).filter((key) => key !== '');
+
+/** Whether the member holds the voucher among the claimed vouchers that a claim or the page named. */
+export function isClaimed(claimed: readonly string[], voucher: Pick<VoucherRow, 'claimKey'>): boolean {
+  return voucher.claimKey !== '' && claimed.includes(voucher.claimKey);
+}
+
 function voucherRow(voucher: Record<string, unknown>): VoucherRow {
   return {
-    id: voucher.id,
+    id: wholeNumberId(voucher.id),
+    claimKey: claimKeyOf(voucher.id),
     title: textOf(voucher.title),
     description: textOf(voucher.description),
     type: isRecord(voucher.reward) && isRewardType(voucher.reward.type) ? voucher.reward.type : null,
@@ -132,7 +148,7 @@ export function readMerchantDetail(data: unknown): MerchantDetail {
       type: isRecord(r.reward) && isRewardType(r.reward.type) ? r.reward.type : null,
     })),
     rewardCount: amountOf(answer.reward_count),
-    claimed: listOf(answer.rewards),
+    claimed: claimKeysOf(answer.rewards),
     lottery: lotteryOf(answer.lottery),
     allowJoin: amountOf(answer.allow_join) === 1,
     stamps: recordsOf(answer.member_stamps).map(stampRow),
@@ -141,10 +157,16 @@ export function readMerchantDetail(data: unknown): MerchantDetail {
   };
 }
 
-/** The claim's answer: the member's voucher ids now, and the new reward count. */
-export function readClaim(data: unknown): { claimed: unknown[]; rewardCount: number | null } {
+/** The claim's answer: the member's vouchers now, as claim keys, and the new reward count (null: not sent). */
+export interface VoucherClaim {
+  claimed: string[];
+  rewardCount: number | null;
+}
+
+/** The claim's answer read. */
+export function readClaim(data: unknown): VoucherClaim {
   const answer = isRecord(data) ? data : {};
-  return { claimed: listOf(answer.reward), rewardCount: answer.reward_count === undefined ? null : amountOf(answer.reward_count) };
+  return { claimed: claimKeysOf(answer.reward), rewardCount: answer.reward_count === undefined ? null : amountOf(answer.reward_count) };
 }
 
 /** Everything the merchant page shows beside the session's membership. */
@@ -159,7 +181,7 @@ export async function toggleFavourite(merchantId: PathId): Promise<void> {
 }
 
 /** Claims one welcome or exclusive voucher; gives the member's voucher ids after the claim. */
-export async function claimVoucher(merchantId: PathId, voucherId: PathId): Promise<{ claimed: unknown[]; rewardCount: number | null }> {
+export async function claimVoucher(merchantId: PathId, voucherId: PathId): Promise<VoucherClaim> {
   const { data } = await memberApi.post<unknown>(`/merchants/${segment(merchantId, 'merchant id')}/claim/${segment(voucherId, 'voucher id')}`);
   return readClaim(data);
 }

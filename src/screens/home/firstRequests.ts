@@ -1,9 +1,6 @@
-import type { Router } from 'vue-router';
 import { fetchMerchantMembers, type MerchantMemberRow } from '../../core/api/merchantMembers';
 import { fetchNotificationCount } from '../../core/api/notifications';
 import type { Page } from '../../core/api/read';
-import type { Member } from '../../core/api/records';
-import { decide, nowText } from '../../core/router/guard';
 
 /**
  * What home asks for the moment it opens: the first page of the merchants for an empty search and
@@ -19,34 +16,20 @@ interface HomeRequests {
 
 let sent: HomeRequests = {};
 
-/** Whether the start's first navigation opens home for this member: the guard lets it through. */
-function opensHome(router: Router, member: Member | null): boolean {
-  const target = router.resolve(router.options.history.location);
-  if (target.name !== 'home') return false;
-  return (
-    decide({ name: 'home', matched: true, withoutAuth: !!target.meta.withoutAuth }, member, member?.terminated_at ? nowText() : '') === null
-  );
-}
-
 /**
- * Sends home's first requests when the start is going to open home; nothing for a start at
- * another address or without a session. They leave at once, so start-up waits for nothing here.
- * An answer that home never takes (the first navigation ended elsewhere) is dropped, so that no
- * later visit can show it.
+ * Sends home's first requests; start-up calls it when its first navigation is going to open home
+ * (src/app/homeAtStart.ts). They leave at once, so start-up waits for nothing here.
  */
-export function sendHomeRequests(router: Router, member: Member | null): void {
-  if (!opensHome(router, member)) return;
+export function sendHomeRequests(): void {
   sent = { merchants: fetchMerchantMembers({ search: '', page: 1 }), notificationCount: fetchNotificationCount() };
   // Whoever takes one handles its failure; one left untaken must not be reported as unhandled.
   for (const request of Object.values(sent) as Promise<unknown>[]) request.catch(() => undefined);
-  const stop = router.afterEach((to, _from, failure) => {
-    if (failure) return;
-    stop();
-    if (to.name !== 'home') sent = {};
-  });
 }
 
-/** Forgets what was sent at start: its answers belong to a session that has ended. */
+/**
+ * Forgets what was sent at start: its answers belong to a session that has ended, or to a first
+ * navigation that ended elsewhere, and no later visit to home may show them.
+ */
 export function dropHomeRequests(): void {
   sent = {};
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { branchDistanceText, findBranch, mapAddress, nearbyDistanceText, openingWeek } from './branches';
+import { branchDistanceText, findBranch, mapAddress, nearbyDistanceText, openingWeek as weekOf } from './branches';
+import { businessHoursOf, membershipBranches } from '../../core/api/merchantMembers';
+import type { MerchantMember } from '../../core/api/records';
+
+/** The week of business hours as sent. */
+const openingWeek = (hours: unknown, today: number) => weekOf(businessHoursOf(hours), today);
 
 describe('branchDistanceText', () => {
   it.each([
@@ -104,13 +109,13 @@ describe('mapAddress', () => {
 });
 
 describe('findBranch', () => {
-  const branches = [{ id: 31 }, { id: '32' }];
+  const branches = membershipBranches({ merchant: { locations: [{ id: 31 }, { id: '32' }] } } as unknown as MerchantMember);
   it.each([
-    ['31', 31],
-    [32, '32'],
+    ['31', '31'],
+    ['32', '32'],
     ['33', undefined],
     ['', undefined],
   ])('location %j finds %j', (wanted, id) => {
-    expect(findBranch<{ id: unknown }>(branches, wanted)?.id).toBe(id);
+    expect(findBranch(branches, wanted)?.idText).toBe(id);
   });
 });

@@ -1,4 +1,5 @@
-import { isRecord, numberOrNull, textOf } from '../../core/api/read';
+import { numberOrNull } from '../../core/api/read';
+import type { BranchView, OpeningTimes } from '../../core/api/merchantMembers';
 
 /**
  * Rounds to one decimal as a member reads the number: an exact halfway value goes up, also where
@@ -46,18 +47,14 @@ export interface WeekDay {
   periods: OpeningPeriod[];
 }
 
-const timeOf = (value: unknown): string | null => textOf(value) || null;
-
 /**
  * The branch's week from today (0 = Sunday): one line per day of `business_hours`, today first.
  * A day is closed when it has no period with a time; periods with only one time are kept for
  * the closed test but not shown, since they cannot be written as "open - close".
  */
-export function openingWeek(businessHours: unknown, today: number): WeekDay[] {
-  if (!Array.isArray(businessHours)) return [];
+export function openingWeek(businessHours: OpeningTimes[][], today: number): WeekDay[] {
   const days: (WeekDay & { order: number })[] = [];
-  businessHours.slice(0, 7).forEach((entry, index) => {
-    const periods = (Array.isArray(entry) ? entry : []).filter(isRecord).map((p) => ({ open: timeOf(p.open), close: timeOf(p.close) }));
+  businessHours.slice(0, 7).forEach((periods, index) => {
     const timed = periods.filter((p) => p.open !== null || p.close !== null);
     const offset = index - today;
     days.push({
@@ -83,9 +80,7 @@ export function mapAddress(platform: string, latitude: unknown, longitude: unkno
 }
 
 /** The branch whose id is the route's `location_id`; a number and the same number as text match. */
-export function findBranch<T>(locations: unknown, locationId: unknown): T | undefined {
-  if (!Array.isArray(locations)) return undefined;
-  const wanted = String(locationId ?? '');
-  if (wanted === '') return undefined;
-  return locations.find((l) => isRecord(l) && (typeof l.id === 'number' || typeof l.id === 'string') && String(l.id) === wanted) as T | undefined;
+export function findBranch(branches: BranchView[], locationId: string): BranchView | undefined {
+  if (locationId === '') return undefined;
+  return branches.find((branch) => branch.idText === locationId);
 }

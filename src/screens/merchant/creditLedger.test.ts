@@ -36,7 +36,6 @@ describe('the credit balance', () => {
   it.each([
     [0, ' RM 0.00'],
     [1550, ' RM 15.50'],
-    [undefined, ' RM 0.00'],
   ])('a balance of %j reads %j', (credit, text) => {
     expect(creditBalance(credit)).toBe(text);
   });

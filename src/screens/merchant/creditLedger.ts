@@ -26,6 +26,6 @@ export function creditDescription(row: CreditRow, merchant: { name: string; disp
 }
 
 /** " RM 0.00": the balance keeps a space on each side of the currency. */
-export function creditBalance(credit: unknown): string {
-  return ` RM ${convertPricing(typeof credit === 'number' && Number.isFinite(credit) ? credit : 0) ?? ''}`;
+export function creditBalance(cents: number): string {
+  return ` RM ${convertPricing(cents) ?? ''}`;
 }

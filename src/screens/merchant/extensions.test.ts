@@ -21,7 +21,7 @@ describe('useMemberExtensionsStore', () => {
     auth.visitMerchant(membershipWith([{ id: 3, identity: 'stamps' }]));
     expect(extensions.checkExtensionInstalled('stamps')).toBe(true);
     expect(extensions.checkExtensionInstalled()).toBe(false);
-    expect(await extensions.getExtensions()).toEqual([{ id: 3, identity: 'stamps' }]);
+    expect(await extensions.getExtensions()).toEqual([{ identity: 'stamps', installed: true }]);
 
     auth.visitMerchant(membershipWith('x'));
     expect(extensions.checkExtensionInstalled('stamps')).toBe(false);

@@ -2,26 +2,19 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { useAuthStore } from '../../core/stores/auth';
 import { guardedPersist } from '../../core/persist';
-import { isRecord, listOf } from '../../core/api/read';
+import { listOf } from '../../core/api/read';
+import { membershipExtensions, type MerchantExtension } from '../../core/api/merchantMembers';
+import type { MerchantMember } from '../../core/api/records';
 
 export const EXTENSIONS_STORE_ID = 'lumakon-member-extensions';
 
 /** The features the merchant page tests, each gating one of its sections. */
 export type ExtensionIdentity = 'lotteries' | 'credits' | 'credit-plans' | 'welcome-vouchers' | 'exclusive-vouchers' | 'stamps';
 
-/** The extension entries of a membership's merchant; an empty list for anything else. */
-export function extensionsOf(merchantMember: unknown): Record<string, unknown>[] {
-  const merchant = isRecord(merchantMember) ? merchantMember.merchant : undefined;
-  const list = isRecord(merchant) ? merchant.merchant_extensions : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
 /** Installed when the first entry of that identity has an id: not empty and not 0. */
-export function isExtensionInstalled(merchantMember: unknown, identity?: string): boolean {
+export function isExtensionInstalled(merchantMember: MerchantMember | null | undefined, identity?: string): boolean {
   if (!identity) return false;
-  const entry = extensionsOf(merchantMember).find((e) => e.identity === identity);
-  const id = entry?.id;
-  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+  return membershipExtensions(merchantMember).find((e) => e.identity === identity)?.installed ?? false;
 }
 
 /**
@@ -33,8 +26,8 @@ export const useMemberExtensionsStore = defineStore(
   () => {
     const extensions = ref<unknown[]>([]);
 
-    async function getExtensions(): Promise<Record<string, unknown>[]> {
-      return extensionsOf(useAuthStore().currentMerchantMember);
+    async function getExtensions(): Promise<MerchantExtension[]> {
+      return membershipExtensions(useAuthStore().currentMerchantMember);
     }
 
     function checkExtensionInstalled(identity?: ExtensionIdentity | string): boolean {

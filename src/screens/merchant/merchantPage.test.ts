@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { branchTarget, joinedDays, stampBar, isClaimed, redemptionIcon, capitalizeWords, lotteryPictures } from './merchantPage';
+import { branchTarget, joinedDays, stampBar, redemptionIcon, capitalizeWords, lotteryPictures } from './merchantPage';
 import { isExtensionInstalled } from './extensions';
 import { rollStep, rollStops, rollTimeline } from './plans';
 import { benefitRows, benefitSlots, initialIndex } from './tierBenefits';
 import { readMembershipOverview } from '../../core/api/memberships';
 import { readMerchantDetail } from '../../core/api/merchants';
-
-describe('voucher lists', () => {
-  it('counts a voucher as claimed whether its id comes as a number or as text', () => {
-    expect([isClaimed(['3'], 3), isClaimed([3], '3'), isClaimed([3], 9), isClaimed([], 3), isClaimed([null], '')]).toEqual([true, true, false, false, false]);
-  });
-});
+import type { MerchantMember } from '../../core/api/records';
 
 describe('the merchant page answer', () => {
   it.each([
@@ -77,7 +72,7 @@ describe('branchTarget', () => {
 });
 
 describe('extensions', () => {
-  const member = (extensions: unknown) => ({ merchant: { merchant_extensions: extensions } });
+  const member = (extensions: unknown) => ({ merchant: { merchant_extensions: extensions } }) as unknown as MerchantMember;
   it.each([
     [member([{ id: 4, identity: 'stamps' }]), 'stamps', true],
     [member([{ id: '', identity: 'stamps' }]), 'stamps', false],
@@ -146,9 +141,9 @@ describe('tier benefits', () => {
 
   it('fills each row with its value', () => {
     expect(benefitRows(slots.get(2)).map((r) => r.text)).toEqual([
-      { key: 'merchant.details.tiers.benefits.point_rate', values: { pointRate: 1.5 } },
-      { key: 'merchant.details.tiers.benefits.max_point', values: { max: 500 } },
-      { key: 'merchant.details.tiers.benefits.free_points', values: { point: 50 } },
+      { key: 'merchant.details.tiers.benefits.point_rate', values: { pointRate: '1.5' } },
+      { key: 'merchant.details.tiers.benefits.max_point', values: { max: '500' } },
+      { key: 'merchant.details.tiers.benefits.free_points', values: { point: '50' } },
       { key: 'merchant.details.tiers.benefits.exclusive_vouchers', values: undefined },
     ]);
   });

@@ -1,12 +1,7 @@
-import { sameId, textOf } from '../../core/api/read';
+import { textOf } from '../../core/api/read';
 import type { MerchantBranch, StampCardRow } from '../../core/api/merchants';
 import { rewardTypeIcon } from '../../ui/rewardTypeIcon';
 import { calendarDaysSince } from '../../core/helpers/dates';
-
-/** Whether the member holds the voucher `id` among the ids a claim or the page named. */
-export function isClaimed(claimed: unknown[], id: unknown): boolean {
-  return claimed.some((c) => sameId(c, id));
-}
 
 /** The redemption preview's icon; unlike the voucher rows, an unknown type shows a stamp. */
 export function redemptionIcon(type: unknown): string {

@@ -1,13 +1,10 @@
-import { amountOf as amount, isRecord } from '../../core/api/read';
-import type { MembershipBenefit, TierRecord } from '../../core/api/memberships';
+import { benefitFigure, type BenefitFigure, type MembershipBenefit, type TierRecord } from '../../core/api/memberships';
 import type { Message } from './tiers';
 
 /** One tier's benefits, keyed by benefit key in the order the keys were first set. */
-export type BenefitSlot = Map<string, unknown>;
+export type BenefitSlot = Map<string, BenefitFigure>;
 
 const TIERS = [1, 2, 3, 4] as const;
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** The benefit slots of tiers 1 to 4, from the tiers' own rates and the scheme's benefits. */
 export function benefitSlots(memberships: TierRecord[], benefits: MembershipBenefit[]): Map<number, BenefitSlot> {
@@ -15,18 +12,17 @@ export function benefitSlots(memberships: TierRecord[], benefits: MembershipBene
   for (const entry of memberships) {
     const slot = slots.get(entry.tier);
     if (!slot) continue;
-    slot.set('point_rate', entry.point_rate);
-    if (isSet(entry.max_point)) slot.set('max_point', entry.max_point);
+    slot.set('point_rate', benefitFigure(entry.point_rate));
+    if (entry.max_point !== null && entry.max_point !== 0) slot.set('max_point', benefitFigure(entry.max_point));
   }
   for (const tier of TIERS) {
     const slot = slots.get(tier) as BenefitSlot;
     for (const benefit of benefits) {
-      if (benefit.value === undefined || benefit.value === null) continue;
-      const perTier = Array.isArray(benefit.value) ? benefit.value.filter(isRecord).filter((v) => amount(v.tier) === tier) : [];
+      const perTier = benefit.perTier.filter((entry) => entry.tier === tier);
       if (benefit.key === 'exclusive_vouchers') {
-        for (const entry of perTier) slot.set('exclusive_vouchers', entry.voucherIds);
+        for (const entry of perTier) slot.set('exclusive_vouchers', entry.vouchers);
       } else if (benefit.key === 'birthday') {
-        for (const entry of perTier) slot.set('free_points', entry.free_points);
+        for (const entry of perTier) slot.set('free_points', entry.freePoints);
       } else if (tier === 1) {
         slot.set(benefit.key, benefit.value);
       }
@@ -54,10 +50,11 @@ export function benefitRows(slot: BenefitSlot | undefined): BenefitRow[] {
   const rows: BenefitRow[] = [];
   for (const [key, value] of slot ?? []) {
     if (!Object.hasOwn(BENEFITS, key)) continue;
-    const shown = key === 'exclusive_vouchers' ? Array.isArray(value) && value.length > 0 : amount(value) > 0;
+    const shown = key === 'exclusive_vouchers' ? value.count > 0 : value.amount > 0;
     if (!shown) continue;
     const { icon, placeholder } = BENEFITS[key];
-    rows.push({ key, icon, text: { key: `merchant.details.tiers.benefits.${key}`, values: placeholder ? { [placeholder]: value } : undefined } });
+    // The figure reads as sent ("1.50" stays so).
+    rows.push({ key, icon, text: { key: `merchant.details.tiers.benefits.${key}`, values: placeholder ? { [placeholder]: value.text } : undefined } });
   }
   return rows;
 }

@@ -14,7 +14,7 @@ export interface TierCardState {
 /** A message key with its named values, translated where it is shown. */
 export interface Message {
   key: string;
-  values?: Record<string, unknown>;
+  values?: Record<string, string | number>;
 }
 
 export interface TierCardInput {
@@ -39,7 +39,7 @@ export interface TierCardOutcome {
 /** The tier card rule: the first case that holds decides. */
 export function tierCardRule({ tier, threshold, currentTier, spend, next, expiredDate }: TierCardInput): TierCardOutcome {
   // Spent so far, this tier's threshold and the next tier's, all in cents.
-  const spent = typeof spend === 'number' && Number.isFinite(spend) ? spend : 0;
+  const spent = spend !== null && spend !== undefined && Number.isFinite(spend) ? spend : 0;
   const nextThreshold = next?.threshold;
   const noNext = nextThreshold === undefined || nextThreshold === 0;
   const level: Message = {
@@ -97,8 +97,8 @@ const TIER_COLOURS: Record<string, TierColours> = {
 
 const colour =
   (part: keyof TierColours) =>
-  (color: unknown): string | undefined =>
-    typeof color === 'string' && Object.hasOwn(TIER_COLOURS, color) ? TIER_COLOURS[color][part] : undefined;
+  (color: string | null | undefined): string | undefined =>
+    color !== null && color !== undefined && Object.hasOwn(TIER_COLOURS, color) ? TIER_COLOURS[color][part] : undefined;
 
 export const tierCrownColor = colour('crown');
 export const tierBarFillColor = colour('fill');

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { useRoute } from 'vue-router';
-import { recordOf, recordsOf, textOf, wholeNumberId } from '../../core/api/read';
-import { openingStateOf, type OpeningState } from '../../core/api/locations';
+import type { OpeningState } from '../../core/api/locations';
+import { membershipBranches } from '../../core/api/merchantMembers';
 import { useAuthStore } from '../../core/stores/auth';
 import { hasPhoneBridge, phone } from '../../platform';
 import { branchDistanceText, findBranch, mapAddress, openingWeek, type WeekDay } from './branches';
@@ -20,18 +20,18 @@ export interface BranchRow {
 /** The branches of the merchant the guard loaded for this path, in the order sent. */
 function useLocations() {
   const auth = useAuthStore();
-  return computed(() => recordsOf(recordOf(auth.currentMerchantMember?.merchant).locations));
+  return computed(() => membershipBranches(auth.currentMerchantMember));
 }
 
 export function useBranchList() {
   const locations = useLocations();
   const rows = computed<BranchRow[]>(() =>
     locations.value.map((branch, index) => ({
-      id: wholeNumberId(branch.id),
-      key: `${textOf(branch.id)}-${index}`,
-      city: textOf(branch.city),
-      address: textOf(branch.address),
-      hours: openingStateOf(branch.working_day_hours),
+      id: branch.id,
+      key: `${branch.idText}-${index}`,
+      city: branch.city,
+      address: branch.address,
+      hours: branch.hours,
       distance: branchDistanceText(branch.distance),
     })),
   );
@@ -44,15 +44,15 @@ export function useBranchDetail() {
   // Taken once: the week does not turn over while the page is open.
   const today = new Date().getDay();
 
-  const branch = computed(() => findBranch<Record<string, unknown>>(locations.value, route.params.location_id) ?? {});
-  const week = computed<WeekDay[]>(() => openingWeek(branch.value.business_hours, today));
-  const mapLink = computed(() => mapAddress(phone().platformName, branch.value.latitude, branch.value.longitude));
+  const branch = computed(() => findBranch(locations.value, route.params.location_id));
+  const week = computed<WeekDay[]>(() => openingWeek(branch.value?.businessHours ?? [], today));
+  const mapLink = computed(() => mapAddress(phone().platformName, branch.value?.latitude ?? null, branch.value?.longitude ?? null));
 
   const details = computed(() => ({
-    city: textOf(branch.value.city),
-    fullAddress: textOf(branch.value.full_address),
-    email: textOf(branch.value.email),
-    phone: textOf(branch.value.phone),
+    city: branch.value?.city ?? '',
+    fullAddress: branch.value?.fullAddress ?? '',
+    email: branch.value?.email ?? '',
+    phone: branch.value?.phone ?? '',
   }));
 
   function openMap(): void {

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { type PathId } from '../../core/api/read';
 import { computed, reactive, watch } from 'vue';
 import { onSessionChange } from '../../core/sessionChange';
-import { currentTierOf, fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
+import { fetchMembershipOverview, type MembershipOverview, type TierRecord } from '../../core/api/memberships';
 import { t } from '../../i18n';
 import { useLoader } from '../../ui/composables/useLoader';
 import { tierCardRule, type TierCardState } from './tiers';
@@ -28,7 +28,6 @@ export class SupersededAnswer extends Error {
 export const useMembership = defineStore('membership', () => {
   const overview = useLoader<MembershipOverview>();
   const memberships = computed<TierRecord[]>(() => overview.state.value?.memberships ?? []);
-  const currentMembership = computed(() => overview.state.value?.member_current_membership ?? null);
   const cardState = reactive<TierCardState>({ spendAmount: 0, description: null, progress: 0, level: null, expiredDate: null });
   // The standing the card measures is the overview's: a fresh one replaces it, a failure leaves it.
   watch(
@@ -51,7 +50,7 @@ export const useMembership = defineStore('membership', () => {
 
   /** The member's current tier in the stored standing, or null. */
   function currentTier(): number | null {
-    return currentTierOf(currentMembership.value);
+    return overview.state.value?.currentTier ?? null;
   }
 
   /** Applies the tier card rule to the shared card state and returns it. */
@@ -80,5 +79,5 @@ export const useMembership = defineStore('membership', () => {
   // One member's standing is no one else's.
   onSessionChange(clear);
 
-  return { memberships, currentMembership, cardState, fetchMembership, currentTier, tierCardState };
+  return { memberships, cardState, fetchMembership, currentTier, tierCardState };
 });

@@ -1,6 +1,5 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue';
-import { wholeNumberId, type PathId } from '../../core/api/read';
-import { claimVoucher, fetchMerchantDetail } from '../../core/api/merchants';
+import { type PathId } from '../../core/api/read';
 import { useAuthStore } from '../../core/stores/auth';
 import { toast } from '../../core/toast';
 import { t } from '../../i18n';
@@ -8,8 +7,8 @@ import { useLoader } from '../../ui/composables/useLoader';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import { useValueSend } from '../../ui/composables/useValueSend';
 import { useMemberExtensionsStore, type ExtensionIdentity } from './extensions';
-import { readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
-import { isClaimed, joinedDays } from './merchantPage';
+import { claimVoucher, fetchMerchantDetail, isClaimed, readMerchantDetail, type VoucherRow } from '../../core/api/merchants';
+import { joinedDays } from './merchantPage';
 import { useMembership, type MembershipOverview, type TierCardState } from './useMembership';
 
 const EXTENSIONS: ExtensionIdentity[] = ['lotteries', 'credits', 'credit-plans', 'welcome-vouchers', 'exclusive-vouchers', 'stamps'];
@@ -33,7 +32,7 @@ export function useMerchantDetail() {
     refreshBalances: () => auth.getMember({ quiet: true }),
   });
   const detail = computed(() => record.value ?? NOTHING_YET);
-  const claimed = ref<unknown[]>([]);
+  const claimed = ref<string[]>([]);
   const rewardCount = ref(0);
   const extensions = reactive<Record<ExtensionIdentity, boolean>>({
     lotteries: false,
@@ -97,8 +96,8 @@ export function useMerchantDetail() {
   );
 
   async function claim(voucher: VoucherRow): Promise<void> {
-    if (isClaimed(claimed.value, voucher.id)) return;
-    const voucherId = wholeNumberId(voucher.id);
+    if (isClaimed(claimed.value, voucher)) return;
+    const voucherId = voucher.id;
     // A voucher whose id cannot go into the path is refused as a failed claim would be.
     if (voucherId === null) {
       toast.error(t('toast.failed_claim'));
@@ -117,7 +116,7 @@ export function useMerchantDetail() {
         // The page is loaded again first, so a voucher the server gave shows as claimed.
         unknown: () => toast.error(t('toast.outcome_unknown_reward')),
       },
-      { key: String(voucher.id) },
+      { key: voucherId },
     );
   }
 
@@ -139,7 +138,8 @@ export function useMerchantDetail() {
     isJoined,
     days,
     claim,
-    isClaimed: (voucherId: unknown) => isClaimed(claimed.value, voucherId),
-    isClaiming: (voucherId: unknown) => claims.sendingOf(String(voucherId)),
+    isClaimed: (voucher: VoucherRow) => isClaimed(claimed.value, voucher),
+    // A voucher whose id cannot be sent is never being claimed.
+    isClaiming: (voucher: VoucherRow) => voucher.id !== null && claims.sendingOf(voucher.id),
   };
 }

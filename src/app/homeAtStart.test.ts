@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '../../app/routes';
-import { withoutScreens, answerFromDouble, freshPinia } from '../../../test/rig/testRig';
-import { bindSession } from '../../core/session';
-import { memberApi } from '../../core/api/client';
-import { useAuthStore } from '../../core/stores/auth';
-import type { Member } from '../../core/api/records';
-import members from '../../../dev/member-api/fixtures/members.json' with { type: 'json' };
-import { sendHomeRequests, takeFirstMerchants, takeNotificationCount } from './firstRequests';
+import { routes } from './routes';
+import { withoutScreens, answerFromDouble, freshPinia } from '../../test/rig/testRig';
+import { bindSession } from '../core/session';
+import { memberApi } from '../core/api/client';
+import { useAuthStore } from '../core/stores/auth';
+import type { Member } from '../core/api/records';
+import members from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
+import { takeFirstMerchants, takeNotificationCount } from '../screens/home/firstRequests';
+import { sendHomeRequestsAtStart } from './homeAtStart';
 
 const memberOf = (token: string) => {
   const seed = members.find((m) => m.token === token);
@@ -42,7 +43,7 @@ describe("home's first requests at start", () => {
   ])('%s: sent %s', async (_case, address, member, sent) => {
     const double = answerFromDouble();
     const start = startAt(address, member as Member | null);
-    sendHomeRequests(start.router, start.member);
+    sendHomeRequestsAtStart(start.router, start.member);
     const merchants = takeFirstMerchants();
     const count = takeNotificationCount();
     await Promise.allSettled([merchants, count]);
@@ -60,7 +61,7 @@ describe("home's first requests at start", () => {
   it('hands each answer once, and to home alone', async () => {
     answerFromDouble();
     const { router } = startAt('/', registered);
-    sendHomeRequests(router, registered);
+    sendHomeRequestsAtStart(router, registered);
     const page = await takeFirstMerchants();
     expect(page?.rows.map((row) => row.merchantName)).toEqual(['Kopi Kita', 'Roti Lane']);
     expect(takeFirstMerchants()).toBeUndefined();
@@ -68,7 +69,7 @@ describe("home's first requests at start", () => {
     // A first navigation that ends elsewhere leaves nothing for a later visit to home.
     answerFromDouble();
     const { router: elsewhere } = startAt('/', registered);
-    sendHomeRequests(elsewhere, registered);
+    sendHomeRequestsAtStart(elsewhere, registered);
     await elsewhere.push('/profile');
     expect(takeFirstMerchants()).toBeUndefined();
     expect(takeNotificationCount()).toBeUndefined();
