@@ -1,6 +1,6 @@
 import { memberApi } from './client';
 import { isRewardType, type RewardType } from './records';
-import { readReward, type RewardView } from './rewards';
+import { readReward, redeemHashOf, type RewardView } from './rewards';
 import { camelize } from '../helpers/keys';
 import { pictureAddress } from '../helpers/images';
 import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
@@ -121,9 +121,9 @@ export async function fetchRedemption(merchantId: PathId, redemptionId: PathId):
   return readRedemptionDetail(data);
 }
 
-/** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
-export async function redeemRedemption(merchantId: PathId, redemptionId: PathId, method: RedeemMethod): Promise<unknown> {
+/** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, null without one. */
+export async function redeemRedemption(merchantId: PathId, redemptionId: PathId, method: RedeemMethod): Promise<string | null> {
   const path = `/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}/redeem`;
   const { data } = await memberApi.post(path, { redeem_method: method });
-  return recordOf(recordOf(data).reward).hash;
+  return redeemHashOf(recordOf(recordOf(data).reward).hash);
 }

@@ -124,8 +124,17 @@ export async function fetchReward(rewardId: PathId): Promise<RewardView> {
   return readReward(rewardOf(data));
 }
 
-/** GET /rewards/{reward_id}/qr-code: the one-off hash that the redeem code carries, as sent. */
-export async function fetchRewardHash(rewardId: PathId): Promise<unknown> {
+/**
+ * The one-off hash a redeem code carries, as sent, or null when there is none to draw: an absent
+ * one, or one holding blanks or control characters, which no server's token holds. Anything else
+ * the cashier's scanner resolves as the server made it.
+ */
+export function redeemHashOf(hash: unknown): string | null {
+  return typeof hash === 'string' && hash !== '' && !/[\s\p{Cc}]/u.test(hash) ? hash : null;
+}
+
+/** GET /rewards/{reward_id}/qr-code: the one-off hash that the redeem code carries. */
+export async function fetchRewardHash(rewardId: PathId): Promise<string | null> {
   const { data } = await memberApi.get(`/rewards/${rewardId}/qr-code`);
-  return rewardOf(data).hash;
+  return redeemHashOf(rewardOf(data).hash);
 }
