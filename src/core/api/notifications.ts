@@ -1,4 +1,5 @@
 import { memberApi } from './client';
+import { readReward, type RewardView } from './rewards';
 import { idSegment, readPage, recordOf, recordsOf, textOf, type Page, type PathId } from './read';
 
 /** A row of the notifications list as it shows. */
@@ -51,8 +52,8 @@ export async function fetchNotificationCount(): Promise<number | null> {
 }
 
 /** GET notifications/{notification_id}: the rewards a notification brought, in the order received. */
-export async function fetchNotificationRewards(id: PathId): Promise<Record<string, unknown>[]> {
+export async function fetchNotificationRewards(id: PathId): Promise<RewardView[]> {
   const { data } = await memberApi.get(`notifications/${id}`);
-  return recordsOf(recordOf(data).reward);
+  return recordsOf(recordOf(data).reward).map(readReward);
 }
 

@@ -41,7 +41,7 @@ describe('reading the item', () => {
   it('takes the titles as sent and the rest camel-cased', () => {
     expect(readRedemptionDetail(answer)).toEqual({
       title: 'Kaya toast set',
-      reward: { title: 'Kaya toast set', expiredAt: '2099-12-31' },
+      reward: expect.objectContaining({ card: expect.objectContaining({ title: 'Kaya toast set', expiredAt: '2099-12-31' }) }),
       points: 240,
       coins: 120,
       price: 101,

@@ -1,5 +1,6 @@
 import { memberApi } from './client';
 import { isRewardType, type RewardType } from './records';
+import { readReward, redeemHashOf, type RewardView } from './rewards';
 import { camelize } from '../helpers/keys';
 import { pictureAddress } from '../helpers/images';
 import { isRecord, numberOrNull, readPage, recordOf, textOf, wholeNumberId, type Page, type PathId } from './read';
@@ -23,8 +24,8 @@ export interface CatalogueRow {
 export interface RedemptionDetail {
   /** The item's title as sent, for the first term. */
   title: string;
-  /** The preview of the reward the purchase gives, camel-cased, or null. */
-  reward: Record<string, unknown> | null;
+  /** The preview of the reward the purchase gives, or null. */
+  reward: RewardView | null;
   /** The member's points at this merchant; null when the answer has no membership. */
   points: number | null;
   /** The member's LCoin balance; null when the answer has none. */
@@ -97,7 +98,7 @@ export function readRedemptionDetail(answer: unknown): RedemptionDetail {
   const membership = isRecord(read.merchantMember) ? read.merchantMember : null;
   return {
     title: textOf(answer.redemption_title),
-    reward: isRecord(read.reward) ? read.reward : null,
+    reward: isRecord(read.reward) ? readReward(read.reward) : null,
     points: membership ? wholeNumber(membership.point) : null,
     coins: wholeNumber(read.coinBalance),
     price: wholeNumber(item.point),
@@ -120,9 +121,9 @@ export async function fetchRedemption(merchantId: PathId, redemptionId: PathId):
   return readRedemptionDetail(data);
 }
 
-/** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, as sent. */
-export async function redeemRedemption(merchantId: PathId, redemptionId: PathId, method: RedeemMethod): Promise<unknown> {
+/** POST ".../redeem": buys the item; resolves with the hash of the bought reward's redeem code, null without one. */
+export async function redeemRedemption(merchantId: PathId, redemptionId: PathId, method: RedeemMethod): Promise<string | null> {
   const path = `/merchants/${segment(merchantId, 'merchant')}/redemptions/${segment(redemptionId, 'redemption')}/redeem`;
   const { data } = await memberApi.post(path, { redeem_method: method });
-  return recordOf(recordOf(data).reward).hash;
+  return redeemHashOf(recordOf(recordOf(data).reward).hash);
 }

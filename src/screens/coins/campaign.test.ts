@@ -27,15 +27,21 @@ describe('voucherCardReward', () => {
       merchant_campaign: { merchant: { display_name: 'Kopi Kita', logo: 'https://cdn.example/l.png' } },
     });
     expect(voucherCardReward(row)).toEqual({
+      status: '',
       title: 'RM5 off',
       description: 'any drink',
-      expired_at: '2027-03-31',
-      merchant: { name: 'Kopi Kita', logo: 'https://cdn.example/l.png' },
-      rewardable: { image: 'https://cdn.example/v.png' },
+      merchantName: 'Kopi Kita',
+      picture: 'https://cdn.example/v.png',
+      expiredAt: '2027-03-31',
     });
   });
 
+  it('shows the campaign merchant logo for a voucher without a picture', () => {
+    const row = campaignReward({ id: 1, voucher: { image: 'javascript:alert(1)' }, merchant_campaign: { merchant: { logo: 'https://cdn.example/l.png' } } });
+    expect(voucherCardReward(row).picture).toBe('https://cdn.example/l.png');
+  });
+
   it('makes an empty card, not a crash, from a campaign without voucher or merchant', () => {
-    expect(voucherCardReward(campaignReward({ id: 1, voucher: null, merchant_campaign: 'x' }))).toMatchObject({ title: '', merchant: { name: '', logo: null } });
+    expect(voucherCardReward(campaignReward({ id: 1, voucher: null, merchant_campaign: 'x' }))).toMatchObject({ title: '', merchantName: '', picture: null });
   });
 });

@@ -1,4 +1,5 @@
 import type { CampaignReward, CampaignRewardDetail } from '../../core/api/campaignRewards';
+import type { RewardCardView } from '../../core/api/rewards';
 
 export interface BuyButton {
   disabled: boolean;
@@ -19,17 +20,18 @@ export function buyButton(detail: CampaignRewardDetail): BuyButton {
 }
 
 /**
- * The voucher card reads a member reward: title, description, expiry, merchant and picture. A
- * campaign keeps those on its voucher and its campaign's merchant, so the card gets them in that
- * shape. No status: a voucher on sale has no ribbon.
+ * The voucher card shows a member reward: title, description, expiry, merchant and picture. A
+ * campaign keeps those on its voucher and its campaign's merchant. No status: a voucher on sale
+ * has no ribbon.
  */
-export function voucherCardReward(reward: CampaignReward): Record<string, unknown> {
+export function voucherCardReward(reward: CampaignReward): RewardCardView {
   return {
+    status: '',
     title: reward.title,
     description: reward.description,
-    expired_at: reward.endDate,
-    merchant: { name: reward.merchantName, logo: reward.logo },
-    rewardable: { image: reward.image },
+    merchantName: reward.merchantName,
+    picture: reward.image ?? reward.logo,
+    expiredAt: reward.endDate,
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { receivedAt } from './notifications';
+import { readReward } from '../../core/api/rewards';
 
 describe('notification records', () => {
   it.each([
@@ -11,6 +12,7 @@ describe('notification records', () => {
     [12345, '12345'],
     [null, ''],
   ])('received at %j shows %j', (value, shown) => {
-    expect(receivedAt(value)).toBe(shown);
+    // As the screen gets it: the first reward's time, read from the record the server sent.
+    expect(receivedAt(readReward({ created_at: value }).createdAt)).toBe(shown);
   });
 });

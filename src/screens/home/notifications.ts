@@ -1,7 +1,6 @@
-import { textOf } from '../../core/api/read';
 import { dateText } from '../../core/helpers/dates';
 
 /** When the rewards came, on the 12-hour clock; a time that does not read as a date shows as sent. */
-export function receivedAt(value: unknown): string {
-  return dateText(textOf(value), 'dayAndClock');
+export function receivedAt(createdAt: string): string {
+  return dateText(createdAt, 'dayAndClock');
 }

@@ -39,7 +39,7 @@ describe('resultView', () => {
     const voucher = { category: 'voucher', title: 'RM5 off' };
     const view = resultView({ rewards: [stamp, voucher, { category: 'redemption' }, null, 'x'] });
     expect(view.stampRewards).toEqual([{ icon: 'fas fa-money-bill-wave', title: 'Free Kopi', description: 'Ten stamps', validTill: '2025-09-30 23:59:59' }]);
-    expect(view.vouchers).toEqual([voucher]);
+    expect(view.vouchers.map((v) => v.card?.title)).toEqual(['RM5 off']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { camelize } from '../../core/helpers/keys';
 import { amountOf, isRecord, listOf, recordOf, textOf, wholeNumberId } from '../../core/api/read';
 import { pictureOf } from '../../core/helpers/images';
+import { readReward, type RewardView } from '../../core/api/rewards';
 
 export type Rating = 1 | 2 | 3;
 
@@ -26,8 +27,7 @@ export interface ResultView {
   pointsLead: boolean;
   stampChops: number;
   stampRewards: StampRewardRow[];
-  /** Handed to the reward card as they are. */
-  vouchers: Record<string, unknown>[];
+  vouchers: RewardView[];
   merchantId: string | null;
   merchantName: string;
   merchantLogo: string;
@@ -97,7 +97,7 @@ export function resultView(transaction: unknown): ResultView {
     pointsLead: totalPoints > totalCoins,
     stampChops: amountOf(record.memberStampChopsCount),
     stampRewards,
-    vouchers: rewards.filter((r) => r.category === 'voucher'),
+    vouchers: rewards.filter((r) => r.category === 'voucher').map(readReward),
     merchantId: wholeNumberId(merchant.id),
     merchantName: textOf(merchant.displayName),
     merchantLogo: pictureOf(merchant.logo, 'merchant.png'),

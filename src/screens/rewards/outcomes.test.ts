@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readReward } from '../../core/api/rewards';
 import { capitalised, readRedemptionResult, redeemedAt, rewardTypeName } from './outcomes';
 
 const catalogue = {
@@ -66,7 +67,8 @@ describe('the redeem success page', () => {
     // Not a day of the calendar: shown as sent, not rolled over into March.
     ['2024-02-30 10:00:00', '2024-02-30 10:00:00'],
   ])('writes %s as "%s"', (value, text) => {
-    expect(redeemedAt(value)).toBe(text);
+    // As the page gets it: the reward's time, read from the record the server sent.
+    expect(redeemedAt(readReward({ created_at: value }).createdAt)).toBe(text);
   });
 
   it.each([

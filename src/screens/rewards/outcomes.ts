@@ -53,11 +53,11 @@ export function readRedemptionResult(extras: Record<string, unknown>): Redemptio
 }
 
 /** "03 Mar 2024 14:05 PM": the hour of the day with the marker after it, English month names. */
-export function redeemedAt(value: unknown): string {
-  return dateText(textOf(value), 'dayAndTime');
+export function redeemedAt(createdAt: string): string {
+  return dateText(createdAt, 'dayAndTime');
 }
 
 /** A word with a capital initial ("voucher" → "Voucher"). */
-export function capitalised(value: unknown): string {
-  return upperFirst(textOf(value));
+export function capitalised(value: string): string {
+  return upperFirst(value);
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { translator } from '../../i18n';
 import zhCN from '../../i18n/zh_CN.json';
+import { readReward } from '../../core/api/rewards';
 import { applicableItem, bottomButton, endText, rewardTerms, startsLater, startText, todayText } from './rewardDetail';
 
 const TODAY = '2025-06-10';
 
+/** A reward as the server sends it; every rule reads it through the reader, as the screen does. */
 function reward(fields: Record<string, unknown> = {}, rewardable: Record<string, unknown> = {}, terms: Record<string, unknown> = {}) {
   return {
     used_at: null,
@@ -35,7 +37,7 @@ describe('the bottom button of a reward', () => {
     ['with empty expiries', reward({ expired_at: '' }, { end_date: '' }), null],
     ['without a rewardable or expiry', { used_at: null, cancelled_at: null }, null],
   ])('%s: %s', (_, record, button) => {
-    expect(bottomButton(record, TODAY)).toBe(button);
+    expect(bottomButton(readReward(record), TODAY)).toBe(button);
   });
 });
 
@@ -49,8 +51,8 @@ describe('the dates of a reward', () => {
     [reward({ started_at: { at: 1 }, expired_at: ['x'] }), '', ''],
     [{}, '', ''],
   ])('%j starts %j and ends %j', (record, start, end) => {
-    expect(startText(record)).toBe(start);
-    expect(endText(record)).toBe(end);
+    expect(startText(readReward(record))).toBe(start);
+    expect(endText(readReward(record))).toBe(end);
   });
 
   it.each([
@@ -61,7 +63,7 @@ describe('the dates of a reward', () => {
     ['not a date', false],
     [null, false],
   ])('a start of %j is still to come at 10:00: %s', (started_at, later) => {
-    expect(startsLater({ started_at }, new Date(2025, 5, 10, 10, 0, 0))).toBe(later);
+    expect(startsLater(readReward({ started_at }), new Date(2025, 5, 10, 10, 0, 0))).toBe(later);
   });
 
   it('takes today as the local day', () => {
@@ -104,9 +106,9 @@ describe('the terms of a reward', () => {
       ['无最低消费可享有 RM5 off。', '仅限使用一次，有效期自2025-06-01 09:00:00起。', '适用于所有商品。'],
     ],
   ])('%s, in both languages', (_, record, english, chinese) => {
-    expect(rewardTerms(record, en).slice(0, 3)).toEqual(english);
-    expect(rewardTerms(record, zh).slice(0, 3)).toEqual(chinese);
-    expect(rewardTerms(record, en)[3]).toBe(en('reward.details.tnc4'));
+    expect(rewardTerms(readReward(record), en).slice(0, 3)).toEqual(english);
+    expect(rewardTerms(readReward(record), zh).slice(0, 3)).toEqual(chinese);
+    expect(rewardTerms(readReward(record), en)[3]).toBe(en('reward.details.tnc4'));
   });
 
   it.each([
@@ -114,6 +116,6 @@ describe('the terms of a reward', () => {
     [reward(), 'All'],
     [{}, 'All'],
   ])('names the applicable items of %j', (record, text) => {
-    expect(applicableItem(record, en)).toBe(text);
+    expect(applicableItem(readReward(record), en)).toBe(text);
   });
 });

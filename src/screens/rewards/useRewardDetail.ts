@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue';
 import { useRoute } from 'vue-router';
 import { useI18n } from 'vue-i18n';
 import { fetchReward, fetchRewardHash } from '../../core/api/rewards';
-import { textOf, wholeNumberId } from '../../core/api/read';
+import { wholeNumberId } from '../../core/api/read';
 import { toast } from '../../core/toast';
 import { useRouteRecord } from '../../ui/composables/useRouteRecord';
 import { AnswerWithout, useValueSend } from '../../ui/composables/useValueSend';
@@ -51,7 +51,7 @@ export function useRewardDetail() {
     const current = reward.value;
     if (!current) return;
     if (startsLater(current, new Date())) {
-      toast.error(t('redemption.details.use_before_valid_date_warning', { date: textOf(current.started_at) }));
+      toast.error(t('redemption.details.use_before_valid_date_warning', { date: current.startedAt }));
       return;
     }
     const opening = (ticket = dialog.open());

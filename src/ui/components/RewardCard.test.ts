@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createI18n } from 'vue-i18n';
 import RewardCard from './RewardCard.vue';
+import { readReward } from '../../core/api/rewards';
 import chinese from '../../i18n/zh_CN.json';
 
 const i18n = createI18n({
@@ -28,6 +29,8 @@ function reward(extra: Record<string, unknown> = {}) {
 
 const card = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
   mount(RewardCard, { props, slots, global: { plugins: [i18n] } });
+/** The card of a record as the server sends it, read as every caller reads it. */
+const cardOf = (record: Record<string, unknown>) => card({ reward: readReward(record).card });
 
 const ribbonColour = { new: 'var(--color-coupon-accent)', other: 'var(--color-coupon-muted)' };
 
@@ -39,7 +42,7 @@ describe('RewardCard', () => {
     ['cancelled', '已取消', ribbonColour.other, true],
     ['pending', '待定', ribbonColour.other, false],
   ])('status %s: ribbon %s in %s, dimmed %s', (status, text, colour, dimmed) => {
-    const shown = card({ reward: reward({ status }) });
+    const shown = cardOf(reward({ status }));
     const ribbon = shown.get('.reward-ribbon');
     expect(ribbon.text()).toBe(text);
     expect((ribbon.element as HTMLElement).style.backgroundColor).toBe(colour);
@@ -47,13 +50,13 @@ describe('RewardCard', () => {
   });
 
   it.each([null, '', undefined])('a status of %j shows no ribbon', (status) => {
-    const shown = card({ reward: reward({ status }) });
+    const shown = cardOf(reward({ status }));
     expect(shown.find('.reward-ribbon').exists()).toBe(false);
     expect(shown.get('[data-test="reward-card"]').classes()).not.toContain('dimmed');
   });
 
   it('shows a status that is no key-like word as text', () => {
-    expect(card({ reward: reward({ status: 'a.b {x}' }) }).get('.reward-ribbon').text()).toBe('a.b {x}');
+    expect(cardOf(reward({ status: 'a.b {x}' })).get('.reward-ribbon').text()).toBe('a.b {x}');
   });
 
   it.each([
@@ -65,7 +68,7 @@ describe('RewardCard', () => {
     ['the packaged picture for a local file and a bare path', { rewardable: { image: 'file:///etc/passwd' }, merchant: { name: 'Kopi Kita', logo: 'temporary/logo.png' } }, 'merchant.png'],
     ['the packaged picture for a page as a data address', { rewardable: { image: 'data:text/html;base64,PHNjcmlwdD4=' }, merchant: { name: 'Kopi Kita', logo: 42 } }, 'merchant.png'],
   ])('picture: %s', (_label, extra, expected) => {
-    const src = card({ reward: reward(extra) }).get('img').attributes('src') ?? '';
+    const src = cardOf(reward(extra)).get('img').attributes('src') ?? '';
     expect(src).toContain(expected);
     expect(src).not.toMatch(/^(javascript|file|data):|temporary/);
   });
@@ -79,39 +82,43 @@ describe('RewardCard', () => {
     ['2024-02-30', 'Valid untill 2024-02-30'],
     ['2024-02-30T00:00:00Z', 'Valid untill 2024-02-30T00:00:00Z'],
   ])('expiry %j reads %j in English whatever the language', (expired_at, line) => {
-    expect(card({ reward: reward({ expired_at }) }).get('.reward-card-valid').text()).toBe(line);
+    expect(cardOf(reward({ expired_at })).get('.reward-card-valid').text()).toBe(line);
   });
 
   it('has no validity line without an expiry, and always the applicable line', () => {
-    const shown = card({ reward: reward({ expired_at: null }) });
+    const shown = cardOf(reward({ expired_at: null }));
     expect(shown.find('.reward-card-valid').exists()).toBe(false);
     expect(shown.get('.reward-card-applicable').text()).toBe('Applicable to Kopi Kita only');
   });
 
   it('without a merchant leaves both merchant places empty', () => {
-    const shown = card({ reward: reward({ merchant: null }) });
+    const shown = cardOf(reward({ merchant: null }));
     expect(shown.get('.reward-card-merchant').text()).toBe('');
     expect(shown.get('.reward-card-applicable').text()).toBe('Applicable to  only');
   });
 
   it('gives the same card for snake_case and camelCase keys', () => {
-    const snake = card({ reward: reward() });
+    const snake = cardOf(reward());
     const { expired_at: expiredAt, ...rest } = reward();
-    const camel = card({ reward: { ...rest, expiredAt } });
+    const camel = cardOf({ ...rest, expiredAt });
     expect(camel.html()).toBe(snake.html());
   });
 
   it('does not follow changes of the record once shown', async () => {
-    const record = reward();
-    const shown = card({ reward: record });
-    record.title = 'changed';
-    await shown.setProps({ reward: reward({ title: 'other', status: 'used' }) });
+    const view = readReward(reward()).card;
+    const shown = card({ reward: view });
+    if (view) view.title = 'changed';
+    await shown.setProps({ reward: readReward(reward({ title: 'other', status: 'used' })).card });
     expect(shown.get('.reward-card-title').text()).toBe('free kopi');
     expect(shown.get('.reward-ribbon').text()).toBe('新');
   });
 
-  it.each([[{}], [null], ['text'], [undefined]])('shows nothing for the reward %j', (value) => {
+  it.each([[null], [undefined]])('shows nothing for the reward %j', (value) => {
     expect(card({ reward: value }).find('[data-test="reward-card"]').exists()).toBe(false);
+  });
+
+  it('shows nothing for a reward sent as an empty record', () => {
+    expect(cardOf({}).find('[data-test="reward-card"]').exists()).toBe(false);
   });
 
   it('second form: the handed values, the placeholder picture and no ribbon', () => {

@@ -8,6 +8,7 @@ import { screenTestHooks } from '../../../../test/rig/screenTestHooks';
 import { awayFor, wallClockJump } from '../../../../test/rig/testRig';
 import RedeemModal from './RedeemModal.vue';
 import { rewardQrText, useRedeemDialog, type RedeemDialog } from './redeemDialog';
+import { redeemHashOf } from '../../../core/api/rewards';
 
 vi.mock('../../../core/toast', () => ({ toast: { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() } }));
 vi.mock('../../../ui/customScript', () => ({ customScript: () => ({ renderScript: vi.fn(), getGps: vi.fn() }) }));
@@ -62,7 +63,8 @@ describe('rewardQrText', () => {
     ['a1\u0000b2', null],
     ['a1\u007fb2', null],
   ])('makes the code of %j into %j', (hash, text) => {
-    expect(rewardQrText(hash)).toBe(text);
+    // As the dialog gets it: the hash of the answer, read by the operation.
+    expect(rewardQrText(redeemHashOf(hash))).toBe(text);
   });
 });
 
@@ -179,7 +181,7 @@ function redeemScreen() {
   /** Opens the dialog and hands back how to answer its hash request. */
   function redeem() {
     const ticket = dialog.open();
-    return { answer: async (hash: unknown) => ticket.accept(hash), ticket };
+    return { answer: async (hash: string | null) => ticket.accept(hash), ticket };
   }
   return { wrapper, redeem, close: () => dialog.close() };
 }

@@ -10,13 +10,12 @@ export const REWARD_QR_PREFIX = '/qrcode/reward/';
 const MAX_QR_BYTES = 2331;
 
 /**
- * The text in a redeem QR code, or null when the answer brought no hash the dialog can draw: an
- * absent one, one too long for the code, or one holding blanks or control characters, which no
- * server's token holds. Anything else the cashier's scanner resolves as the server made it; the
- * text is only drawn, never followed. Never a code for "/qrcode/reward/null".
+ * The text in a redeem QR code, or null when the answer brought no hash (see `redeemHashOf`) or
+ * one too long for the code. The text is only drawn, never followed. Never a code for
+ * "/qrcode/reward/null".
  */
-export function rewardQrText(hash: unknown): string | null {
-  if (typeof hash !== 'string' || hash === '' || /[\s\p{Cc}]/u.test(hash)) return null;
+export function rewardQrText(hash: string | null): string | null {
+  if (hash === null) return null;
   const text = REWARD_QR_PREFIX + hash;
   return new TextEncoder().encode(text).length <= MAX_QR_BYTES ? text : null;
 }
@@ -24,7 +23,7 @@ export function rewardQrText(hash: unknown): string | null {
 /** One opening of the redeem dialog: the answer of its own request, and only that, lands in it. */
 export interface RedeemTicket {
   /** Shows the code of `hash` if this opening is still the one shown; says whether it was. */
-  accept(hash: unknown): boolean;
+  accept(hash: string | null): boolean;
   /** Whether this opening is still the one shown. */
   readonly current: boolean;
 }
@@ -46,7 +45,7 @@ export function useRedeemDialog() {
     qrText.value = null;
     const isCurrent = () => shown.value && opening.value === mine;
     return {
-      accept(hash: unknown): boolean {
+      accept(hash: string | null): boolean {
         if (!isCurrent()) return false;
         qrText.value = rewardQrText(hash);
         return true;
@@ -61,7 +60,7 @@ export function useRedeemDialog() {
    * Shows the code of a sale that has landed, bringing the dialog back with a fresh five minutes
    * if the member closed it while the sale was on its way: a code the server made must reach them.
    */
-  function show(hash: unknown): void {
+  function show(hash: string | null): void {
     if (!shown.value) open();
     qrText.value = rewardQrText(hash);
   }
