@@ -111,6 +111,11 @@ const LAYER_IMPORTS = [
   { group: ['**/screens/**'], message: 'The core and the shared interface import no screen; the composition root in src/app does.' },
   { group: ['**/app/*'], allowTypeImports: true, message: 'Only the route types may be read from src/app.' },
 ];
+// The core mounts nothing of the interface: start-up hands it the toast host (showToastsWith).
+const CORE_IMPORTS = [
+  ...LAYER_IMPORTS,
+  { group: ['**/ui', '**/ui/**', '**/styles/**'], message: 'The core imports nothing of the shared interface: start-up hands in what it needs.' },
+];
 const I18N_IMPORTS = [
   ...LAYER_IMPORTS,
   { group: ['**/core/**'], allowTypeImports: true, message: 'The texts read only types from the core: what they need of it is handed in.' },
@@ -234,7 +239,8 @@ export default [
   // the core and the screens together; the core and the shared interface depend on no screen, so
   // a screen can change without the start of the app or the API layer changing with it. The
   // route table's types are the one thing they read from it.
-  ...layer(['src/core/**/*.{ts,vue}', 'src/ui/**/*.{ts,vue}'], LAYER_IMPORTS),
+  ...layer(['src/core/**/*.{ts,vue}'], CORE_IMPORTS),
+  ...layer(['src/ui/**/*.{ts,vue}'], LAYER_IMPORTS),
   ...layer(['src/i18n/**/*.{ts,vue}'], I18N_IMPORTS),
   ...layer(['src/platform/**/*.ts'], PLATFORM_IMPORTS),
   // The failure body is read here alone: these files take the layering without READ_FAILURES.
