@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { membershipBranches, membershipCredit } from '../../core/api/merchantMembers';
 import type { MerchantMember } from '../../core/api/records';
-import { branchDistanceText, findBranch, mapAddress, openingWeek } from './branches';
+import { findBranch, mapAddress, openingWeek } from './branches';
+import { branchRow } from './useBranches';
 import { isExtensionInstalled } from './extensions';
 import { creditBalance } from './creditLedger';
 
 // What the screens make of the views.
-const branchRowsOf = (record: MerchantMember | null) =>
-  membershipBranches(record).map((branch, index) => ({
-    id: branch.id,
-    key: `${branch.idText}-${index}`,
-    city: branch.city,
-    address: branch.address,
-    hours: branch.hours,
-    distance: branchDistanceText(branch.distance),
-  }));
+const branchRowsOf = (record: MerchantMember | null) => membershipBranches(record).map(branchRow);
 const branchDetailOf = (record: MerchantMember | null, locationId: string) => {
   const branch = findBranch(membershipBranches(record), locationId);
   return {

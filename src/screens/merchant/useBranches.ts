@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { useRoute } from 'vue-router';
 import type { OpeningState } from '../../core/api/locations';
-import { membershipBranches } from '../../core/api/merchantMembers';
+import { membershipBranches, type BranchView } from '../../core/api/merchantMembers';
 import { useAuthStore } from '../../core/stores/auth';
 import { hasPhoneBridge, phone } from '../../platform';
 import { branchDistanceText, findBranch, mapAddress, openingWeek, type WeekDay } from './branches';
@@ -17,6 +17,18 @@ export interface BranchRow {
   distance: string;
 }
 
+/** A branch's list row; the key stays unique where the server repeats an id. */
+export function branchRow(branch: BranchView, index: number): BranchRow {
+  return {
+    id: branch.id,
+    key: `${branch.idText}-${index}`,
+    city: branch.city,
+    address: branch.address,
+    hours: branch.hours,
+    distance: branchDistanceText(branch.distance),
+  };
+}
+
 /** The branches of the merchant the guard loaded for this path, in the order sent. */
 function useLocations() {
   const auth = useAuthStore();
@@ -26,14 +38,7 @@ function useLocations() {
 export function useBranchList() {
   const locations = useLocations();
   const rows = computed<BranchRow[]>(() =>
-    locations.value.map((branch, index) => ({
-      id: branch.id,
-      key: `${branch.idText}-${index}`,
-      city: branch.city,
-      address: branch.address,
-      hours: branch.hours,
-      distance: branchDistanceText(branch.distance),
-    })),
+    locations.value.map(branchRow),
   );
   return { rows };
 }
