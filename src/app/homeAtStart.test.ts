@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from './routes';
-import { withoutScreens, answerFromDouble, freshPinia } from '../../test/rig/testRig';
-import { bindSession } from '../core/session';
-import { memberApi } from '../core/api/client';
-import { useAuthStore } from '../core/stores/auth';
+import { answerFromDouble } from '../../test/rig/testRig';
+import { appAt } from '../../test/rig/appAt';
+import { seededMember } from '../../test/rig/screenHarness';
 import type { Member } from '../core/api/records';
-import members from '../../dev/member-api/fixtures/members.json' with { type: 'json' };
 import { takeFirstMerchants, takeNotificationCount } from '../screens/home/firstRequests';
 import { sendHomeRequestsAtStart } from './homeAtStart';
 
-const memberOf = (token: string) => {
-  const seed = members.find((m) => m.token === token);
-  if (!seed) throw new Error(token);
-  return { ...seed.member, currentAccessToken: seed.token } as unknown as Member;
-};
-const registered = memberOf('seed-token-registered');
+const registered = seededMember('registered');
 
 /** A start at the address with the session stored; gives the router and the member as read. */
 function startAt(address: string, member: Member | null) {
-  const history = createMemoryHistory();
-  history.replace(address);
-  const router = createRouter({ history, routes: withoutScreens(routes) });
-  freshPinia({ router });
-  bindSession(router);
-  memberApi.member = null;
-  const auth = useAuthStore();
-  auth.member = member;
+  const { router, auth } = appAt(address, member);
   return { router, member: auth.member };
 }
 
@@ -38,7 +22,7 @@ describe("home's first requests at start", () => {
     ['a registered member at home', '/', registered, true],
     ['no session', '/', null, false],
     ['a start at another screen', '/profile', registered, false],
-    ['a member who has not registered', '/', memberOf('seed-token-unregistered'), false],
+    ['a member who has not registered', '/', seededMember('unregistered'), false],
     ['a member whose deletion is pending', '/', { ...registered, terminated_at: '2999-01-01 00:00:00' }, false],
   ])('%s: sent %s', async (_case, address, member, sent) => {
     const double = answerFromDouble();
